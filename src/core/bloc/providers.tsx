@@ -1,0 +1,108 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { BlocBase } from './bloc_base';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  type: Type<unknown>;
+  get(): unknown;
+  parent: Entry | null;
+}
+
+const ScopeContext = createContext<Entry | null>(null);
+
+/** Reads an object of the given type provided above; no subscription. */
+export function lookup<T>(scope: Entry | null, type: Type<T>): T {
+  for (let e = scope; e; e = e.parent) {
+    if (e.type === type) return e.get() as T;
+  }
+  throw new Error(`No provider of ${type.name} above this element`);
+}
+
+export function useRead<T>(type: Type<T>): T {
+  return lookup(useContext(ScopeContext), type);
+}
+
+/** Hands a reader to code that runs outside render (factories need other providers). */
+export type Reader = <T>(type: Type<T>) => T;
+
+interface ProviderProps<T> {
+  type: Type<T>;
+  create: (read: Reader) => T;
+  children?: ReactNode;
+}
+
+function useLazyEntry<T>(type: Type<T>, create: (read: Reader) => T, dispose?: (v: T) => void): Entry {
+  const parent = useContext(ScopeContext);
+  const ref = useRef<{ entry: Entry; value?: { v: T } } | null>(null);
+  if (!ref.current || ref.current.entry.parent !== parent) {
+    const holder: { entry: Entry; value?: { v: T } } = {
+      entry: {
+        type,
+        parent,
+        get: () => {
+          if (!holder.value) holder.value = { v: create((t) => lookup(parent, t)) };
+          return holder.value.v;
+        },
+      },
+    };
+    ref.current = holder;
+  }
+  const holder = ref.current;
+  useEffect(
+    () => () => {
+      if (holder.value && dispose) dispose(holder.value.v);
+      holder.value = undefined;
+    },
+    [holder, dispose],
+  );
+  return holder.entry;
+}
+
+/** Provides a plain object, created on its first lookup. */
+export function RepositoryProvider<T>({ type, create, children }: ProviderProps<T>) {
+  const entry = useLazyEntry(type, create);
+  return <ScopeContext.Provider value={entry}>{children}</ScopeContext.Provider>;
+}
+
+const closeBloc = (b: BlocBase<unknown>) => void b.close();
+
+/** Provides a state holder, created on its first lookup and closed on unmount. */
+export function BlocProvider<T extends BlocBase<unknown>>({ type, create, children }: ProviderProps<T>) {
+  const entry = useLazyEntry(type, create, closeBloc as (v: T) => void);
+  return <ScopeContext.Provider value={entry}>{children}</ScopeContext.Provider>;
+}
+
+export interface ProviderSpec {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: Type<BlocBase<any>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  create: (read: Reader) => BlocBase<any>;
+}
+
+/** Nests several BlocProviders, the first outermost. */
+export function MultiBlocProvider({ providers, children }: { providers: ProviderSpec[]; children?: ReactNode }) {
+  return providers.reduceRight<ReactNode>(
+    (inner, p) => (
+      <BlocProvider key={p.type.name} type={p.type} create={p.create}>
+        {inner}
+      </BlocProvider>
+    ),
+    children,
+  ) as React.JSX.Element;
+}
+
+/** Subscribes to a state holder and returns its current state. */
+export function useBlocState<S>(bloc: BlocBase<S>): S {
+  return useSyncExternalStore(
+    (cb) => bloc.subscribe(cb),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+export function BlocBuilder<S>({ bloc, builder }: { bloc: BlocBase<S>; builder: (state: S) => ReactNode }) {
+  const state = useBlocState(bloc);
+  return <>{builder(state)}</>;
+}

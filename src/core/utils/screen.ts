@@ -1,0 +1,28 @@
+import { useSyncExternalStore } from 'react';
+
+/** The app column is at most this wide; wider windows centre it. */
+export const MAX_COLUMN_WIDTH = 480;
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let cached: ScreenSize = { width: 0, height: 0 };
+
+function read(): ScreenSize {
+  const width = Math.min(window.innerWidth, MAX_COLUMN_WIDTH);
+  const height = window.innerHeight;
+  if (cached.width !== width || cached.height !== height) cached = { width, height };
+  return cached;
+}
+
+function subscribe(cb: () => void): () => void {
+  window.addEventListener('resize', cb);
+  return () => window.removeEventListener('resize', cb);
+}
+
+/** The screen as the layout sees it: the app column's width and the window's height. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, read, read);
+}

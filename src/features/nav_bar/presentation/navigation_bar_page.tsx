@@ -1,0 +1,116 @@
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import History from '@mui/icons-material/History';
+import QrCodeScannerSharp from '@mui/icons-material/QrCodeScannerSharp';
+import QrCodeSharp from '@mui/icons-material/QrCodeSharp';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useBlocState, useRead } from '../../../core/bloc';
+import { AppColors } from '../../../core/utils/colors';
+import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
+import { HistoryPage } from '../../history/presentation/history_page';
+import { GeneratePage } from '../../generate/presentation/generate_page';
+import { ScanPage } from '../../scan/presentation/scan_page';
+import { NavbarCubit } from '../cubit/navbar_cubit';
+
+export const TAB_SLIDE_MS = 500;
+const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
+
+let widgetOptions: (() => ReactElement)[] | undefined;
+function getWidgetOptions() {
+  return (widgetOptions ??= [() => <HistoryPage key="history" />, () => <GeneratePage key="generate" />]);
+}
+
+/** The main shell: scan result or the two tabs, the bottom bar and the scan button. */
+export function NavigationBarPage() {
+  const cubit = useRead(NavbarCubit);
+  const state = useBlocState(cubit);
+  const [page, setPage] = useState(0);
+  const started = useRef(false);
+
+  const scanCode = useCallback(() => cubit.onScanTapped(), [cubit]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void scanCode();
+  }, [scanCode]);
+
+  const showingResult = state.selectedIndex === -1;
+  // With a single page the controller sits on page 0.
+  const shownPage = showingResult ? 0 : page;
+
+  const onTap = (index: number) => {
+    cubit.onItemTapped(index);
+    if (showingResult) setPage(0);
+    // Let the tab pages mount at the controller's page before sliding.
+    requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
+  };
+
+  const pages = showingResult ? [<ScanPage key="scan" />] : getWidgetOptions().map((make) => make());
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.pageBackground }}>
+      <Box sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
+        <Box
+          data-testid="page-view"
+          sx={{
+            display: 'flex',
+            height: '100%',
+            width: `${pages.length * 100}%`,
+            transform: `translateX(-${(shownPage * 100) / pages.length}%)`,
+            transition: `transform ${TAB_SLIDE_MS}ms ease-in-out`,
+          }}
+        >
+          {pages.map((p, i) => (
+            <Box
+              key={p.key}
+              sx={{ width: `${100 / pages.length}%`, height: '100%', overflow: 'hidden', position: 'relative' }}
+              inert={i !== shownPage}
+            >
+              {p}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ height: BAR_HEIGHT, flexShrink: 0, position: 'relative', backgroundColor: '#fff', boxShadow: `0 -2px 12px ${AppColors.accent}55` }}>
+        <BottomNavigation
+          showLabels
+          value={showingResult ? 0 : state.selectedIndex}
+          onChange={(_e, v: number) => onTap(v)}
+          sx={{
+            height: 56,
+            pt: '20px',
+            boxSizing: 'content-box',
+            backgroundColor: '#fff',
+            gap: '72px',
+            '& .MuiBottomNavigationAction-root': { color: AppColors.grey, maxWidth: 'none' },
+            '& .Mui-selected': { color: `${showingResult ? AppColors.grey : AppColors.accent} !important` },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '0.75rem' },
+          }}
+        >
+          <BottomNavigationAction label="History" icon={<History />} value={0} aria-current={state.selectedIndex === 0 ? 'page' : undefined} />
+          <BottomNavigationAction label="Generate" icon={<QrCodeScannerSharp />} value={1} aria-current={state.selectedIndex === 1 ? 'page' : undefined} />
+        </BottomNavigation>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: 0,
+            transform: 'translate(-50%, -50%)',
+            borderRadius: '50%',
+            boxShadow: '0 2px 10px rgba(0,0,0,0.25)',
+          }}
+        >
+          <CustomIconButton
+            icon={QrCodeSharp}
+            size={60}
+            iconColor="#fff"
+            backgroundColor={AppColors.accent}
+            iconSize={24}
+            onTap={() => void scanCode()}
+            label="Scan"
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

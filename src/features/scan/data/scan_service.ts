@@ -1,0 +1,57 @@
+import { format } from 'date-fns';
+import { developerLog, platform, PlatformError } from '../../../platform';
+import { rasterizeBoundary, type CaptureKey } from '../../../core/utils/capture';
+import { Utils } from '../../../core/utils/utils';
+
+export const PLATFORM_ERROR_TEXT = 'Failed to get platform version.';
+export const CAPTURE_NAME_PATTERN = 'yyyy-MM-dd-hhmmss';
+
+export class ScanService {
+  private static _instance: ScanService | undefined;
+
+  static get instance(): ScanService {
+    return (this._instance ??= new ScanService());
+  }
+
+  /** Opens the camera scanner; the decoded text, "-1" on cancel, or the platform-error text. */
+  async scanQR(): Promise<string> {
+    try {
+      const answer = await platform().scanner.scan({
+        lineColor: '#63d484',
+        cancelButtonText: 'Cancel',
+        showFlashIcon: true,
+        continuous: false,
+        scanMode: 0,
+      });
+      return answer ?? '';
+    } catch (e) {
+      if (e instanceof PlatformError) return PLATFORM_ERROR_TEXT;
+      throw e;
+    }
+  }
+
+  /** Captures the boundary at 5x into a PNG in the image folder; the empty text when there is no image. */
+  async takeScreenShot(key: CaptureKey, now: () => Date = () => new Date()): Promise<string> {
+    const el = key.current;
+    if (!el) return '';
+    const bytes = await rasterizeBoundary(el);
+    if (!bytes || bytes.length === 0) return '';
+    const folder = await Utils.createOrGetFolderPath();
+    const path = await freePath(folder, format(now(), CAPTURE_NAME_PATTERN));
+    await platform().files.writeFile(path, bytes);
+    developerLog(`Screenshot Saved at: ${path}`);
+    return path;
+  }
+}
+
+const claimed = new Set<string>();
+
+/** Two captures with the same clock reading get "-2", "-3", ... so neither replaces the other. */
+async function freePath(folder: string, stem: string): Promise<string> {
+  for (let n = 1; ; n++) {
+    const path = `${folder}/${stem}${n === 1 ? '' : `-${n}`}.png`;
+    if (claimed.has(path)) continue;
+    claimed.add(path);
+    if (!(await platform().files.exists(path))) return path;
+  }
+}

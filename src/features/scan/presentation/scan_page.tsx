@@ -1,0 +1,99 @@
+import { Box, Typography } from '@mui/material';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Share from '@mui/icons-material/Share';
+import Star from '@mui/icons-material/Star';
+import { useEffect, useRef } from 'react';
+import { useBlocState, useRead } from '../../../core/bloc';
+import { AppColors } from '../../../core/utils/colors';
+import { useScreenSize } from '../../../core/utils/screen';
+import type { CaptureKey } from '../../../core/utils/capture';
+import { Helper } from '../../../core/utils/helper';
+import { fitsQr } from '../../../core/utils/qr_encode';
+import { webSearchLink } from '../../../config/settings';
+import { HomeAppBar } from '../../../common_widgets/home_app_bar';
+import { ZeroSizeAppBar } from '../../../common_widgets/zero_size_app_bar';
+import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
+import { CustomTextButton } from '../../../common_widgets/custom_text_button';
+import { QrCodeImage } from '../../../common_widgets/qr_code_image';
+import { NavbarCubit } from '../../nav_bar/cubit/navbar_cubit';
+import { ScanService } from '../data/scan_service';
+import { saveScannedData } from './save_scanned_data';
+
+export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
+
+export function isNoResult(scanResult: string): boolean {
+  return scanResult === '-1' || scanResult.toLowerCase() === 'unknown';
+}
+
+export function isLink(scanResult: string): boolean {
+  return scanResult.includes('http');
+}
+
+export function linkFor(scanResult: string): string {
+  return isLink(scanResult) ? scanResult : webSearchLink(scanResult);
+}
+
+/** The body of the shell while a scan result is shown. */
+export function ScanPage() {
+  const { scanResult } = useBlocState(useRead(NavbarCubit));
+  const captureKey = useRef<HTMLElement | null>(null) as CaptureKey;
+  const mounted = useRef(true);
+  const { width, height } = useScreenSize();
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const share = async () => {
+    const path = await ScanService.instance.takeScreenShot(captureKey);
+    if (mounted.current) await Helper.instance.shareFile(path);
+  };
+
+  const drawable = fitsQr(scanResult);
+  const iconButton = { size: 40, iconColor: AppColors.accent, backgroundColor: '#fff', iconSize: 24 } as const;
+
+  return (
+    <Box sx={{ height: '100%', backgroundColor: AppColors.pageBackground, display: 'flex', flexDirection: 'column' }}>
+      <ZeroSizeAppBar color={AppColors.pageBackground} />
+      <Box sx={{ px: '16px', py: '8px', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pt: 'calc(8px + env(safe-area-inset-top, 0px))' }}>
+        <HomeAppBar title="Tavik: QR" showBackButton={false} />
+        {isNoResult(scanResult) ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <Typography component="h2" sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}>
+              Scan result :
+            </Typography>
+            <Box sx={{ height: 8 }} />
+            <Typography data-testid="scan-result" sx={{ color: AppColors.blue, fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mb: '1.2em' }}>
+              {scanResult}
+            </Typography>
+            <Box sx={{ alignSelf: 'center' }}>
+              <QrCodeImage data={scanResult} size={width / 2} captureKey={captureKey} />
+            </Box>
+            <Box sx={{ height: 24, flexShrink: 0 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+              <CustomIconButton icon={ContentCopy} label="Copy" {...iconButton} onTap={() => void Helper.instance.copyTextToClipboard(scanResult)} />
+              {drawable && <CustomIconButton icon={Share} label="Share" {...iconButton} onTap={() => void share()} />}
+              {drawable && (
+                <CustomIconButton icon={Star} label="Save" {...iconButton} onTap={() => void saveScannedData(captureKey, scanResult, mounted)} />
+              )}
+            </Box>
+            <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
+            <Box sx={{ width: '100%', pb: 2 }}>
+              <CustomTextButton
+                text={isLink(scanResult) ? 'Go to website' : 'Search in web'}
+                color={AppColors.accent}
+                onTap={() => void Helper.instance.launchUrlInBrowser(linkFor(scanResult))}
+              />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

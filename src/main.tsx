@@ -1,0 +1,41 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Bloc, setUncaughtErrorSink } from './core/bloc';
+import { AppBlocObserver } from './core/utils/app_bloc_observer';
+import { initPlatform, platform, registerDefaultPlatform } from './platform';
+import { makeWebPlatform } from './platform/web';
+import { MyApp, recordFatal } from './my_app';
+import { registerServiceWorker } from './service_worker';
+
+/** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
+function installGuardedZone(): void {
+  window.addEventListener('error', (e) => {
+    recordFatal(e.error ?? e.message, (e.error as Error | undefined)?.stack);
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault();
+    recordFatal(e.reason, (e.reason as Error | undefined)?.stack);
+  });
+  setUncaughtErrorSink((error) => recordFatal(error));
+}
+
+export function main(): void {
+  registerDefaultPlatform(makeWebPlatform);
+  initPlatform();
+  installGuardedZone();
+  void (async () => {
+    await platform().telemetry.initialize();
+    void platform().orientation.setPreferredOrientations(['portraitDown', 'portraitUp']);
+    Bloc.observer = new AppBlocObserver();
+    const el = document.getElementById('root');
+    if (!el) throw new Error('No #root element');
+    createRoot(el).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    registerServiceWorker();
+  })().catch((e: unknown) => recordFatal(e));
+}
+
+main();

@@ -1,0 +1,59 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { lightGreen } from '@mui/material/colors';
+import type { ReactElement } from 'react';
+import { MultiBlocProvider, RepositoryProvider } from './core/bloc';
+import { AppNavigator } from './config/navigator';
+import { SnackBarMessenger } from './config/snack_bar_messenger';
+import { messengerKey, navigatorKey } from './config/route';
+import { NavbarCubit } from './features/nav_bar/cubit/navbar_cubit';
+import { NavbarState } from './features/nav_bar/cubit/navbar_state';
+import { AppErrorBoundary } from './app_error_boundary';
+import { platform } from './platform';
+import { AppColors } from './core/utils/colors';
+import { MAX_COLUMN_WIDTH } from './core/utils/screen';
+import { NavigationBarPage } from './features/nav_bar/presentation/navigation_bar_page';
+import { AppRepositories, appBlocProviders } from './app_providers';
+
+export const APP_TITLE = 'Tavik: QR';
+
+const theme = createTheme({
+  palette: { primary: lightGreen },
+  transitions: { duration: { standard: 200 } },
+});
+
+export function recordFatal(error: unknown, stack?: string): void {
+  void platform().telemetry.recordError(error, stack ?? (error as Error)?.stack, true);
+}
+
+/** The application root: providers above the navigator, theme, the first screen. */
+export function MyApp({ home = <NavigationBarPage /> }: { home?: ReactElement }) {
+  return (
+    <AppRepositories>
+      <MultiBlocProvider
+        providers={[{ type: NavbarCubit, create: () => new NavbarCubit(new NavbarState(-1, 'Unknown')) }, ...appBlocProviders]}
+      >
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <div
+            lang="en-US"
+            style={{
+              position: 'fixed',
+              inset: 0,
+              margin: '0 auto',
+              maxWidth: MAX_COLUMN_WIDTH,
+              overflow: 'hidden',
+              background: AppColors.pageBackground,
+            }}
+          >
+            <AppErrorBoundary onError={recordFatal}>
+              <AppNavigator ref={navigatorKey} initial={home} />
+            </AppErrorBoundary>
+            <SnackBarMessenger ref={messengerKey} />
+          </div>
+        </ThemeProvider>
+      </MultiBlocProvider>
+    </AppRepositories>
+  );
+}
+
+export { RepositoryProvider };

@@ -1,0 +1,25 @@
+export interface ScanOptions {
+  lineColor: string;
+  cancelButtonText: string;
+  showFlashIcon: boolean;
+  continuous: boolean;
+  scanMode: number;
+}
+
+/** Raised when the camera cannot be opened (no camera, permission denied, insecure context). */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+/** A full-screen modal scanner answering one decoded text, or "-1" when cancelled. */
+export interface CameraScanner {
+  scan(options: ScanOptions): Promise<string | null>;
+  /** Loads the decoder ahead of the first scan; optional warm-up. */
+  prepare?(): Promise<void>;
+}

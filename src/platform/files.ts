@@ -1,0 +1,9 @@
+/** The app's private documents directory and its files; paths are "/"-separated texts. */
+export interface Files {
+  documentsDirectory(): Promise<string>;
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes, or null when there is no such file. */
+  readFile(path: string): Promise<Uint8Array | null>;
+}

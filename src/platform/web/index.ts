@@ -1,0 +1,37 @@
+import type { Platform } from '../platform';
+import { WebDeveloperLog } from './developer_log';
+import { LocalTelemetry } from './local_telemetry';
+import { OpfsFiles } from './opfs_files';
+import { WebClipboard } from './web_clipboard';
+import { WebShareSheet } from './web_share';
+import { WebUrlLauncher } from './web_url_launcher';
+import { WebAppInfo, WebDeviceInfo } from './web_info';
+import { WebPreferences } from './web_preferences';
+import { FetchHttp, WebInAppUpdate, WebOrientation, WebStoreReview } from './web_misc';
+import { WebCameraScanner } from './scanner/web_camera_scanner';
+import { WebSqlite } from './sqlite/web_sqlite';
+import { HistoryBackButton } from './history_back_button';
+
+export function makeWebPlatform(): Platform {
+  const log = new WebDeveloperLog();
+  const clipboard = new WebClipboard();
+  const backButton = new HistoryBackButton();
+  return {
+    log,
+    telemetry: new LocalTelemetry(log),
+    scanner: new WebCameraScanner(() => backButton),
+    files: new OpfsFiles(),
+    clipboard,
+    share: new WebShareSheet(clipboard),
+    urlLauncher: new WebUrlLauncher(),
+    appInfo: new WebAppInfo(),
+    deviceInfo: new WebDeviceInfo(),
+    preferences: new WebPreferences(),
+    orientation: new WebOrientation(),
+    storeReview: new WebStoreReview(),
+    inAppUpdate: new WebInAppUpdate(),
+    http: new FetchHttp(),
+    sqlite: new WebSqlite(),
+    backButton,
+  };
+}
