@@ -1,0 +1,14 @@
+import { test, expect } from '@playwright/test';
+import { centred, qrImage, writeY4m } from './fixtures';
+import { launchWithCamera, newAppContext } from './camera';
+
+test('opens into the scanner and shows a scanned QR text', async ({ baseURL }) => {
+  const video = writeY4m('qr-hello', centred(qrImage('Hello, Tavik!')));
+  const browser = await launchWithCamera(video);
+  const ctx = await newAppContext(browser, baseURL!);
+  const page = await ctx.newPage();
+  await page.goto('/');
+  await expect(page.getByTestId('scan-result')).toHaveText('Hello, Tavik!', { timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/smoke.png' });
+  await browser.close();
+});
