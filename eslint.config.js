@@ -22,7 +22,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx'],
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Native code lives in src/platform/native.' }, { group: ['**/platform/web/*', '**/platform/web'], message: 'Use platform() instead of web implementations.' }] }],
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Browser APIs live in src/platform/web.' }))],

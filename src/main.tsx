@@ -19,10 +19,21 @@ function installGuardedZone(): void {
   setUncaughtErrorSink((error) => recordFatal(error));
 }
 
+/** A read-only window onto the developer log and local telemetry, for diagnostics and browser tests. */
+function exposeDiagnostics(): void {
+  Object.defineProperty(window, '__tavik', {
+    value: Object.freeze({
+      log: () => [...platform().log.lines],
+      telemetry: () => platform().telemetry.records.map((r) => ({ ...r })),
+    }),
+  });
+}
+
 export function main(): void {
   registerDefaultPlatform(makeWebPlatform);
   initPlatform();
   installGuardedZone();
+  exposeDiagnostics();
   void (async () => {
     await platform().telemetry.initialize();
     void platform().orientation.setPreferredOrientations(['portraitDown', 'portraitUp']);

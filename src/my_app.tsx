@@ -30,7 +30,10 @@ export function MyApp({ home = <NavigationBarPage /> }: { home?: ReactElement })
   return (
     <AppRepositories>
       <MultiBlocProvider
-        providers={[{ type: NavbarCubit, create: () => new NavbarCubit(new NavbarState(-1, 'Unknown')) }, ...appBlocProviders]}
+        providers={[
+          { type: NavbarCubit, create: () => new NavbarCubit(new NavbarState(-1, 'Unknown')) },
+          ...appBlocProviders,
+        ]}
       >
         <ThemeProvider theme={theme}>
           <CssBaseline />

@@ -33,35 +33,31 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
   const stackRef = useRef(stack);
   stackRef.current = stack;
 
-  useImperativeHandle(
-    ref,
-    (): NavigatorState => {
-      const popEntry = (id: number) =>
-        setStack((s) => (s.length > 1 && s[s.length - 1]?.id === id ? s.slice(0, -1) : s));
-      return {
-        get depth() {
-          return stackRef.current.length;
-        },
-        push(page, options) {
-          const id = nextId++;
-          const release = platform().backButton.push(() => popEntry(id));
-          setStack((s) => [...s, { id, page, dialog: options?.dialog ?? false, release }]);
-        },
-        pushAndRemoveUntil(page) {
-          platform().backButton.clear();
-          setStack([{ id: nextId++, page, dialog: false, release: () => undefined }]);
-        },
-        pop() {
-          const s = stackRef.current;
-          const top = s[s.length - 1];
-          if (!top || s.length < 2) return;
-          top.release();
-          popEntry(top.id);
-        },
-      };
-    },
-    [],
-  );
+  useImperativeHandle(ref, (): NavigatorState => {
+    const popEntry = (id: number) =>
+      setStack((s) => (s.length > 1 && s[s.length - 1]?.id === id ? s.slice(0, -1) : s));
+    return {
+      get depth() {
+        return stackRef.current.length;
+      },
+      push(page, options) {
+        const id = nextId++;
+        const release = platform().backButton.push(() => popEntry(id));
+        setStack((s) => [...s, { id, page, dialog: options?.dialog ?? false, release }]);
+      },
+      pushAndRemoveUntil(page) {
+        platform().backButton.clear();
+        setStack([{ id: nextId++, page, dialog: false, release: () => undefined }]);
+      },
+      pop() {
+        const s = stackRef.current;
+        const top = s[s.length - 1];
+        if (!top || s.length < 2) return;
+        top.release();
+        popEntry(top.id);
+      },
+    };
+  }, []);
 
   // The topmost opaque route and everything above it are visible.
   let firstVisible = stack.length - 1;

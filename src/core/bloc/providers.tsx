@@ -82,7 +82,13 @@ export interface ProviderSpec {
 }
 
 /** Nests several BlocProviders, the first outermost. */
-export function MultiBlocProvider({ providers, children }: { providers: ProviderSpec[]; children?: ReactNode }) {
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ProviderSpec[];
+  children?: ReactNode;
+}) {
   return providers.reduceRight<ReactNode>(
     (inner, p) => (
       <BlocProvider key={p.type.name} type={p.type} create={p.create}>

@@ -1,4 +1,13 @@
-import { Bloc, BlocObserver, Cubit, changeText, transitionText, type BlocBase, type Change, type Transition } from '../bloc';
+import {
+  Bloc,
+  BlocObserver,
+  Cubit,
+  changeText,
+  transitionText,
+  type BlocBase,
+  type Change,
+  type Transition,
+} from '../bloc';
 import { developerLog } from '../../platform';
 
 /** Logs changes of simple state holders and transitions of event-driven ones. */

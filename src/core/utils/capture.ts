@@ -7,7 +7,10 @@ export const CAPTURE_PIXEL_RATIO = 5;
  * Rasterises the SVG inside the boundary at the given pixel ratio and encodes it as PNG.
  * Returns null when the boundary holds nothing to draw.
  */
-export async function rasterizeBoundary(el: HTMLElement, ratio = CAPTURE_PIXEL_RATIO): Promise<Uint8Array | null> {
+export async function rasterizeBoundary(
+  el: HTMLElement,
+  ratio = CAPTURE_PIXEL_RATIO,
+): Promise<Uint8Array | null> {
   const svg = el.querySelector('svg');
   const rect = el.getBoundingClientRect();
   if (!svg || rect.width === 0 || rect.height === 0) return null;

@@ -48,7 +48,15 @@ export function NavigationBarPage() {
   const pages = showingResult ? [<ScanPage key="scan" />] : getWidgetOptions().map((make) => make());
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.pageBackground }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: AppColors.pageBackground,
+      }}
+    >
       <Box sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
         <Box
           data-testid="page-view"
@@ -63,7 +71,12 @@ export function NavigationBarPage() {
           {pages.map((p, i) => (
             <Box
               key={p.key}
-              sx={{ width: `${100 / pages.length}%`, height: '100%', overflow: 'hidden', position: 'relative' }}
+              sx={{
+                width: `${100 / pages.length}%`,
+                height: '100%',
+                overflow: 'hidden',
+                position: 'relative',
+              }}
               inert={i !== shownPage}
             >
               {p}
@@ -71,7 +84,15 @@ export function NavigationBarPage() {
           ))}
         </Box>
       </Box>
-      <Box sx={{ height: BAR_HEIGHT, flexShrink: 0, position: 'relative', backgroundColor: '#fff', boxShadow: `0 -2px 12px ${AppColors.accent}55` }}>
+      <Box
+        sx={{
+          height: BAR_HEIGHT,
+          flexShrink: 0,
+          position: 'relative',
+          backgroundColor: '#fff',
+          boxShadow: `0 -2px 12px ${AppColors.accent}55`,
+        }}
+      >
         <BottomNavigation
           showLabels
           value={showingResult ? 0 : state.selectedIndex}
@@ -87,8 +108,18 @@ export function NavigationBarPage() {
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: '0.75rem' },
           }}
         >
-          <BottomNavigationAction label="History" icon={<History />} value={0} aria-current={state.selectedIndex === 0 ? 'page' : undefined} />
-          <BottomNavigationAction label="Generate" icon={<QrCodeScannerSharp />} value={1} aria-current={state.selectedIndex === 1 ? 'page' : undefined} />
+          <BottomNavigationAction
+            label="History"
+            icon={<History />}
+            value={0}
+            aria-current={state.selectedIndex === 0 ? 'page' : undefined}
+          />
+          <BottomNavigationAction
+            label="Generate"
+            icon={<QrCodeScannerSharp />}
+            value={1}
+            aria-current={state.selectedIndex === 1 ? 'page' : undefined}
+          />
         </BottomNavigation>
         <Box
           sx={{

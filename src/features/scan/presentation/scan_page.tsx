@@ -52,24 +52,66 @@ export function ScanPage() {
   };
 
   const drawable = fitsQr(scanResult);
-  const iconButton = { size: 40, iconColor: AppColors.accent, backgroundColor: '#fff', iconSize: 24 } as const;
+  const iconButton = {
+    size: 40,
+    iconColor: AppColors.accent,
+    backgroundColor: '#fff',
+    iconSize: 24,
+  } as const;
 
   return (
-    <Box sx={{ height: '100%', backgroundColor: AppColors.pageBackground, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: '100%',
+        backgroundColor: AppColors.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <ZeroSizeAppBar color={AppColors.pageBackground} />
-      <Box sx={{ px: '16px', py: '8px', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pt: 'calc(8px + env(safe-area-inset-top, 0px))' }}>
+      <Box
+        sx={{
+          px: '16px',
+          py: '8px',
+          display: 'flex',
+          flexDirection: 'column',
+          flex: 1,
+          minHeight: 0,
+          pt: 'calc(8px + env(safe-area-inset-top, 0px))',
+        }}
+      >
         <HomeAppBar title="Tavik: QR" showBackButton={false} />
         {isNoResult(scanResult) ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>
           </Box>
         ) : (
-          <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <Typography component="h2" sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}>
+          <Box
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
+          >
+            <Typography
+              component="h2"
+              sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}
+            >
               Scan result :
             </Typography>
             <Box sx={{ height: 8 }} />
-            <Typography data-testid="scan-result" sx={{ color: AppColors.blue, fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mb: '1.2em' }}>
+            <Typography
+              data-testid="scan-result"
+              sx={{
+                color: AppColors.blue,
+                fontSize: 18,
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                mb: '1.2em',
+              }}
+            >
               {scanResult}
             </Typography>
             <Box sx={{ alignSelf: 'center' }}>
@@ -77,10 +119,22 @@ export function ScanPage() {
             </Box>
             <Box sx={{ height: 24, flexShrink: 0 }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-              <CustomIconButton icon={ContentCopy} label="Copy" {...iconButton} onTap={() => void Helper.instance.copyTextToClipboard(scanResult)} />
-              {drawable && <CustomIconButton icon={Share} label="Share" {...iconButton} onTap={() => void share()} />}
+              <CustomIconButton
+                icon={ContentCopy}
+                label="Copy"
+                {...iconButton}
+                onTap={() => void Helper.instance.copyTextToClipboard(scanResult)}
+              />
               {drawable && (
-                <CustomIconButton icon={Star} label="Save" {...iconButton} onTap={() => void saveScannedData(captureKey, scanResult, mounted)} />
+                <CustomIconButton icon={Share} label="Share" {...iconButton} onTap={() => void share()} />
+              )}
+              {drawable && (
+                <CustomIconButton
+                  icon={Star}
+                  label="Save"
+                  {...iconButton}
+                  onTap={() => void saveScannedData(captureKey, scanResult, mounted)}
+                />
               )}
             </Box>
             <Box sx={{ height: height * 0.05, flexShrink: 0 }} />

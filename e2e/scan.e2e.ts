@@ -1,0 +1,163 @@
+import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { blank, centred, linearImage, qrImage, writeY4m } from './fixtures';
+import { launchWithCamera, newAppContext } from './camera';
+import { cancelScanner, diagnostics, NO_RESULT, openApp } from './app';
+import { decodeImage, pngSize } from './decode';
+
+let browser: Browser;
+let ctx: BrowserContext;
+let page: Page;
+
+async function start(video: string | null, baseURL: string) {
+  browser = await launchWithCamera(video);
+  ctx = await newAppContext(browser, baseURL);
+  page = await ctx.newPage();
+  await openApp(page);
+}
+
+test.afterEach(async () => {
+  await browser?.close();
+});
+
+const tab = (name: string) => page.getByRole('button', { name });
+const result = () => page.getByTestId('scan-result');
+
+test('opens straight into the scanner, with preview, scan line, Cancel and Flash', async ({ baseURL }) => {
+  await start(writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 }), baseURL!);
+  const dialog = page.getByRole('dialog', { name: 'Scanner' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Flash' })).toBeDisabled(); // the fake camera has no torch
+  await expect(page.getByTestId('scan-line')).toHaveCSS('background-color', 'rgb(99, 212, 132)');
+  await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(1280);
+});
+
+test('reads an EAN-13 from the camera as its exact digits', async ({ baseURL }) => {
+  await start(writeY4m('ean13', centred(linearImage('ean13', '5901234123457'))), baseURL!);
+  await expect(result()).toHaveText('5901234123457', { timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+});
+
+test('Cancel shows the missing-result message with no tab highlighted; back cancels too', async ({
+  baseURL,
+}) => {
+  await start(writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 }), baseURL!);
+  await cancelScanner(page);
+  await expect(tab('History')).not.toHaveAttribute('aria-current');
+  await expect(tab('Generate')).not.toHaveAttribute('aria-current');
+  await expect(tab('History')).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(page.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+
+  // The system back action closes the scanner as a cancel.
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+  await expect(page.getByText(NO_RESULT)).toBeVisible();
+  const { log } = await diagnostics(page);
+  expect(log.filter((l) => l === 'Scanned Text: -1')).toHaveLength(2);
+});
+
+test('a refused camera gives the platform-error text as the result', async ({ baseURL }) => {
+  await start(null, baseURL!);
+  await expect(result()).toHaveText('Failed to get platform version.');
+  await expect(page.getByRole('button', { name: 'Search in web' })).toBeVisible();
+});
+
+test('the scan button works from both tabs and from the result screen', async ({ baseURL }) => {
+  await start(writeY4m('qr-tabs', centred(qrImage('tab scan'))), baseURL!);
+  await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+  for (const name of ['Generate', 'History']) {
+    await tab(name).click();
+    await expect(tab(name)).toHaveAttribute('aria-current', 'page');
+    await expect(result()).toHaveCount(0);
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+    await expect(tab(name)).not.toHaveAttribute('aria-current');
+  }
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toBeVisible();
+  await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+});
+
+test('copy puts exactly the text on the clipboard; two snack bars show one after the other', async ({
+  baseURL,
+}) => {
+  const text = 'Grüße, "quotes" & <b>tags</b>\nline 2';
+  await start(writeY4m('qr-copy', centred(qrImage(text))), baseURL!);
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  await expect(result()).toHaveText(text, { timeout: 20_000 });
+  await expect(page.locator('b')).toHaveCount(0); // rendered as text, never as HTML
+
+  // Watch snack bars appear: how many in all, and how many at once.
+  await page.evaluate(() => {
+    const w = window as unknown as { snacks: { added: number; most: number } };
+    w.snacks = { added: 0, most: 0 };
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (
+            n instanceof HTMLElement &&
+            (n.matches('.MuiSnackbar-root') || n.querySelector('.MuiSnackbar-root'))
+          )
+            w.snacks.added++;
+      w.snacks.most = Math.max(w.snacks.most, document.querySelectorAll('.MuiSnackbarContent-root').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const snack = page.locator('.MuiSnackbarContent-root');
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(snack).toHaveText('Copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  const snacks = () =>
+    page.evaluate(() => (window as unknown as { snacks: { added: number; most: number } }).snacks);
+  await expect.poll(async () => (await snacks()).added, { timeout: 8000 }).toBe(2);
+  await expect(snack).toHaveCount(0, { timeout: 8000 });
+  expect((await snacks()).most).toBe(1);
+});
+
+test('share without Web Share downloads a 5x PNG of the QR box that decodes back', async ({ baseURL }) => {
+  const text = 'share me: https://example.org/ü';
+  await start(writeY4m('qr-share', centred(qrImage(text))), baseURL!);
+  await expect(result()).toHaveText(text, { timeout: 20_000 });
+  const box = await page.locator('[data-capture-boundary]').boundingBox();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^\d{4}-\d{2}-\d{2}-(0[1-9]|1[0-2])[0-5]\d[0-5]\d(-\d+)?\.png$/);
+  const bytes = new Uint8Array(readFileSync((await file.path())!));
+  const size = pngSize(bytes);
+  expect(size.width).toBe(Math.round(box!.width * 5));
+  expect(size.height).toBe(Math.round(box!.height * 5));
+  expect(await decodeImage(bytes)).toEqual([text]);
+  const { log } = await diagnostics(page);
+  expect(log.some((l) => /^Screenshot Saved at: \/documents\/scanImage\/.+\.png$/.test(l))).toBe(true);
+});
+
+test('"Go to website" opens the address in a new tab', async ({ baseURL }) => {
+  const url = `${baseURL}/assets/missing.txt?from=scan`;
+  await start(writeY4m('qr-link', centred(qrImage(url))), baseURL!);
+  await expect(result()).toHaveText(url, { timeout: 20_000 });
+  const popup = ctx.waitForEvent('page');
+  await page.getByRole('button', { name: 'Go to website' }).click();
+  const opened = await popup;
+  await expect.poll(() => opened.url()).toBe(url);
+  expect(await opened.evaluate(() => window.opener)).toBeNull();
+});
+
+test('a javascript: text opens nothing and reaches the crash reporter', async ({ baseURL }) => {
+  const text = 'javascript:document.title="pwned"//http';
+  await start(writeY4m('qr-js', centred(qrImage(text))), baseURL!);
+  await expect(result()).toHaveText(text, { timeout: 20_000 });
+  let popups = 0;
+  ctx.on('page', () => popups++);
+  await page.getByRole('button', { name: 'Go to website' }).click();
+  const crash = async () => (await diagnostics(page)).telemetry.find((r) => r.kind === 'crash');
+  await expect.poll(async () => (await crash())?.name).toBe(`Could not launch ${text}`);
+  expect((await crash())?.fatal).toBe(true);
+  expect(await page.title()).toBe('Tavik: QR');
+  expect(popups).toBe(0);
+  await expect(result()).toHaveText(text);
+});

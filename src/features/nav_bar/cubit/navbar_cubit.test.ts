@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, BlocObserver } from '../../../core/bloc';
+import { AppBlocObserver } from '../../../core/utils/app_bloc_observer';
+import { Helper } from '../../../core/utils/helper';
+import { initPlatform, PlatformError, type CameraScanner } from '../../../platform';
+import { WebDeveloperLog } from '../../../platform/web/developer_log';
+import { NavbarCubit } from './navbar_cubit';
+
+function withScanner(scan: CameraScanner['scan']) {
+  const log = new WebDeveloperLog(false);
+  initPlatform({ log, scanner: { scan } });
+  return log;
+}
+
+beforeEach(() => {
+  Bloc.observer = new AppBlocObserver();
+});
+afterEach(() => {
+  Bloc.observer = new BlocObserver();
+  vi.restoreAllMocks();
+});
+
+describe('NavbarCubit.onScanTapped', () => {
+  it.each([
+    ['a decoded text', async () => 'https://example.org', 'https://example.org'],
+    ['a cancel', async () => '-1', '-1'],
+    ['an absent answer', async () => null, ''],
+    [
+      'a platform error',
+      async () => {
+        throw new PlatformError('NotAllowedError', 'denied');
+      },
+      'Failed to get platform version.',
+    ],
+  ])('stores %s as the result, logs it and counts the scan', async (_name, scan, expected) => {
+    const log = withScanner(scan);
+    const review = vi.spyOn(Helper.instance, 'requestInAppReview').mockResolvedValue();
+    const cubit = new NavbarCubit();
+    await cubit.onScanTapped();
+    expect(cubit.state.selectedIndex).toBe(-1);
+    expect(cubit.state.scanResult).toBe(expected);
+    expect(log.lines).toContain(`Scanned Text: ${expected}`);
+    expect(review).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets other errors through without changing the state or counting', async () => {
+    withScanner(async () => {
+      throw new TypeError('broken');
+    });
+    const review = vi.spyOn(Helper.instance, 'requestInAppReview').mockResolvedValue();
+    const cubit = new NavbarCubit();
+    await expect(cubit.onScanTapped()).rejects.toThrow('broken');
+    expect(cubit.state.scanResult).toBe('Unknown');
+    expect(review).not.toHaveBeenCalled();
+  });
+
+  it('writes one Change line per real change and none for an equal state', async () => {
+    const log = withScanner(async () => 'same');
+    vi.spyOn(Helper.instance, 'requestInAppReview').mockResolvedValue();
+    const cubit = new NavbarCubit();
+    await cubit.onScanTapped();
+    await cubit.onScanTapped();
+    cubit.onItemTapped(1);
+    cubit.onItemTapped(1);
+    const changes = log.lines.filter((l) => l.startsWith('Change { currentState: '));
+    expect(changes).toEqual([
+      'Change { currentState: NavbarState, nextState: NavbarState }',
+      'Change { currentState: NavbarState, nextState: NavbarState }',
+    ]);
+    expect(cubit.state.scanResult).toBe('same');
+  });
+});
