@@ -33,11 +33,17 @@ interface ProviderProps<T> {
   children?: ReactNode;
 }
 
+interface Holder<T> {
+  entry: Entry;
+  value?: { v: T };
+  disposeTimer?: ReturnType<typeof setTimeout>;
+}
+
 function useLazyEntry<T>(type: Type<T>, create: (read: Reader) => T, dispose?: (v: T) => void): Entry {
   const parent = useContext(ScopeContext);
-  const ref = useRef<{ entry: Entry; value?: { v: T } } | null>(null);
+  const ref = useRef<Holder<T> | null>(null);
   if (!ref.current || ref.current.entry.parent !== parent) {
-    const holder: { entry: Entry; value?: { v: T } } = {
+    const holder: Holder<T> = {
       entry: {
         type,
         parent,
@@ -50,13 +56,17 @@ function useLazyEntry<T>(type: Type<T>, create: (read: Reader) => T, dispose?: (
     ref.current = holder;
   }
   const holder = ref.current;
-  useEffect(
-    () => () => {
-      if (holder.value && dispose) dispose(holder.value.v);
-      holder.value = undefined;
-    },
-    [holder, dispose],
-  );
+  useEffect(() => {
+    // A remount right after an unmount (React's development double effects) keeps the same object.
+    if (holder.disposeTimer !== undefined) clearTimeout(holder.disposeTimer);
+    holder.disposeTimer = undefined;
+    return () => {
+      holder.disposeTimer = setTimeout(() => {
+        if (holder.value && dispose) dispose(holder.value.v);
+        holder.value = undefined;
+      }, 0);
+    };
+  }, [holder, dispose]);
   return holder.entry;
 }
 
