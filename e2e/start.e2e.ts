@@ -34,7 +34,11 @@ test('first start: splash, consent with its pages, agree, then later starts skip
   const page = await ctx.newPage();
   await page.goto('/');
 
-  await expectSplashThen(page, () => expect(consentHeading(page)).toBeVisible({ timeout: 20_000 }));
+  await expectSplashThen(page, async () => {
+    await page.screenshot({ path: 'test-results/splash.png' });
+    await expect(consentHeading(page)).toBeVisible({ timeout: 20_000 });
+  });
+  await page.screenshot({ path: 'test-results/consent.png' });
   expect(await page.getByTestId('consent-statement').evaluate((el) => el.textContent)).toBe(STATEMENT);
   const flags = await page.evaluate(() => [
     localStorage.getItem('hasAppOpenedforFirstTime'),
