@@ -1,3 +1,4 @@
+/* global Buffer, URL, TextEncoder, console */
 // Draws the app icon and the PWA manifest icons as PNGs (run: node scripts/make_icons.mjs).
 // A white rounded card holding a real QR code of "Tavik: QR" in navy, on a blue-to-green gradient.
 import { mkdirSync, writeFileSync } from 'node:fs';
