@@ -134,3 +134,54 @@ test('on a short screen the menu scrolls, the close button with it', async ({ pa
   await expect(live(page, 'button', 'More Apps')).toBeInViewport();
   await expect(close).not.toBeInViewport();
 });
+
+test('Share uses Web Share where the browser has it', async ({ page }) => {
+  await page.evaluate(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => void shared.push(d),
+    });
+  });
+  await page.route('**/lookup?**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: '{"results":[{"trackViewUrl":"https://apps.example/t"}]}',
+    }),
+  );
+  await openMenu(page);
+  await tapRow(page, 'Share');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+    .toEqual([
+      {
+        text: 'Tavik: QR\nRead and Generate all QR code and Barcode formats:\uFF01\nhttps://apps.example/t',
+        title: 'Tavik: QR',
+      },
+    ]);
+  await expect(page.getByRole('status').filter({ hasText: 'Copied to clipboard' })).toHaveCount(0);
+});
+
+test('Rate Us opens the store page found by the lookup; More Apps the maker page', async ({
+  page,
+  context,
+}) => {
+  await page.route('**/lookup?**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: '{"results":[{"trackViewUrl":"https://apps.example/rate"}]}',
+    }),
+  );
+  await context.route(/^https:\/\/(apps\.example|play\.google\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+  );
+  await openMenu(page);
+  const rate = context.waitForEvent('page');
+  await tapRow(page, 'Rate Us');
+  expect((await rate).url()).toBe('https://apps.example/rate');
+  const more = context.waitForEvent('page');
+  await tapRow(page, 'More Apps');
+  expect((await more).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/dev\?id=/);
+  await expect(menu(page)).toBeVisible();
+});
