@@ -8,7 +8,7 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import RateReviewSharp from '@mui/icons-material/RateReviewSharp';
 import Security from '@mui/icons-material/Security';
 import Share from '@mui/icons-material/Share';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { RouteController } from '../../../config/route';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../core/utils/colors';
@@ -54,8 +54,13 @@ function MenuCard({ children }: { children: ReactNode }) {
 /** The side menu: a full-screen panel over the current screen; pages open on top of it. */
 export function CustomDialogMenu() {
   const { width: W, height: H } = useScreenSize();
+  const panel = useRef<HTMLDivElement>(null);
+  // The screen underneath turns inert, so focus moves into the panel.
+  useEffect(() => panel.current?.focus(), []);
   return (
     <Box
+      ref={panel}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-label="Menu"
@@ -65,6 +70,7 @@ export function CustomDialogMenu() {
         overflowY: 'auto',
         backgroundColor: AppColors.pageBackground,
         pb: 2,
+        outline: 'none',
       }}
     >
       <Box sx={{ pl: `${W * 0.05}px`, pt: `${H * 0.04}px`, display: 'flex' }}>
