@@ -16,7 +16,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['assets/images/app_icon.png'],
       manifest: {
         name: 'Tavik: QR',
         short_name: 'Tavik: QR',

@@ -6,6 +6,7 @@ import { initPlatform, platform, registerDefaultPlatform } from './platform';
 import { makeWebPlatform } from './platform/web';
 import { MyApp, recordFatal } from './my_app';
 import { registerServiceWorker } from './service_worker';
+import { registerMenu } from './features/drawer/presentation/custom_dialog_menu';
 
 /** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
 function installGuardedZone(): void {
@@ -38,6 +39,7 @@ export function main(): void {
     await platform().telemetry.initialize();
     void platform().orientation.setPreferredOrientations(['portraitDown', 'portraitUp']);
     Bloc.observer = new AppBlocObserver();
+    registerMenu();
     const el = document.getElementById('root');
     if (!el) throw new Error('No #root element');
     createRoot(el).render(

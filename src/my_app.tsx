@@ -11,7 +11,7 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { platform } from './platform';
 import { AppColors } from './core/utils/colors';
 import { MAX_COLUMN_WIDTH } from './core/utils/screen';
-import { NavigationBarPage } from './features/nav_bar/presentation/navigation_bar_page';
+import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
 
 export const APP_TITLE = 'Tavik: QR';
@@ -26,7 +26,7 @@ export function recordFatal(error: unknown, stack?: string): void {
 }
 
 /** The application root: providers above the navigator, theme, the first screen. */
-export function MyApp({ home = <NavigationBarPage /> }: { home?: ReactElement }) {
+export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
   return (
     <AppRepositories>
       <MultiBlocProvider

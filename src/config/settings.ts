@@ -1,10 +1,19 @@
-/** Build-time settings: web addresses, the feedback address and store ids. */
+/** Build-time settings: web addresses, the feedback address, store ids and the telemetry backend. */
 export const settings = {
   webSearchUrl: 'https://www.google.com/search',
   privacyPolicyUrl: `${import.meta.env.BASE_URL}privacy-policy`,
   termsOfServicesUrl: `${import.meta.env.BASE_URL}terms-and-condition`,
   aboutPageUrl: `${import.meta.env.BASE_URL}about-us/`,
-} as const;
+  /** The Android store's details page; the package name completes the "id" value. */
+  androidStoreDetailsUrl: 'https://play.google.com/store/apps/details?id=',
+  /** The iOS store's public lookup endpoint. */
+  iosLookupUrl: 'https://itunes.apple.com/lookup',
+  moreAppsIosUrl: 'https://apps.apple.com/us/developer/tavik/id1700000000',
+  moreAppsAndroidUrl: 'https://play.google.com/store/apps/dev?id=7000000000000000000',
+  feedbackEmailAddress: 'feedback@tavik.app',
+  /** Which registered telemetry backend records events, traces and crashes ("local" sends nothing). */
+  telemetryBackend: (import.meta.env.VITE_TELEMETRY_BACKEND as string | undefined) ?? 'local',
+};
 
 /** The web search address for a text: the text is the percent-encoded value of "q". */
 export function webSearchLink(text: string): string {

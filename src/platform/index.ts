@@ -13,3 +13,4 @@ export * from './sqlite';
 export * from './store_review';
 export * from './telemetry';
 export * from './url_launcher';
+export * from './telemetry_registry';

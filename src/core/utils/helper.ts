@@ -1,5 +1,15 @@
 import { developerLog, platform } from '../../platform';
 import { RouteController } from '../../config/route';
+import { settings } from '../../config/settings';
+import { ITunesResults, ITunesSearchAPI } from '../../features/drawer/services/itunes_search_api';
+import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '../wrapper/performance_wrapper';
+import { errorText } from './error_text';
+import { describeDevice, feedbackMail } from './feedback_email';
+import { SharedPref, SpKeys } from './sp_utils';
+
+const UPDATE_LOG_PREFIX = '\u001b[33m In App Update:';
+const SHARE_TEXT = '\nRead and Generate all QR code and Barcode formats:\uFF01\n';
 
 /** Thrown when a link cannot be opened; goes to the uncaught-error path. */
 export class LaunchError extends Error {
@@ -48,8 +58,98 @@ export class Helper {
     await platform().urlLauncher.launch(uri);
   }
 
-  /** Counts a scan for the rating prompt. */
+  /** Adds one to the persisted scan counter; the write is not waited for. */
+  async setScanCount(): Promise<void> {
+    const count = (await SharedPref.getIntegerValueFromSp()) ?? 0;
+    void SharedPref.saveIntegerValueToSp(count + 1);
+  }
+
+  /** Counts a scan; every fifth one asks the store for its rating dialog, at most once per run. */
   async requestInAppReview(): Promise<void> {
-    developerLog('requestInAppReview: not wired yet');
+    await this.setScanCount();
+    const count = (await SharedPref.getIntegerValueFromSp()) ?? 1;
+    const shown = (await SharedPref.getBoolValueFromSp(SpKeys.hasShownRatingDialog)) ?? false;
+    developerLog(`Scanned Code for ${count} times and hasShownRatingDialog = ${shown}`);
+    if (count % 5 !== 0 || shown) return;
+    const review = platform().storeReview;
+    if (!(await review.isAvailable())) return;
+    developerLog('Request for In App Rating Dialog');
+    void review.requestReview();
+    void SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, true);
+  }
+
+  /** On Android, asks the store for a newer version and starts the immediate update; returns once started. */
+  async checkForUpdateApp(): Promise<void> {
+    if ((await platform().deviceInfo.get()).platform !== 'android') return;
+    const updates = platform().inAppUpdate;
+    void updates.checkForUpdate().then(
+      (info) => {
+        if (info.updateAvailability !== 'updateAvailable') return;
+        const version = info.availableVersionCode === null ? 'null' : String(info.availableVersionCode);
+        updates.performImmediateUpdate().then(
+          () => {
+            developerLog('Starts the download of the app update.');
+            AnalyticsWrapper.sendAppUpdateEvent(version);
+            void PerformanceWrapper.sendAppUpdatePerformance(version);
+          },
+          (e: unknown) => developerLog(`${UPDATE_LOG_PREFIX}${errorText(e)}`),
+        );
+      },
+      (e: unknown) => {
+        const text = errorText(e);
+        developerLog(`${UPDATE_LOG_PREFIX}${text}`);
+        AnalyticsWrapper.sendAppUpdateExceptionEvent(text);
+        void PerformanceWrapper.sendAppUpdateExceptionPerformance(text);
+      },
+    );
+  }
+
+  /** Shares the app name, a line about the app and the store link. */
+  async shareApp(): Promise<void> {
+    const link = await this.getAppLinkFromStore();
+    const { appName } = await platform().appInfo.get();
+    const text = `${appName}${SHARE_TEXT}${link}`;
+    developerLog(link);
+    setTimeout(() => {
+      platform()
+        .share.shareText(text, appName)
+        .then((outcome) => {
+          if (outcome === 'copied') RouteController.instance.showSnackBar('Copied to clipboard');
+        })
+        .catch((e: unknown) => void platform().telemetry.recordError(e, (e as Error)?.stack, false));
+    }, 0);
+  }
+
+  /** One line about the device for the feedback mail; empty off Android and iOS. */
+  async getDeviceInformation(): Promise<string> {
+    const device = await platform().deviceInfo.get();
+    const text = describeDevice(device);
+    if (device.platform === 'android' || device.platform === 'ios') developerLog(text);
+    return text;
+  }
+
+  /** Opens a new mail to the feedback address with the app and device details filled in. */
+  async sendFeedbackEmail(): Promise<void> {
+    const device = await this.getDeviceInformation();
+    const app = await platform().appInfo.get();
+    const { uri } = feedbackMail(settings.feedbackEmailAddress, app, device);
+    developerLog(device);
+    const url = new URL(uri);
+    if (!(await platform().urlLauncher.canLaunch(url))) throw new LaunchError(uri);
+    await platform().urlLauncher.launch(url);
+  }
+
+  /** The app's store page: formed from the package name on Android, looked up elsewhere. */
+  async getAppLinkFromStore(): Promise<string> {
+    const { packageName } = await platform().appInfo.get();
+    developerLog(packageName);
+    if ((await platform().deviceInfo.get()).platform === 'android')
+      return `${settings.androidStoreDetailsUrl}${packageName}`;
+    const api = new ITunesSearchAPI(settings.iosLookupUrl, platform().http);
+    const response = await api.lookupByBundleId(packageName);
+    if (response === null) return '';
+    const link = ITunesResults.trackViewUrl(response);
+    if (link === null) throw new Error('The store lookup answered without a store link');
+    return link;
   }
 }

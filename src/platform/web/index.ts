@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { DeveloperLog } from '../developer_log';
 import { WebDeveloperLog } from './developer_log';
 import { LocalTelemetry } from './local_telemetry';
 import { OpfsFiles } from './opfs_files';
@@ -11,6 +12,11 @@ import { FetchHttp, WebInAppUpdate, WebOrientation, WebStoreReview } from './web
 import { WebCameraScanner } from './scanner/web_camera_scanner';
 import { WebSqlite } from './sqlite/web_sqlite';
 import { HistoryBackButton } from './history_back_button';
+import { createTelemetry, registerTelemetryBackend } from '../telemetry_registry';
+import { settings } from '../../config/settings';
+
+const localTelemetry = (log: DeveloperLog) => new LocalTelemetry(log);
+registerTelemetryBackend('local', localTelemetry);
 
 export function makeWebPlatform(): Platform {
   const log = new WebDeveloperLog();
@@ -18,7 +24,7 @@ export function makeWebPlatform(): Platform {
   const backButton = new HistoryBackButton();
   return {
     log,
-    telemetry: new LocalTelemetry(log),
+    telemetry: createTelemetry(settings.telemetryBackend, log, localTelemetry),
     scanner: new WebCameraScanner(() => backButton),
     files: new OpfsFiles(),
     clipboard,

@@ -1,6 +1,6 @@
 import type { Http, HttpResponse } from '../http';
 import type { DeviceOrientation, Orientation } from '../orientation';
-import type { AppUpdateInfo, InAppUpdate, StoreReview } from '../store_review';
+import type { AppUpdateInfo, AppUpdateResult, InAppUpdate, StoreReview } from '../store_review';
 
 export class WebOrientation implements Orientation {
   async setPreferredOrientations(list: DeviceOrientation[]): Promise<void> {
@@ -26,7 +26,7 @@ export class WebInAppUpdate implements InAppUpdate {
     throw new Error('In-app update is not available on the web');
   }
 
-  async performImmediateUpdate(): Promise<void> {
+  async performImmediateUpdate(): Promise<AppUpdateResult> {
     throw new Error('In-app update is not available on the web');
   }
 }
@@ -34,6 +34,12 @@ export class WebInAppUpdate implements InAppUpdate {
 export class FetchHttp implements Http {
   async get(url: string): Promise<HttpResponse> {
     const res = await fetch(url);
-    return { status: res.status, body: await res.text() };
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return {
+      status: res.status,
+      body: new TextDecoder().decode(bytes),
+      bytes,
+      contentType: res.headers.get('content-type'),
+    };
   }
 }

@@ -1,0 +1,77 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppColors } from '../../core/utils/colors';
+import { errorText } from '../../core/utils/error_text';
+import { BouncingDots } from '../../common_widgets/bouncing_dots';
+import { ZeroSizeAppBar } from '../../common_widgets/zero_size_app_bar';
+import { platform } from '../../platform';
+import { navigateToHomePage } from './navigate_to_home';
+
+export const APP_ICON = `${import.meta.env.BASE_URL}assets/images/app_icon.png`;
+
+/** The first screen of every start: icon, name and dots while the app gets ready. */
+export function SplashPage() {
+  const [failure, setFailure] = useState<string | null>(null);
+  const started = useRef(false);
+
+  const start = useCallback(() => {
+    setFailure(null);
+    navigateToHomePage().catch((e: unknown) => {
+      void platform().telemetry.recordError(e, (e as Error)?.stack, true);
+      setFailure(errorText(e));
+    });
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  }, [start]);
+
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <ZeroSizeAppBar color="#ffffff" />
+      <Box sx={{ flex: 1 }} />
+      <Box component="img" src={APP_ICON} alt="" sx={{ width: 220, height: 220, flexShrink: 0 }} />
+      <Box sx={{ flex: 1 }} />
+      <Typography
+        component="h1"
+        sx={{ color: AppColors.accent, fontSize: 30, fontWeight: 900, textAlign: 'center' }}
+      >
+        Tavik: QR
+      </Typography>
+      <Box sx={{ height: 30, flexShrink: 0 }} />
+      {failure === null ? (
+        <BouncingDots color={AppColors.accent} size={35} />
+      ) : (
+        <Box role="alert" sx={{ px: 3, textAlign: 'center' }}>
+          <Typography sx={{ color: AppColors.red, fontSize: 16 }}>
+            Your history could not be opened.
+          </Typography>
+          <Typography sx={{ color: '#616161', fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}>
+            {failure}
+          </Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={start}
+            sx={{ mt: 2, backgroundColor: AppColors.accent }}
+          >
+            Retry
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ height: 30, flexShrink: 0 }} />
+    </Box>
+  );
+}
