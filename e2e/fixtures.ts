@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/browser';
 
 export const FIXTURE_DIR = join(import.meta.dirname, '.fixtures');
 
