@@ -73,9 +73,16 @@ export function ResultScaffold({
             {`\n${title} result :`}
           </Typography>
           <Box sx={{ height: 8, flexShrink: 0 }} />
+          {/* The trailing line feed draws no line in HTML, so the margin keeps its room. */}
           <Typography
             data-testid="generated-content"
-            sx={{ color: AppColors.blue, fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+            sx={{
+              color: AppColors.blue,
+              fontSize: 18,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              mb: '1.5em',
+            }}
           >
             {`${content}\n`}
           </Typography>
