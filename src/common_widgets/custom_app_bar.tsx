@@ -6,11 +6,7 @@ import { RouteController } from '../config/route';
 /** Accent top bar with a centred white title; a back button when the stack can go back. */
 export function CustomAppBar({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ backgroundColor: AppColors.accent, color: '#fff', height: 56 }}
-    >
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: AppColors.accent, color: '#fff', height: 56 }}>
       <meta name="theme-color" content={AppColors.accent} />
       <Toolbar sx={{ minHeight: 56, position: 'relative', justifyContent: 'center' }}>
         {canGoBack && (

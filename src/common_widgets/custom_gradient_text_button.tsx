@@ -2,15 +2,7 @@ import { ButtonBase, Typography } from '@mui/material';
 import { AppColors } from '../core/utils/colors';
 import { useScreenSize } from '../core/utils/screen';
 
-export function PillButton({
-  text,
-  onTap,
-  background,
-}: {
-  text: string;
-  onTap: () => void;
-  background: string;
-}) {
+export function PillButton({ text, onTap, background }: { text: string; onTap: () => void; background: string }) {
   const { width } = useScreenSize();
   return (
     <ButtonBase
@@ -31,10 +23,6 @@ export function PillButton({
 
 export function CustomGradientTextButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <PillButton
-      text={text}
-      onTap={onTap}
-      background={`linear-gradient(to bottom, ${AppColors.gradientTop}, ${AppColors.accent})`}
-    />
+    <PillButton text={text} onTap={onTap} background={`linear-gradient(to bottom, ${AppColors.gradientTop}, ${AppColors.accent})`} />
   );
 }

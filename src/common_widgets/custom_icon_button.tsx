@@ -13,15 +13,7 @@ export interface CustomIconButtonProps {
 }
 
 /** A circular icon button; without onTap a tap goes to whatever holds it. */
-export function CustomIconButton({
-  icon: Icon,
-  size,
-  iconColor,
-  backgroundColor,
-  iconSize,
-  onTap,
-  label,
-}: CustomIconButtonProps) {
+export function CustomIconButton({ icon: Icon, size, iconColor, backgroundColor, iconSize, onTap, label }: CustomIconButtonProps) {
   const sx = {
     width: size,
     height: size,

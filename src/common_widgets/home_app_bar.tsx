@@ -16,16 +16,7 @@ export function HomeAppBar({ title, showBackButton }: { title: string; showBackB
           type="button"
           aria-label="Back"
           onClick={() => RouteController.instance.pop()}
-          sx={{
-            border: 0,
-            background: 'none',
-            p: 0,
-            pt: '8px',
-            pr: '16px',
-            pb: '16px',
-            cursor: 'pointer',
-            display: 'flex',
-          }}
+          sx={{ border: 0, background: 'none', p: 0, pt: '8px', pr: '16px', pb: '16px', cursor: 'pointer', display: 'flex' }}
         >
           <ArrowBackIosNew sx={{ color: AppColors.accent }} />
         </Box>
@@ -40,12 +31,7 @@ export function HomeAppBar({ title, showBackButton }: { title: string; showBackB
           {title}
         </Typography>
       </Box>
-      <IconButton
-        tabIndex={-1}
-        aria-hidden
-        disableRipple
-        sx={{ color: AppColors.pageBackground, cursor: 'default' }}
-      >
+      <IconButton tabIndex={-1} aria-hidden disableRipple sx={{ color: AppColors.pageBackground, cursor: 'default' }}>
         <Settings />
       </IconButton>
     </Box>

@@ -5,15 +5,7 @@ import { AppColors } from '../core/utils/colors';
 import type { CaptureKey } from '../core/utils/capture';
 
 /** A QR symbol of the text inside a capture boundary, black on white, size by size. */
-export function QrCodeImage({
-  data,
-  size,
-  captureKey,
-}: {
-  data: string;
-  size: number;
-  captureKey: CaptureKey;
-}) {
+export function QrCodeImage({ data, size, captureKey }: { data: string; size: number; captureKey: CaptureKey }) {
   const drawn = useMemo(() => {
     try {
       const m = encodeQr(data);
@@ -24,16 +16,7 @@ export function QrCodeImage({
   }, [data]);
   if ('error' in drawn) {
     return (
-      <Box
-        data-testid="qr-error"
-        sx={{
-          width: size,
-          minHeight: size / 2,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box data-testid="qr-error" sx={{ width: size, minHeight: size / 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography role="alert" sx={{ color: AppColors.red, fontSize: 16, textAlign: 'center' }}>
           {drawn.error}
         </Typography>
