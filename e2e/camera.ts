@@ -1,23 +1,12 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { findChromium } from './chromium';
 
-const BASE_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+const BASE_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 /** A browser whose camera plays the given video; without a video the camera permission is refused. */
 export async function launchWithCamera(video: string | null): Promise<Browser> {
   const args = [...BASE_ARGS];
-  if (video)
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    );
+  if (video) args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`);
   else args.push('--use-fake-device-for-media-stream');
   return chromium.launch({ executablePath: findChromium(), args });
 }
