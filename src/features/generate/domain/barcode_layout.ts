@@ -37,9 +37,11 @@ export function layoutBarcode(model: BarcodeModel, boxWidth: number, boxHeight: 
   const leftRoom = sideWidth(model.left);
   const rightRoom = sideWidth(model.right);
   const modules = model.width + 2 * model.quiet;
-  const unit = Math.max(0, boxWidth - leftRoom - rightRoom) / modules;
-  const symbolWidth = modules * unit;
-  const x0 = leftRoom + model.quiet * unit;
+  const symbolWidth = Math.max(0, boxWidth - leftRoom - rightRoom);
+  // The bearer frame stands outside the quiet zones.
+  const bearer = model.bearers ? symbolWidth * BEARER_SHARE : 0;
+  const unit = (symbolWidth - 2 * bearer) / modules;
+  const x0 = leftRoom + bearer + model.quiet * unit;
 
   const line = font * 1.2;
   let top = 0;
@@ -69,7 +71,7 @@ export function layoutBarcode(model: BarcodeModel, boxWidth: number, boxHeight: 
   let barTop = top;
   let barBottom = bottom;
   if (model.bearers) {
-    const t = symbolWidth * BEARER_SHARE;
+    const t = bearer;
     const fx = leftRoom;
     rects.push(
       { x: fx, y: top, w: symbolWidth, h: t },

@@ -1,4 +1,4 @@
-import bwipjs from 'bwip-js/browser';
+import { encodeBars as raw, type RawBar } from './bwip_bars';
 import { gs1Groups } from './barcode_data_check';
 import { code128Codewords } from './code128_encoder';
 import type { Symbology } from './barcode_symbology';
@@ -37,36 +37,23 @@ export interface BarcodeModel {
   quiet: number;
 }
 
-type Raw = { sbs: number[]; bhs: number[]; bbs: number[] };
-
-function raw(bcid: string, text: string, opts: Record<string, unknown> = {}): Raw {
-  const out = (bwipjs as unknown as { raw(b: string, t: string, o: object): Raw[] }).raw(bcid, text, opts);
-  const first = out[0];
-  if (!first?.sbs) throw new Error(`No bars for ${bcid}`);
-  return first;
-}
-
-/** Bars from bwip-js widths; `vertical` keeps its heights (4-state codes). */
+/** Bars in our model; `vertical` keeps their heights (4-state codes), `longIndexes` mark guard bars. */
 function barsOf(
-  r: Raw,
+  raw: RawBar[],
   longIndexes: readonly number[] = [],
   vertical = false,
 ): { bars: Bar[]; width: number } {
-  const bars: Bar[] = [];
-  const tallest = Math.max(...r.bhs.map((h, i) => h + (r.bbs[i] ?? 0)));
-  let x = 0;
-  r.sbs.forEach((w, i) => {
-    if (i % 2 === 0) {
-      const k = i / 2;
-      const h = r.bhs[k] ?? 1;
-      const b = r.bbs[k] ?? 0;
-      const top = vertical ? 1 - (b + h) / tallest : 0;
-      const bottom = vertical ? 1 - b / tallest : 1;
-      bars.push({ x, w, top, bottom, ...(longIndexes.includes(k) ? { long: true } : {}) });
-    }
-    x += w;
-  });
-  return { bars, width: x };
+  const top = Math.min(...raw.map((b) => b.y0));
+  const height = Math.max(...raw.map((b) => b.y1)) - top || 1;
+  const bars = raw.map((b, k) => ({
+    x: b.x,
+    w: b.w,
+    top: vertical ? (b.y0 - top) / height : 0,
+    bottom: vertical ? (b.y1 - top) / height : 1,
+    ...(longIndexes.includes(k) ? { long: true } : {}),
+  }));
+  const last = raw[raw.length - 1]!;
+  return { bars, width: last.x + last.w };
 }
 
 /** Characters outside blank..DEL become blanks, then trimmed. */
@@ -112,7 +99,7 @@ const base = (width: number, bars: Bar[], extra: Partial<BarcodeModel> = {}): Ba
 });
 
 /** The Code 128 bars of the checked codes (0-127, FNC1-FNC4). */
-export function code128Bars(codes: readonly number[]): Raw {
+export function code128Bars(codes: readonly number[]): RawBar[] {
   const words = code128Codewords(codes);
   return raw('code128', words.map((w) => `^${String(w).padStart(3, '0')}`).join(''), { raw: true });
 }
@@ -123,11 +110,12 @@ export function buildBarcode(sym: Symbology, text: string, codes: readonly numbe
     case 'code39': {
       const r = raw('code39', text);
       const { bars, width } = barsOf(r);
-      // Each symbol character is 9 elements followed by a 1-element gap.
+      // Each symbol character is five bars.
       const below = [...`*${text}*`].map((ch, i) => {
-        const from = r.sbs.slice(0, i * 10).reduce((a, b) => a + b, 0);
-        const w = r.sbs.slice(i * 10, i * 10 + 9).reduce((a, b) => a + b, 0);
-        return { text: ch, x: from + w / 2, anchor: 'middle' as const, room: w };
+        const first = r[i * 5]!;
+        const last = r[i * 5 + 4]!;
+        const w = last.x + last.w - first.x;
+        return { text: ch, x: first.x + w / 2, anchor: 'middle' as const, room: w };
       });
       return base(width, bars, { below });
     }
@@ -209,11 +197,14 @@ export function buildBarcode(sym: Symbology, text: string, codes: readonly numbe
       return base(width, bars, { below: [centred(text, width)] });
     }
     case 'rm4scc': {
+      // bwip-js draws 4-state bars in its own unit; bars and gaps are equal, so a bar is the module.
       const r = raw('royalmail', text);
-      // bwip-js gives 4-state widths in its own unit; bars and gaps are equal.
-      const unit = r.sbs[0] ?? 1;
-      const scaled = { ...r, sbs: r.sbs.map((w) => w / unit) };
-      const { bars, width } = barsOf(scaled, [], true);
+      const unit = r[0]!.w;
+      const { bars, width } = barsOf(
+        r.map((b) => ({ ...b, x: b.x / unit, w: 1 })),
+        [],
+        true,
+      );
       return base(width, bars, { below: [centred(text, width)], quiet: 6 });
     }
   }
