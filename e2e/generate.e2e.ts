@@ -119,7 +119,7 @@ test('2953 bytes still make a QR code; 2954 show a clear message and no actions'
     await generate(page);
     if (fits) {
       await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+      expect(await shareAndDecode(page)).toEqual({ text: 'x'.repeat(n), format: 'QRCode' });
     } else {
       await expect(page.getByTestId('qr-too-long')).toContainText('2954 bytes');
       await expect(page.getByRole('img', { name: 'QR code' })).toHaveCount(0);
