@@ -280,3 +280,47 @@ describe('human-readable line', () => {
     expect(model(BarCodeType.ITF, '1234').bearers).toBe(false);
   });
 });
+
+describe('an accepted input always draws', () => {
+  // A small seeded generator keeps the sample the same from run to run.
+  let seed = 12345;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const pick = (alphabet: string, n: number) =>
+    Array.from({ length: n }, () => alphabet[Math.floor(next() * alphabet.length)]).join('');
+  const digits = '0123456789';
+  const ascii = Array.from({ length: 128 }, (_, i) => String.fromCharCode(i)).join('');
+  const alphabets: [BarCodeType, string, number[]][] = [
+    [BarCodeType.Code39, `${digits}ABCXYZ -.$/+%`, [1, 5, 40]],
+    [BarCodeType.Code93, `${digits}ABCXYZ -.$/+%`, [1, 5, 40]],
+    [BarCodeType.Code128B, `${ascii}úûüý`, [1, 2, 7, 40]],
+    [BarCodeType.GS1128, `${digits}()ABab`, [1, 6, 30]],
+    [BarCodeType.ITF, digits, [2, 6, 40]],
+    [BarCodeType.ITF14, digits, [13, 14]],
+    [BarCodeType.ITF16, digits, [15, 16]],
+    [BarCodeType.EAN13, digits, [12, 13]],
+    [BarCodeType.EAN8, digits, [7, 8]],
+    [BarCodeType.EAN2, digits, [2]],
+    [BarCodeType.EAN5, digits, [5]],
+    [BarCodeType.ISBN, digits, [12]],
+    [BarCodeType.UPCA, digits, [11, 12]],
+    [BarCodeType.UPCE, '0000012345', [6, 7, 8, 11, 12]],
+    [BarCodeType.Telepen, ascii, [1, 5, 40]],
+    [BarCodeType.Codabar, `${digits}-$:/.+`, [1, 5, 40]],
+    [BarCodeType.RM4SCC, `${digits}ABCXYZ`, [1, 5, 40]],
+  ];
+  it.each(alphabets)('%s', (type, alphabet, lengths) => {
+    const sym = symbologyOf(type);
+    let drawn = 0;
+    for (let round = 0; round < 60; round++) {
+      for (const n of lengths) {
+        const data = pick(alphabet, n);
+        const checked = checkBarcodeData(sym, data);
+        if (!checked.ok) continue;
+        const m = buildBarcode(sym, checked.text, checked.codes);
+        expect(m.bars.length, data).toBeGreaterThan(0);
+        drawn++;
+      }
+    }
+    expect(drawn).toBeGreaterThan(0);
+  });
+});
