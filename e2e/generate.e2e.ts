@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { decodePng } from './decode';
-import { openGenerate, openTile } from './generate_app';
+import { openGenerate, openTile, swipe } from './generate_app';
 
 const QR_TITLES = ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone'];
 const BAR_TITLES = [
@@ -51,12 +51,27 @@ test('both grids list the catalogue in order, and a sideways swipe moves the tab
   expect(first!.height).toBe(160);
   await page.screenshot({ path: 'test-results/generate-qr-grid.png' });
 
-  await page.getByTestId('generate-tab-view').hover();
-  await page.mouse.wheel(300, 0);
+  await swipe(page, 300, 60, 400);
   await expect(page.getByRole('tab', { name: 'Bar Code' })).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByRole('list', { name: 'Bar Code' }).getByRole('button', { name: 'Code 39' }),
+  ).toBeInViewport();
   await page.screenshot({ path: 'test-results/generate-bar-grid.png' });
-  await page.getByRole('tab', { name: 'QR Code' }).click();
+  await swipe(page, 60, 300, 400);
   await expect(page.getByRole('tab', { name: 'QR Code' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Bar Code' }).click();
+  await expect(page.getByRole('tab', { name: 'Bar Code' })).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByRole('list', { name: 'Bar Code' }).getByRole('button', { name: 'Code 39' }),
+  ).toBeInViewport();
+  // 19 tiles: the tenth row holds only RM4SCC, in the left column
+  const items = page.getByRole('list', { name: 'Bar Code' }).getByRole('listitem');
+  const [firstTile, secondLast, lastTile] = await Promise.all(
+    [0, 17, 18].map((i) => items.nth(i).boundingBox()),
+  );
+  expect(lastTile!.x).toBe(firstTile!.x);
+  expect(lastTile!.y - firstTile!.y).toBe(9 * 170);
+  expect(secondLast!.y - firstTile!.y).toBe(8 * 170);
   await browser.close();
 });
 
