@@ -1,23 +1,39 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
 const require = createRequire(import.meta.url);
-let ready: Promise<unknown> | null = null;
+let ready: Promise<unknown> | undefined;
 
-/** Decodes a PNG (or other image file) with zxing-wasm in Node; the texts it reads. */
-export async function decodeImage(bytes: Uint8Array): Promise<string[]> {
-  ready ??= prepareZXingModule({
+function load(): Promise<unknown> {
+  return (ready ??= prepareZXingModule({
     overrides: {
       wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer,
     },
     fireImmediately: true,
-  });
-  await ready;
-  const results = await readBarcodes(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), {
+  }));
+}
+
+/** Decodes a PNG file's bytes with zxing-wasm, loaded from node_modules. */
+export async function decodePng(
+  bytes: Uint8Array,
+  options: ReaderOptions = {},
+): Promise<{ text: string; format: string } | null> {
+  await load();
+  const results = await readBarcodes(bytes, {
     tryHarder: true,
-    maxNumberOfSymbols: 4,
+    textMode: 'Plain',
+    maxNumberOfSymbols: 1,
+    ...options,
   });
+  const r = results.find((x) => x.isValid);
+  return r ? { text: r.text, format: r.format } : null;
+}
+
+/** Every text zxing-wasm reads in an image file. */
+export async function decodeImage(bytes: Uint8Array): Promise<string[]> {
+  await load();
+  const results = await readBarcodes(bytes, { tryHarder: true, maxNumberOfSymbols: 4 });
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
 

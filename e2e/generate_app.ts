@@ -1,0 +1,37 @@
+import { expect, type Browser, type Page } from '@playwright/test';
+import { launchWithCamera, newAppContext } from './camera';
+import { openApp } from './app';
+
+/** The app in a browser whose camera is refused, on the Generate tab. */
+export async function openGenerate(baseURL: string): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchWithCamera(null);
+  const ctx = await newAppContext(browser, baseURL);
+  const page = await ctx.newPage();
+  await openApp(page);
+  await expect(page.getByText('Failed to get platform version.')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Generate' }).click();
+  await expect(page.getByRole('tab', { name: 'QR Code' })).toHaveAttribute('aria-selected', 'true');
+  return { browser, page };
+}
+
+export async function openTile(page: Page, grid: 'QR Code' | 'Bar Code', title: string): Promise<void> {
+  if (grid === 'Bar Code') await page.getByRole('tab', { name: 'Bar Code' }).click();
+  const list = page.getByRole('list', { name: grid });
+  await list.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
+}
+
+/** A finger swipe across the page at height y, as touch events. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
