@@ -1,4 +1,4 @@
-import { initPlatform, type Files, type Platform } from '../platform';
+import { initPlatform, type Files, type Platform, type Telemetry, type TelemetryRecord } from '../platform';
 import { MemoryDisk, NodeSqlite } from '../platform/node/node_sqlite';
 import { DatabaseService } from '../features/history/data/database_service';
 
@@ -26,7 +26,35 @@ export class MemoryFiles implements Files {
 export function initHistoryPlatform(disk = new MemoryDisk(), extra: Partial<Platform> = {}) {
   const sqlite = new NodeSqlite(disk);
   const files = new MemoryFiles();
+  const telemetry = fakeTelemetry();
   DatabaseService.cachedDatabase = null;
-  const p = initPlatform({ sqlite, files, ...extra });
-  return { sqlite, files, disk, platform: p };
+  const p = initPlatform({ sqlite, files, telemetry, ...extra });
+  return { sqlite, files, disk, telemetry, platform: p };
+}
+
+/** Telemetry that only remembers what it was given. */
+export function fakeTelemetry(): Telemetry & { records: TelemetryRecord[] } {
+  const records: TelemetryRecord[] = [];
+  return {
+    records,
+    async initialize() {},
+    async logEvent(name, params) {
+      records.push({ kind: 'event', name, params });
+    },
+    newTrace(name) {
+      const metrics: Record<string, number> = {};
+      return {
+        name,
+        async start() {},
+        async stop() {
+          records.push({ kind: 'trace', name, metrics: { ...metrics } });
+        },
+        setMetric: (k, v) => void (metrics[k] = v),
+        putAttribute: () => undefined,
+      };
+    },
+    async recordError(error, _stack, fatal) {
+      records.push({ kind: 'crash', name: String(error), fatal });
+    },
+  };
 }

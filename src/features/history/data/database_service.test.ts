@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDisk } from '../../../platform/node/node_sqlite';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { DatabaseService } from './database_service';
@@ -16,6 +16,7 @@ const scanned = (scannedData: string, n = 1) => ({
 
 describe('DatabaseService', () => {
   let env: ReturnType<typeof initHistoryPlatform>;
+  afterEach(() => vi.restoreAllMocks());
   beforeEach(() => {
     env = initHistoryPlatform();
   });
