@@ -19,9 +19,7 @@ export function blank(width: number, height: number, value = 255): Gray {
 
 /** A QR symbol of the text at `scale` pixels per module, with a 4-module quiet zone. */
 export function qrImage(text: string, scale = 6): Gray {
-  const qr = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
-    errorCorrectionLevel: 'L',
-  });
+  const qr = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'L' });
   const n = qr.modules.size;
   const side = (n + 8) * scale;
   const img = blank(side, side);
@@ -29,29 +27,20 @@ export function qrImage(text: string, scale = 6): Gray {
     for (let x = 0; x < n; x++)
       if (qr.modules.get(y, x))
         for (let dy = 0; dy < scale; dy++)
-          img.data.fill(
-            0,
-            ((y + 4) * scale + dy) * side + (x + 4) * scale,
-            ((y + 4) * scale + dy) * side + (x + 5) * scale,
-          );
+          img.data.fill(0, ((y + 4) * scale + dy) * side + (x + 4) * scale, ((y + 4) * scale + dy) * side + (x + 5) * scale);
   return img;
 }
 
 /** A linear symbol from bwip-js bar widths, `scale` pixels per module, with a 10-module quiet zone. */
 export function linearImage(bcid: string, text: string, scale = 3, barHeight = 160): Gray {
-  const raw = (bwipjs as unknown as { raw(b: string, t: string, o: object): Array<{ sbs: number[] }> }).raw(
-    bcid,
-    text,
-    {},
-  );
+  const raw = (bwipjs as unknown as { raw(b: string, t: string, o: object): Array<{ sbs: number[] }> }).raw(bcid, text, {});
   const sbs = raw[0]?.sbs ?? [];
   const modules = sbs.reduce((a, b) => a + b, 0);
   const width = (modules + 20) * scale;
   const img = blank(width, barHeight + 40);
   let x = 10 * scale;
   sbs.forEach((w, i) => {
-    if (i % 2 === 0)
-      for (let y = 20; y < 20 + barHeight; y++) img.data.fill(0, y * width + x, y * width + x + w * scale);
+    if (i % 2 === 0) for (let y = 20; y < 20 + barHeight; y++) img.data.fill(0, y * width + x, y * width + x + w * scale);
     x += w * scale;
   });
   return img;
@@ -62,24 +51,15 @@ export function centred(pic: Gray, width = 1280, height = 720): Gray {
   const img = blank(width, height, 235);
   const ox = Math.floor((width - pic.width) / 2);
   const oy = Math.floor((height - pic.height) / 2);
-  for (let y = 0; y < pic.height; y++)
-    img.data.set(pic.data.subarray(y * pic.width, (y + 1) * pic.width), (oy + y) * width + ox);
+  for (let y = 0; y < pic.height; y++) img.data.set(pic.data.subarray(y * pic.width, (y + 1) * pic.width), (oy + y) * width + ox);
   return img;
 }
 
 /** Writes a Y4M video: `blankFrames` empty frames, then `codeFrames` frames of the picture. */
-export function writeY4m(
-  name: string,
-  frame: Gray,
-  opts: { blankFrames?: number; codeFrames?: number; fps?: number } = {},
-): string {
+export function writeY4m(name: string, frame: Gray, opts: { blankFrames?: number; codeFrames?: number; fps?: number } = {}): string {
   const { blankFrames = 5, codeFrames = 25, fps = 30 } = opts;
   mkdirSync(FIXTURE_DIR, { recursive: true });
-  const key = createHash('sha1')
-    .update(frame.data)
-    .update(`${blankFrames}/${codeFrames}/${fps}/${frame.width}x${frame.height}`)
-    .digest('hex')
-    .slice(0, 10);
+  const key = createHash('sha1').update(frame.data).update(`${blankFrames}/${codeFrames}/${fps}/${frame.width}x${frame.height}`).digest('hex').slice(0, 10);
   const path = join(FIXTURE_DIR, `${name}-${key}.y4m`);
   if (existsSync(path)) return path;
   const { width, height } = frame;
@@ -88,8 +68,7 @@ export function writeY4m(
   const frameTag = Buffer.from('FRAME\n');
   const empty = blank(width, height, 235).data;
   const parts: Uint8Array[] = [header];
-  for (let i = 0; i < blankFrames + codeFrames; i++)
-    parts.push(frameTag, i < blankFrames ? empty : frame.data, chroma);
+  for (let i = 0; i < blankFrames + codeFrames; i++) parts.push(frameTag, i < blankFrames ? empty : frame.data, chroma);
   writeFileSync(path, Buffer.concat(parts));
   return path;
 }

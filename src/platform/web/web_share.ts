@@ -10,9 +10,7 @@ export class WebShareSheet implements ShareSheet {
   constructor(private readonly clipboard: Clipboard) {}
 
   async shareFiles(files: ShareFile[], subject: string): Promise<ShareOutcome> {
-    const asFiles = files.map(
-      (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.type }),
-    );
+    const asFiles = files.map((f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.type }));
     if (typeof navigator.share === 'function' && navigator.canShare?.({ files: asFiles })) {
       try {
         await navigator.share({ files: asFiles, title: subject });

@@ -12,10 +12,7 @@ export type DecodeReply =
   | { type: 'error'; id: number; message: string };
 
 const ready = prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path,
-  },
+  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path) },
   fireImmediately: true,
 });
 
@@ -43,13 +40,7 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   try {
     await ready;
     const hit = await decodeFrame(pixels(msg.bitmap));
-    self.postMessage({
-      type: 'result',
-      id: msg.id,
-      text: hit?.text ?? null,
-      format: hit?.format,
-      ms: performance.now() - t0,
-    } satisfies DecodeReply);
+    self.postMessage({ type: 'result', id: msg.id, text: hit?.text ?? null, format: hit?.format, ms: performance.now() - t0 } satisfies DecodeReply);
   } catch (err) {
     self.postMessage({ type: 'error', id: msg.id, message: String(err) } satisfies DecodeReply);
   }

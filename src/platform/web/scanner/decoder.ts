@@ -59,10 +59,7 @@ function first(results: ReadResult[]): Decoded | null {
 }
 
 /** Decodes one frame: the normal pass, then inverted pixels. */
-export async function decodeFrame(
-  img: ImageData,
-  passes: { invert?: boolean } = { invert: true },
-): Promise<Decoded | null> {
+export async function decodeFrame(img: ImageData, passes: { invert?: boolean } = { invert: true }): Promise<Decoded | null> {
   const hit = first(await readBarcodes(img, BASE));
   if (hit || !passes.invert) return hit;
   return first(await readBarcodes(inverted(img), { ...BASE, tryInvert: false }));
