@@ -7,8 +7,11 @@ import { DatabaseService } from '../data/database_service';
 interface HistoryTestHook {
   /** Opens the database; the time it took in ms. */
   open(): Promise<number>;
-  /** Saves rows through the repository, oldest first; the time it took in ms. */
-  saveScanned(rows: Array<{ imagePath: string; scannedData: string }>): Promise<number>;
+  /**
+   * Saves rows through the repository, oldest first; the time it took in ms. With `batch` the saves
+   * share one transaction (statements run in issue order on the one connection).
+   */
+  saveScanned(rows: Array<{ imagePath: string; scannedData: string }>, batch?: boolean): Promise<number>;
   saveGenerated(
     rows: Array<{ imagePath: string; scannedData: string; generatedCodeType: string }>,
   ): Promise<number>;
@@ -36,9 +39,17 @@ export function installHistoryTestHook(): void {
   const repo = new DatabaseRepository(DatabaseService.instance);
   (window.__tavikTest ??= {}).history = {
     open: () => timed(() => DatabaseService.instance.database),
-    saveScanned: (rows) =>
+    saveScanned: (rows, batch = false) =>
       timed(async () => {
-        for (const r of rows) await repo.saveScannedData(r.imagePath, r.scannedData);
+        const db = await DatabaseService.instance.database;
+        if (batch) await db.execute('BEGIN');
+        try {
+          await Promise.all(rows.map((r) => repo.saveScannedData(r.imagePath, r.scannedData)));
+          if (batch) await db.execute('COMMIT');
+        } catch (e) {
+          if (batch) await db.execute('ROLLBACK');
+          throw e;
+        }
       }),
     saveGenerated: (rows) =>
       timed(async () => {
