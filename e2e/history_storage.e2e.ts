@@ -101,3 +101,29 @@ test('a second tab says the app is open elsewhere and takes over when the first 
   await expect(second.getByRole('img', { name: 'Picture not available' })).toBeVisible();
   await browser.close();
 });
+
+test('the history opens offline after one visit', async ({ baseURL }) => {
+  const browser = await launchWithCamera(null);
+  const ctx = await newAppContext(browser, baseURL!);
+  const page = await ctx.newPage();
+  await page.goto('/?tavik-test');
+  await page.waitForFunction(() => window.__tavikTest?.history);
+  await page.evaluate(() =>
+    window.__tavikTest!.history!.saveScanned([{ imagePath: '', scannedData: 'offline record' }]),
+  );
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await ctx.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+    timeout: 20_000,
+  });
+  await openHistory(page);
+  await expect(cards(page)).toHaveCount(1);
+  await cards(page).first().getByRole('button', { expanded: false }).click();
+  await expect(page.getByTestId('history-text')).toHaveText('offline record');
+  await browser.close();
+});

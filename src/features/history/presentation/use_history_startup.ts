@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { reportUncaught, useRead } from '../../../core/bloc';
+import { platform } from '../../../platform';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { DatabaseService } from '../data/database_service';
@@ -11,6 +12,8 @@ export function useHistoryStartup(): void {
   useRead(GeneratedDatabaseBloc);
   useEffect(() => {
     installHistoryTestHook();
+    // Unit tests of other screens may run with a partial platform that has no database.
+    if (!platform().sqlite || !platform().files) return;
     DatabaseService.instance.database.catch((e: unknown) => reportUncaught(e));
   }, []);
 }

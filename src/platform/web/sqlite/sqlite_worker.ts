@@ -32,12 +32,22 @@ async function acquirePoolLock(): Promise<void> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+// Both are taken once per worker: the lock is then held for the worker's whole life.
+let lock: Promise<void> | undefined;
+let engine: Promise<Sqlite3> | undefined;
+
+function loadEngine(): Promise<Sqlite3> {
+  const init = sqlite3InitModule as unknown as (o: { locateFile: (f: string) => string }) => Promise<Sqlite3>;
+  return init({ locateFile: () => new URL(wasmUrl, self.location.href).href });
+}
+
 async function installPool(): Promise<SAHPoolUtil> {
-  await acquirePoolLock();
-  const init = sqlite3InitModule as unknown as (o: {
-    locateFile: (f: string) => string;
-  }) => ReturnType<typeof sqlite3InitModule>;
-  const sqlite3 = await init({ locateFile: () => new URL(wasmUrl, self.location.href).href });
+  await (lock ??= acquirePoolLock());
+  const sqlite3 = await (engine ??= loadEngine().catch((e: unknown) => {
+    engine = undefined;
+    throw e;
+  }));
   // A tab that just closed may still be releasing its access handles: retry for a while.
   for (let attempt = 1; ; attempt++) {
     try {
