@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 
@@ -11,6 +11,12 @@ async function scanAndSave(page: Page, text: string) {
 }
 
 const cards = (page: Page) => page.getByTestId('history-card');
+
+/** Opens a card and waits until it has finished opening, so its buttons are where they stay. */
+async function expand(card: Locator) {
+  await card.getByRole('button', { expanded: false }).click();
+  await expect(card.locator('.MuiCollapse-entered')).toHaveCount(1);
+}
 
 test('a saved scan is listed newest first; expand, copy, share and delete work', async ({ baseURL }) => {
   const text = 'https://example.com/tavik?x=1&y="2"';
@@ -44,7 +50,7 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
   await expect(first).toHaveAttribute('data-glyph', 'qr_code');
   await expect(first).toContainText(/[A-Z][a-z]+ \d\d, \d{4} ● \d\d:\d\d [AP]M/);
 
-  await first.getByRole('button', { expanded: false }).click();
+  await expand(first);
   await expect(first.getByTestId('history-text')).toHaveText(text);
   const img = first.getByRole('img');
   await expect(img).toHaveAttribute('src', /^blob:/);
@@ -66,7 +72,7 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
     .poll(() => page.evaluate(() => (window as unknown as { revoked: number }).revoked))
     .toBeGreaterThan(before);
 
-  await first.getByRole('button', { expanded: false }).click();
+  await expand(first);
   await first.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Do you want to delete this?');
   await page.getByRole('button', { name: 'Cancel' }).click();

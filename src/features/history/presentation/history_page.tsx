@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
-import { useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { HomeAppBar } from '../../../common_widgets/home_app_bar';
 import { ZeroSizeAppBar } from '../../../common_widgets/zero_size_app_bar';
 import { AppColors } from '../../../core/utils/colors';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
 import { HistoryTabBar } from './widgets/history_tab_bar';
+import { useSwipeTabs } from './widgets/use_swipe_tabs';
 
 const TABS: ReadonlyArray<{ label: string; page: () => ReactElement }> = [
   { label: 'Scanned', page: () => <ScannedHistoryPage /> },
@@ -17,24 +18,7 @@ const TABS: ReadonlyArray<{ label: string; page: () => ReactElement }> = [
  * it is (partly) in view, so each return to a tab creates its list again.
  */
 export function HistoryPage() {
-  const scroller = useRef<HTMLDivElement>(null);
-  // Scroll position in pages: 0 is "Scanned", 1 is "Generated", fractions while sliding.
-  const [position, setPosition] = useState(0);
-
-  const select = (i: number) => {
-    const el = scroller.current;
-    if (!el) return;
-    if (el.clientWidth === 0) setPosition(i);
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const p = el.scrollLeft / el.clientWidth;
-    // Snap away sub-pixel rounding so the page out of view is dropped once the slide ends.
-    setPosition(Math.abs(p - Math.round(p)) < 0.01 ? Math.round(p) : p);
-  };
+  const { ref, position, select, viewProps } = useSwipeTabs();
 
   return (
     <Box
@@ -51,9 +35,9 @@ export function HistoryPage() {
       </Box>
       <HistoryTabBar labels={TABS.map((t) => t.label)} position={position} onSelect={select} />
       <Box
-        ref={scroller}
+        ref={ref}
+        {...viewProps}
         data-testid="history-tab-view"
-        onScroll={onScroll}
         sx={{
           mt: '4px',
           flex: 1,

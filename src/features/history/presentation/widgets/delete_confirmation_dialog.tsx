@@ -74,7 +74,7 @@ export function DeleteConfirmationDialog({ onOk }: { onOk: () => void }) {
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ backgroundColor: '#2196f3', textTransform: 'none' }}
+            sx={{ backgroundColor: '#2196f3', color: '#fff', textTransform: 'none' }}
             onClick={() => {
               close();
               onOk();
@@ -87,7 +87,7 @@ export function DeleteConfirmationDialog({ onOk }: { onOk: () => void }) {
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ backgroundColor: '#f44336', textTransform: 'none' }}
+            sx={{ backgroundColor: '#f44336', color: '#fff', textTransform: 'none' }}
             onClick={close}
           >
             Cancel
