@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { findChromium } from './chromium';
+import { giveConsent } from './app';
 
 const BASE_ARGS = [
   '--disable-background-networking',
@@ -22,6 +23,13 @@ export async function launchWithCamera(video: string | null): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args });
 }
 
-export async function newAppContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, acceptDownloads: true });
+/** A phone-sized context; by default its pages start as a returning user who has agreed. */
+export async function newAppContext(
+  browser: Browser,
+  baseURL: string,
+  { consent = true }: { consent?: boolean } = {},
+): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  if (consent) await giveConsent(ctx);
+  return ctx;
 }

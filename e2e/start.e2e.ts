@@ -30,7 +30,7 @@ test('first start: splash, consent with its pages, agree, then later starts skip
 }) => {
   const video = writeY4m('qr-start', centred(qrImage('https://tavik.app/start')));
   const browser = await launchWithCamera(video);
-  const ctx = await newAppContext(browser, baseURL!);
+  const ctx = await newAppContext(browser, baseURL!, { consent: false });
   const page = await ctx.newPage();
   await page.goto('/');
 

@@ -1,10 +1,34 @@
 import type { ReactNode } from 'react';
-import type { ProviderSpec } from './core/bloc';
+import { RepositoryProvider, type ProviderSpec } from './core/bloc';
+import { DatabaseRepository } from './features/history/data/database_repository';
+import { DatabaseService } from './features/history/data/database_service';
+import { ScannedDatabaseBloc } from './features/history/bloc/scanned/scanned_database_bloc';
+import { GeneratedDatabaseBloc } from './features/history/bloc/generated/generated_database_bloc';
+import { HistoryBlocRegistry } from './features/history/bloc/history_bloc_registry';
+import { DatabaseBusyOverlay } from './features/history/presentation/widgets/database_busy_overlay';
 
-/** Application-wide repositories (the history repository joins here). */
+/** Application-wide repositories. */
 export function AppRepositories({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <RepositoryProvider
+      type={DatabaseRepository}
+      create={() => new DatabaseRepository(DatabaseService.instance)}
+    >
+      {children}
+      <DatabaseBusyOverlay />
+    </RepositoryProvider>
+  );
 }
 
 /** Application-wide state holders after NavbarCubit, in order. */
-export const appBlocProviders: ProviderSpec[] = [];
+export const appBlocProviders: ProviderSpec[] = [
+  {
+    type: ScannedDatabaseBloc,
+    create: (read) => HistoryBlocRegistry.registerScanned(new ScannedDatabaseBloc(read(DatabaseRepository))),
+  },
+  {
+    type: GeneratedDatabaseBloc,
+    create: (read) =>
+      HistoryBlocRegistry.registerGenerated(new GeneratedDatabaseBloc(read(DatabaseRepository))),
+  },
+];

@@ -6,6 +6,7 @@ export interface OpenOptions {
   /** Runs only on a new file, in the same transaction as the version write. */
   onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
   readOnly?: boolean;
+  /** On by default: a second open of a path that is open yields the same database. */
   singleInstance?: boolean;
 }
 
@@ -18,6 +19,11 @@ export interface SqlDatabase {
 
 export interface Sqlite {
   open(path: string, options: OpenOptions): Promise<SqlDatabase>;
+  /**
+   * Calls the listener with true while another tab of the app holds the database (opening
+   * waits meanwhile) and with false once this tab has it. Returns the unsubscribe function.
+   */
+  watchBusy(listener: (busy: boolean) => void): () => void;
 }
 
 /** Raised when another tab of the app holds the database. */
@@ -26,4 +32,9 @@ export class DatabaseBusyError extends Error {
     super('Tavik: QR is open in another tab');
     this.name = 'DatabaseBusyError';
   }
+}
+
+/** Joins a directory path and a name with a single separator. */
+export function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
 }

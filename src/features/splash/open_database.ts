@@ -1,5 +1,6 @@
-/**
- * Opens the history database, creating it on the first run. The history store plugs in here
- * (`DatabaseService.instance.database`); until then there is nothing to open.
- */
-export async function openHistoryDatabase(): Promise<void> {}
+import { DatabaseService } from '../history/data/database_service';
+
+/** Opens the history database, creating it on the first run. */
+export async function openHistoryDatabase(): Promise<void> {
+  await DatabaseService.instance.database;
+}

@@ -7,6 +7,7 @@ import { useBlocState, useRead } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { HistoryPage } from '../../history/presentation/history_page';
+import { useHistoryStartup } from '../../history/presentation/use_history_startup';
 import { GeneratePage } from '../../generate/presentation/generate_page';
 import { ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
@@ -22,6 +23,7 @@ function getWidgetOptions() {
 /** The main shell: scan result or the two tabs, the bottom bar and the scan button. */
 export function NavigationBarPage() {
   const cubit = useRead(NavbarCubit);
+  useHistoryStartup();
   const state = useBlocState(cubit);
   const [page, setPage] = useState(0);
   const started = useRef(false);

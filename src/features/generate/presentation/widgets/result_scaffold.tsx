@@ -10,7 +10,7 @@ import type { CaptureKey } from '../../../../core/utils/capture';
 import { AppColors } from '../../../../core/utils/colors';
 import { Helper } from '../../../../core/utils/helper';
 import { ScanService } from '../../../scan/data/scan_service';
-import { saveGeneratedData } from './save_generated_data';
+import { saveGeneratedData } from '../../../history/presentation/save_generated_data';
 
 /** Whether the screen is still shown, for actions that finish after an await. */
 export function useMounted(): { current: boolean } {
@@ -113,7 +113,7 @@ export function ResultActions({
     if (mounted.current) await Helper.instance.shareFile(path);
   };
   const onSaveDataToDatabase = () =>
-    void saveGeneratedData(captureKey, content, codeTypeName, successMessage, mounted);
+    void saveGeneratedData(captureKey, content, codeTypeName, successMessage, () => mounted.current);
   const button = {
     size: 40,
     iconColor: AppColors.accent,

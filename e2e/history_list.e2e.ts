@@ -1,0 +1,91 @@
+import { test, expect, type Page } from '@playwright/test';
+import { launchWithCamera, newAppContext } from './camera';
+
+const cards = (page: Page) => page.getByTestId('history-card');
+
+async function openApp(page: Page) {
+  await page.goto('/?tavik-test');
+  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(() => window.__tavikTest?.history);
+}
+
+test('2,000 saved rows scroll with only the visible cards in the page', async ({ baseURL }) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openApp(page);
+  const figures = await page.evaluate(async () => {
+    const h = window.__tavikTest!.history!;
+    const open = await h.open();
+    const row = (i: number) => ({ imagePath: `/documents/scanImage/row-${i}.png`, scannedData: `row ${i}` });
+    // One save at a time, as the app does it, for a few rows; then the rest in one transaction.
+    const single = await h.saveScanned(Array.from({ length: 20 }, (_, i) => row(i)));
+    const batch = await h.saveScanned(
+      Array.from({ length: 1980 }, (_, i) => row(i + 20)),
+      true,
+    );
+    const fetch = await h.fetchScanned();
+    return { open, single, batch, fetch };
+  });
+  expect(figures.fetch.count).toBe(2000);
+  console.log(
+    `history figures: open ${figures.open.toFixed(0)} ms; 20 single saves ${figures.single.toFixed(0)} ms; ` +
+      `1980 saves in one transaction ${figures.batch.toFixed(0)} ms; fetch 2000 ${figures.fetch.ms.toFixed(0)} ms`,
+  );
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(cards(page).first()).toContainText('row-1999');
+  const inDom = await cards(page).count();
+  expect(inDom).toBeGreaterThan(3);
+  expect(inDom).toBeLessThan(40);
+
+  const scroller = page.locator('[data-testid="history-list"]');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards(page).last()).toContainText('row-0');
+  expect(await cards(page).count()).toBeLessThan(40);
+  await expect(page.getByText('row-1999')).toHaveCount(0);
+  await browser.close();
+});
+
+test('generated records get their glyph; the tabs switch by tap and by swipe', async ({ baseURL }) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openApp(page);
+  await page.evaluate(() =>
+    window.__tavikTest!.history!.saveGenerated(
+      ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone', 'EAN13', 'email'].map((t) => ({
+        imagePath: `/documents/scanImage/${t}.png`,
+        scannedData: `data ${t}`,
+        generatedCodeType: t,
+      })),
+    ),
+  );
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByText('Not found!')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Generated' }).click();
+  await expect(page.getByRole('tab', { name: 'Generated', selected: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(8);
+  const glyphs = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-glyph')));
+  expect(glyphs).toEqual([
+    'barcode',
+    'barcode',
+    'phone',
+    'location_on',
+    'sms',
+    'email',
+    'title_outlined',
+    'attachment',
+  ]);
+  // The tab out of view is dropped once the slide ends.
+  await expect(page.getByText('Not found!')).toHaveCount(0);
+
+  const view = page.getByTestId('history-tab-view');
+  const box = (await view.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  await page.mouse.wheel(-box.width, 0);
+  await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();
+  await expect(page.getByText('Not found!')).toBeVisible();
+  await browser.close();
+});

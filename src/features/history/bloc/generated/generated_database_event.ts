@@ -1,0 +1,37 @@
+import { Equatable } from '../../../../core/bloc';
+import { SaveOutcome } from '../save_outcome';
+
+export abstract class GeneratedDatabaseEvent extends Equatable {}
+
+export class SaveGeneratedDataEvent extends GeneratedDatabaseEvent {
+  /** Settles once the row is stored or the save has failed. */
+  readonly outcome = new SaveOutcome();
+
+  constructor(
+    readonly imagePath: string,
+    readonly scannedData: string,
+    readonly generatedCodeType: string,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.imagePath, this.scannedData, this.generatedCodeType];
+  }
+}
+
+export class GetGeneratedHistoryListEvent extends GeneratedDatabaseEvent {
+  get props() {
+    return [];
+  }
+}
+
+export class DeleteGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+
+  get props() {
+    return [this.id];
+  }
+}

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUncaughtErrorSink } from '../../../core/bloc';
+import { initHistoryPlatform } from '../../../test/history_platform';
+import { DatabaseRepository } from '../data/database_repository';
+import { DatabaseService } from '../data/database_service';
+import { GeneratedDatabaseBloc } from './generated/generated_database_bloc';
+import {
+  DeleteGeneratedHistoryEvent,
+  GetGeneratedHistoryListEvent,
+  SaveGeneratedDataEvent,
+} from './generated/generated_database_event';
+import { ScannedDatabaseBloc } from './scanned/scanned_database_bloc';
+import {
+  DeleteScannedHistoryEvent,
+  GetScannedHistoryListEvent,
+  SaveScannedDataEvent,
+} from './scanned/scanned_database_event';
+import { ScannedDatabaseState } from './scanned/scanned_database_state';
+
+const LONG = 'https://example.com/a/very/long/path/that/goes/on?and=on';
+
+describe('history state holders', () => {
+  let env: ReturnType<typeof initHistoryPlatform>;
+  let uncaught: unknown[];
+  let scanned: ScannedDatabaseBloc;
+  let generated: GeneratedDatabaseBloc;
+  beforeEach(() => {
+    env = initHistoryPlatform();
+    uncaught = [];
+    setUncaughtErrorSink((e) => uncaught.push(e));
+    const repo = new DatabaseRepository(DatabaseService.instance);
+    scanned = new ScannedDatabaseBloc(repo);
+    generated = new GeneratedDatabaseBloc(repo);
+  });
+  afterEach(() => {
+    setUncaughtErrorSink(() => undefined);
+    vi.restoreAllMocks();
+  });
+
+  const published = <S>(bloc: { subscribe(l: (s: S) => void): () => void }) => {
+    const states: S[] = [];
+    bloc.subscribe((s) => states.push(s));
+    return states;
+  };
+
+  it('starts empty; a save publishes nothing, the next list event shows it first', async () => {
+    expect(scanned.state).toBe(ScannedDatabaseState.initial);
+    expect(scanned.state.scannedHistoryList).toEqual([]);
+    const states = published(scanned);
+    scanned.add(new SaveScannedDataEvent('/documents/scanImage/a.png', 'first'));
+    const save = new SaveScannedDataEvent('/documents/scanImage/b.png', 'second');
+    scanned.add(save);
+    await save.outcome.done;
+    await scanned.settle();
+    expect(states).toEqual([]);
+    scanned.add(new GetScannedHistoryListEvent());
+    await scanned.settle();
+    expect(states).toHaveLength(1);
+    expect(scanned.state.scannedHistoryList.map((r) => r.scannedData)).toEqual(['second', 'first']);
+  });
+
+  it('sends the save to telemetry once, with the text cut to 30, after the row is stored', async () => {
+    const save = new SaveGeneratedDataEvent('/documents/scanImage/g.png', LONG, 'URL');
+    generated.add(save);
+    await generated.settle();
+    await vi.waitFor(() => expect(env.telemetry.records).toHaveLength(2));
+    expect(env.telemetry.records).toEqual([
+      { kind: 'event', name: 'generated_data_event', params: { generated_data: LONG.slice(0, 30) } },
+      { kind: 'trace', name: 'generatedData_performance', metrics: { [LONG.slice(0, 30)]: 200 } },
+    ]);
+    scanned.add(new SaveScannedDataEvent('', 'x'.repeat(30)));
+    await scanned.settle();
+    await vi.waitFor(() => expect(env.telemetry.records).toHaveLength(4));
+    expect(env.telemetry.records.slice(2)).toEqual([
+      { kind: 'event', name: 'scan_event', params: { scanned_text: 'x'.repeat(30) } },
+      { kind: 'trace', name: 'scan_performance', metrics: { ['x'.repeat(30)]: 200 } },
+    ]);
+  });
+
+  it('a failed save tells the caller, sends no telemetry and reports the error', async () => {
+    const full = new Error('database or disk is full');
+    vi.spyOn(DatabaseService.instance, 'insertScannedHistoryInfo').mockRejectedValueOnce(full);
+    const states = published(scanned);
+    const save = new SaveScannedDataEvent('/p.png', 'lost?');
+    scanned.add(save);
+    await expect(save.outcome.done).rejects.toBe(full);
+    await scanned.settle();
+    expect(uncaught).toEqual([full]);
+    expect(env.telemetry.records).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it('two equal saves store two rows; two quick deletes end without both records', async () => {
+    for (let i = 0; i < 2; i++) generated.add(new SaveGeneratedDataEvent('/same.png', 'same', 'EAN13'));
+    generated.add(new SaveGeneratedDataEvent('/other.png', 'kept', 'Text'));
+    await generated.settle();
+    generated.add(new GetGeneratedHistoryListEvent());
+    await generated.settle();
+    const [kept, b, a] = generated.state.generatedHistoryList;
+    expect([kept, b, a].map((r) => r?.scannedData)).toEqual(['kept', 'same', 'same']);
+    generated.add(new DeleteGeneratedHistoryEvent(a!.id));
+    generated.add(new DeleteGeneratedHistoryEvent(b!.id));
+    await generated.settle();
+    expect(generated.state.generatedHistoryList).toEqual([kept]);
+    generated.add(new DeleteGeneratedHistoryEvent(kept!.id));
+    await generated.settle();
+    expect(generated.state.generatedHistoryList).toEqual([]);
+  });
+
+  it('publishes equal empty lists once, but every re-read of a non-empty table', async () => {
+    const states = published(scanned);
+    for (let i = 0; i < 3; i++) {
+      scanned.add(new GetScannedHistoryListEvent());
+      await scanned.settle();
+    }
+    expect(states).toHaveLength(1);
+    scanned.add(new SaveScannedDataEvent('/a.png', 'a'));
+    await scanned.settle();
+    scanned.add(new GetScannedHistoryListEvent());
+    await scanned.settle();
+    scanned.add(new GetScannedHistoryListEvent());
+    await scanned.settle();
+    expect(states.map((s) => s.scannedHistoryList.length)).toEqual([0, 1, 1]);
+    scanned.add(new DeleteScannedHistoryEvent(12345));
+    await scanned.settle();
+    expect(states).toHaveLength(4);
+  });
+
+  it('events compare by their listed props only', () => {
+    const a = new SaveScannedDataEvent('/p.png', 't');
+    const b = new SaveScannedDataEvent('/p.png', 't');
+    expect(a.props).toEqual(b.props);
+    expect(a.outcome).not.toBe(b.outcome);
+    expect(new GetScannedHistoryListEvent().props).toEqual([]);
+    expect(new DeleteScannedHistoryEvent(3).props).toEqual([3]);
+    expect(new SaveGeneratedDataEvent('/p', 'd', 'UPCA').props).toEqual(['/p', 'd', 'UPCA']);
+    expect(String(a)).toBe('SaveScannedDataEvent');
+  });
+});

@@ -1,0 +1,36 @@
+import { Equatable } from '../../../../core/bloc';
+import { SaveOutcome } from '../save_outcome';
+
+export abstract class ScannedDatabaseEvent extends Equatable {}
+
+export class SaveScannedDataEvent extends ScannedDatabaseEvent {
+  /** Settles once the row is stored or the save has failed. */
+  readonly outcome = new SaveOutcome();
+
+  constructor(
+    readonly imagePath: string,
+    readonly scannedData: string,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.imagePath, this.scannedData];
+  }
+}
+
+export class GetScannedHistoryListEvent extends ScannedDatabaseEvent {
+  get props() {
+    return [];
+  }
+}
+
+export class DeleteScannedHistoryEvent extends ScannedDatabaseEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+
+  get props() {
+    return [this.id];
+  }
+}

@@ -1,0 +1,61 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { GeneratedHistoryModel } from '../domain/generated_history_model';
+import type { ScannedHistoryModel } from '../domain/scanned_history_model';
+import type { DatabaseService } from './database_service';
+
+export const DATE_PATTERN = 'MMMM dd, yyyy';
+export const TIME_PATTERN = 'hh:mm a';
+
+/** The last "/"-separated piece of the path with every ".png" removed. */
+export function fileNameOf(imagePath: string): string {
+  return (imagePath.split('/').pop() ?? '').split('.png').join('');
+}
+
+export const dateText = (now: Date) => format(now, DATE_PATTERN, { locale: enUS });
+export const timeText = (now: Date) => format(now, TIME_PATTERN, { locale: enUS });
+
+/** Gives a saved code its file name, date and time texts; reads and deletes pass through. */
+export class DatabaseRepository {
+  constructor(
+    readonly databaseService: DatabaseService,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  async saveScannedData(imagePath: string, scannedData: string): Promise<void> {
+    const fileName = fileNameOf(imagePath);
+    const date = dateText(this.now());
+    const time = timeText(this.now());
+    await this.databaseService.insertScannedHistoryInfo({ date, fileName, imagePath, scannedData, time });
+  }
+
+  async saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {
+    const fileName = fileNameOf(imagePath);
+    const date = dateText(this.now());
+    const time = timeText(this.now());
+    await this.databaseService.insertGeneratedHistoryInfo({
+      date,
+      fileName,
+      generatedCodeType,
+      imagePath,
+      scannedData,
+      time,
+    });
+  }
+
+  getScannedHistoryData(): Promise<ScannedHistoryModel[]> {
+    return this.databaseService.fetchScannedHistoryInfo();
+  }
+
+  getGeneratedHistoryData(): Promise<GeneratedHistoryModel[]> {
+    return this.databaseService.fetchGeneratedHistoryInfo();
+  }
+
+  deleteScannedHistory(id: number): Promise<void> {
+    return this.databaseService.deleteScannedHistory(id);
+  }
+
+  deleteGeneratedHistory(id: number): Promise<void> {
+    return this.databaseService.deleteGeneratedHistory(id);
+  }
+}

@@ -1,0 +1,26 @@
+import { RouteController } from '../../../config/route';
+import { reportUncaught } from '../../../core/bloc';
+import { AppColors } from '../../../core/utils/colors';
+import { Helper } from '../../../core/utils/helper';
+import { DeleteConfirmationDialog } from './widgets/delete_confirmation_dialog';
+
+/** Asks first; on "Ok" sends the delete and says "Deleted " + the file name at once, in red. */
+export function confirmDelete(fileName: string, sendDelete: () => void): void {
+  RouteController.instance.push(
+    <DeleteConfirmationDialog
+      onOk={() => {
+        sendDelete();
+        RouteController.instance.showSnackBar(`Deleted ${fileName}`, { backgroundColor: AppColors.red });
+      }}
+    />,
+    { dialog: true },
+  );
+}
+
+export function shareQrImage(imagePath: string): void {
+  Helper.instance.shareFile(imagePath).catch(reportUncaught);
+}
+
+export function copyText(text: string): void {
+  Helper.instance.copyTextToClipboard(text).catch(reportUncaught);
+}

@@ -1,0 +1,54 @@
+import { RouteController } from '../../../config/route';
+import { reportUncaught } from '../../../core/bloc';
+import type { CaptureKey } from '../../../core/utils/capture';
+import { AppColors } from '../../../core/utils/colors';
+import { ScanService } from '../../scan/data/scan_service';
+
+/** The red message for a save that did not complete, with the reason where it is known. */
+export function notSavedMessage(error: unknown): string {
+  const name = error instanceof Error ? error.name : '';
+  const message = error instanceof Error ? error.message : String(error);
+  if (name === 'QuotaExceededError' || /quota|disk is full|storage is full|SQLITE_FULL/i.test(message)) {
+    return 'Not saved: the storage is full';
+  }
+  if (name === 'DatabaseBusyError' || message.includes('open in another tab')) {
+    return 'Not saved: Tavik: QR is open in another tab';
+  }
+  return 'Not saved: the code could not be stored';
+}
+
+export interface SaveCodeRequest {
+  captureKey: CaptureKey;
+  /** False once the screen that owns the capture boundary is gone. */
+  isShown: () => boolean;
+  /** Stores the record for the captured picture; settles when the row is stored or has failed. */
+  store: (imagePath: string) => Promise<void>;
+  successMessage: string;
+}
+
+/** Picture first, then the row; the success message only once the row is stored. */
+export async function saveCode({
+  captureKey,
+  isShown,
+  store,
+  successMessage,
+}: SaveCodeRequest): Promise<void> {
+  let imagePath: string;
+  try {
+    imagePath = await ScanService.instance.takeScreenShot(captureKey);
+  } catch (e) {
+    reportUncaught(e);
+    if (isShown())
+      RouteController.instance.showSnackBar(notSavedMessage(e), { backgroundColor: AppColors.red });
+    return;
+  }
+  if (!isShown()) return;
+  try {
+    await store(imagePath);
+  } catch (e) {
+    // The state holder has already reported the error.
+    RouteController.instance.showSnackBar(notSavedMessage(e), { backgroundColor: AppColors.red });
+    return;
+  }
+  RouteController.instance.showSnackBar(successMessage);
+}

@@ -1,0 +1,29 @@
+import QrCode from '@mui/icons-material/QrCode';
+import { useEffect } from 'react';
+import { useBlocState, useRead } from '../../../core/bloc';
+import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
+import {
+  DeleteScannedHistoryEvent,
+  GetScannedHistoryListEvent,
+} from '../bloc/scanned/scanned_database_event';
+import type { ScannedHistoryModel } from '../domain/scanned_history_model';
+import { confirmDelete, copyText, shareQrImage } from './history_actions';
+import { HistoryListView } from './widgets/history_list_view';
+
+/** The "Scanned" tab: asks for its list when created. */
+export function ScannedHistoryPage() {
+  const bloc = useRead(ScannedDatabaseBloc);
+  const { scannedHistoryList } = useBlocState(bloc);
+  useEffect(() => bloc.add(new GetScannedHistoryListEvent()), [bloc]);
+  const deleteScannedData = (r: ScannedHistoryModel) =>
+    confirmDelete(r.fileName, () => bloc.add(new DeleteScannedHistoryEvent(r.id)));
+  return (
+    <HistoryListView
+      records={scannedHistoryList}
+      iconFor={() => QrCode}
+      onDelete={deleteScannedData}
+      onShare={(r) => shareQrImage(r.imagePath)}
+      onCopy={(r) => copyText(r.scannedData)}
+    />
+  );
+}

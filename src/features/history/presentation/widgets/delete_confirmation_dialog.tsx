@@ -1,0 +1,99 @@
+import { Box, Button, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import PriorityHigh from '@mui/icons-material/PriorityHigh';
+import { useEffect, useRef } from 'react';
+import { RouteController } from '../../../../config/route';
+
+export const DELETE_QUESTION = 'Do you want to delete this?';
+const WARNING = '#f8bb86';
+
+const scaleIn = keyframes`from { transform: scale(0.7); opacity: 0; } to { transform: scale(1); opacity: 1; }`;
+const pulse = keyframes`0% { transform: scale(0.6); } 50% { transform: scale(1.1); } 100% { transform: scale(1); }`;
+const blink = keyframes`0%, 30% { opacity: 0; } 100% { opacity: 1; }`;
+
+/** The warning dialog before a delete; "Ok" closes it first and then runs onOk. */
+export function DeleteConfirmationDialog({ onOk }: { onOk: () => void }) {
+  const cancelRef = useRef<HTMLButtonElement>(null);
+  const close = () => RouteController.instance.pop();
+  useEffect(() => cancelRef.current?.focus(), []);
+  return (
+    <Box
+      data-testid="dialog-barrier"
+      onClick={close}
+      onKeyDown={(e) => e.key === 'Escape' && close()}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+      }}
+    >
+      <Box
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="delete-dialog-title"
+        onClick={(e) => e.stopPropagation()}
+        sx={{
+          width: '100%',
+          maxWidth: 360,
+          backgroundColor: '#fff',
+          borderRadius: '12px',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          animation: `${scaleIn} 300ms ease-out both`,
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            border: `4px solid ${WARNING}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            animation: `${pulse} 600ms ease-out both`,
+          }}
+        >
+          <PriorityHigh sx={{ color: WARNING, fontSize: 44, animation: `${blink} 900ms ease-in both` }} />
+        </Box>
+        <Typography
+          id="delete-dialog-title"
+          sx={{ fontSize: 18, fontWeight: 700, mt: 2, mb: 3, textAlign: 'center' }}
+        >
+          {DELETE_QUESTION}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            sx={{ backgroundColor: '#2196f3', color: '#fff', textTransform: 'none' }}
+            onClick={() => {
+              close();
+              onOk();
+            }}
+          >
+            Ok
+          </Button>
+          <Button
+            ref={cancelRef}
+            fullWidth
+            variant="contained"
+            disableElevation
+            sx={{ backgroundColor: '#f44336', color: '#fff', textTransform: 'none' }}
+            onClick={close}
+          >
+            Cancel
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+import { Box, ButtonBase, Card, Collapse, Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Delete from '@mui/icons-material/Delete';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { useState } from 'react';
+import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
+import { AppColors } from '../../../../core/utils/colors';
+import { useScreenSize } from '../../../../core/utils/screen';
+import { glyphName } from '../get_icon_data';
+import { HistoryPicture } from './history_picture';
+
+export const ACCENT_15 = `${AppColors.accent}26`;
+const BROWN = '#795548';
+const RED_ACCENT = '#ff5252';
+const GREEN = '#4caf50';
+
+export interface HistoryCardTileProps {
+  fileName: string;
+  scannedData: string;
+  imagePath: string;
+  date: string;
+  time: string;
+  iconData: SvgIconComponent;
+  onDelete: () => void;
+  onShare: () => void;
+  onCopy: () => void;
+  initiallyExpanded?: boolean;
+  onExpansionChanged?: (expanded: boolean) => void;
+}
+
+/** One history record: a header that expands to the text, the picture and copy/delete/share. */
+export function HistoryCardTile(props: HistoryCardTileProps) {
+  const { fileName, scannedData, imagePath, date, time, iconData, onDelete, onShare, onCopy } = props;
+  const [isExpanded, setIsExpanded] = useState(props.initiallyExpanded ?? false);
+  const { width } = useScreenSize();
+  const toggle = () => {
+    const next = !isExpanded;
+    setIsExpanded(next);
+    props.onExpansionChanged?.(next);
+  };
+  const action = { size: 35, iconSize: 22, backgroundColor: ACCENT_15 } as const;
+
+  return (
+    <Card
+      elevation={0}
+      data-testid="history-card"
+      data-glyph={glyphName(iconData)}
+      sx={{ borderRadius: '15px', mx: '16px', mb: '8px' }}
+    >
+      <ButtonBase
+        onClick={toggle}
+        aria-expanded={isExpanded}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          px: '16px',
+          py: '8px',
+          gap: '16px',
+          minHeight: 56,
+        }}
+      >
+        <CustomIconButton
+          icon={iconData}
+          size={40}
+          iconSize={22}
+          iconColor={isExpanded ? AppColors.white : AppColors.accent}
+          backgroundColor={isExpanded ? AppColors.accent : ACCENT_15}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{fileName}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{`${date} ● ${time}`}</Typography>
+        </Box>
+        <ExpandMore
+          sx={{
+            color: isExpanded ? AppColors.accent : AppColors.grey,
+            transform: isExpanded ? 'rotate(180deg)' : 'none',
+            transition: 'transform 200ms',
+          }}
+        />
+      </ButtonBase>
+      <Collapse in={isExpanded} unmountOnExit>
+        <Typography
+          data-testid="history-text"
+          sx={{ color: AppColors.blue, px: '16px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {scannedData}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mx: '16px', mt: '8px', mb: '16px' }}>
+          <HistoryPicture path={imagePath} size={width * 0.55} alt={fileName || 'Code picture'} />
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+          <Box sx={{ mx: '8px' }}>
+            <CustomIconButton icon={ContentCopy} iconColor={BROWN} label="Copy" onTap={onCopy} {...action} />
+          </Box>
+          <CustomIconButton
+            icon={Delete}
+            iconColor={RED_ACCENT}
+            label="Delete"
+            onTap={onDelete}
+            {...action}
+          />
+          <Box sx={{ mx: '8px' }}>
+            <CustomIconButton
+              icon={ShareOutlined}
+              iconColor={GREEN}
+              label="Share"
+              onTap={onShare}
+              {...action}
+            />
+          </Box>
+        </Box>
+        <Box sx={{ height: 8 }} />
+      </Collapse>
+    </Card>
+  );
+}

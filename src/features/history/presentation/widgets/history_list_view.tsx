@@ -1,0 +1,74 @@
+import { Box } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
+import { AppColors } from '../../../../core/utils/colors';
+import { useScreenSize } from '../../../../core/utils/screen';
+import { HistoryCardTile } from './history_card_tile';
+
+export const NOT_FOUND_TEXT = 'Not found!';
+
+export interface HistoryRecord {
+  readonly id: number;
+  readonly scannedData: string;
+  readonly fileName: string;
+  readonly imagePath: string;
+  readonly date: string;
+  readonly time: string;
+}
+
+interface Props<R extends HistoryRecord> {
+  records: readonly R[];
+  iconFor: (record: R) => SvgIconComponent;
+  onDelete: (record: R) => void;
+  onShare: (record: R) => void;
+  onCopy: (record: R) => void;
+}
+
+const Gap = () => <Box sx={{ height: 16 }} />;
+
+/** The cards of one history tab, built only while scrolled into view; "Not found!" when empty. */
+export function HistoryListView<R extends HistoryRecord>({
+  records,
+  iconFor,
+  onDelete,
+  onShare,
+  onCopy,
+}: Props<R>) {
+  const { height } = useScreenSize();
+  // Cards scrolled out of view are dropped; this keeps which ones were open.
+  const expanded = useRef(new Set<number>());
+  if (records.length === 0) {
+    return (
+      <Box sx={{ height: height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NotFoundWidget text={NOT_FOUND_TEXT} color={AppColors.blueGrey500} />
+      </Box>
+    );
+  }
+  return (
+    <Virtuoso
+      data-testid="history-list"
+      style={{ height: '100%' }}
+      data={records as R[]}
+      computeItemKey={(_i, r) => String(r.id)}
+      components={{ Header: Gap, Footer: Gap }}
+      increaseViewportBy={200}
+      itemContent={(_i, r) => (
+        <HistoryCardTile
+          fileName={r.fileName}
+          scannedData={r.scannedData}
+          imagePath={r.imagePath}
+          date={r.date}
+          time={r.time}
+          iconData={iconFor(r)}
+          onDelete={() => onDelete(r)}
+          onShare={() => onShare(r)}
+          onCopy={() => onCopy(r)}
+          initiallyExpanded={expanded.current.has(r.id)}
+          onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}
+        />
+      )}
+    />
+  );
+}
