@@ -1,5 +1,6 @@
 import { developerLog, platform } from '../../platform';
 import { RouteController } from '../../config/route';
+import { AppColors } from './colors';
 import { settings } from '../../config/settings';
 import { ITunesResults, ITunesSearchAPI } from '../../features/drawer/services/itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
@@ -35,7 +36,10 @@ export class Helper {
     const { appName } = await platform().appInfo.get();
     await new Promise((r) => setTimeout(r, 0));
     const bytes = path ? await platform().files.readFile(path) : null;
-    if (!bytes) throw new Error(`No picture to share at "${path}"`);
+    if (!bytes) {
+      RouteController.instance.showSnackBar('Picture not available', { backgroundColor: AppColors.red });
+      return;
+    }
     void platform()
       .share.shareFiles([{ name: fileName(path), type: 'image/png', bytes }], appName)
       .catch((e: unknown) => void platform().telemetry.recordError(e, (e as Error)?.stack, false));

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import type { DatabaseRepository } from '../../data/database_repository';
-import { sendGeneratedDataEvent, sendGeneratedDataPerformance } from '../history_telemetry';
+import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import {
   DeleteGeneratedHistoryEvent,
   GetGeneratedHistoryListEvent,
@@ -30,8 +31,8 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
       throw e;
     }
     event.outcome.resolve();
-    sendGeneratedDataEvent(event.scannedData);
-    void sendGeneratedDataPerformance(event.scannedData);
+    AnalyticsWrapper.sendGeneratedDataEvent(event.scannedData);
+    void PerformanceWrapper.sendGeneratedDataPerformance(event.scannedData);
   }
 
   private async _mapGetGeneratedHistoryListEventToState(

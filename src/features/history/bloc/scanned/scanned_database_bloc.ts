@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import type { DatabaseRepository } from '../../data/database_repository';
-import { sendScanDataEvent, sendScanPerformance } from '../history_telemetry';
+import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import {
   DeleteScannedHistoryEvent,
   GetScannedHistoryListEvent,
@@ -26,8 +27,8 @@ export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatab
       throw e;
     }
     event.outcome.resolve();
-    sendScanDataEvent(event.scannedData);
-    void sendScanPerformance(event.scannedData);
+    AnalyticsWrapper.sendScanDataEvent(event.scannedData);
+    void PerformanceWrapper.sendScanPerformance(event.scannedData);
   }
 
   private async _mapGetScannedHistoryListEventToState(emit: Emitter<ScannedDatabaseState>): Promise<void> {
