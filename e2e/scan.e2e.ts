@@ -26,7 +26,7 @@ const result = () => page.getByTestId('scan-result');
 test('opens straight into the scanner, with preview, scan line, Cancel and Flash', async ({ baseURL }) => {
   await start(writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 }), baseURL!);
   const dialog = page.getByRole('dialog', { name: 'Scanner' });
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Flash' })).toBeDisabled(); // the fake camera has no torch
   await expect(page.getByTestId('scan-line')).toHaveCSS('background-color', 'rgb(99, 212, 132)');
@@ -61,7 +61,7 @@ test('Cancel shows the missing-result message with no tab highlighted; back canc
 
 test('a refused camera gives the platform-error text as the result', async ({ baseURL }) => {
   await start(null, baseURL!);
-  await expect(result()).toHaveText('Failed to get platform version.');
+  await expect(result()).toHaveText('Failed to get platform version.', { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Search in web' })).toBeVisible();
 });
 

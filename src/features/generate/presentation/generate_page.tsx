@@ -3,8 +3,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef, useState } from 'react';
 import { BarcodeViewfinderIcon } from '../../../common_widgets/barcode_icons';
-import { HomeAppBar } from '../../../common_widgets/home_app_bar';
-import { ZeroSizeAppBar } from '../../../common_widgets/zero_size_app_bar';
+import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { AppColors } from '../../../core/utils/colors';
 import { BarCodeGenerateListPage } from './bar_code_generate_list_page';
 import { QrCodeGenerateListPage } from './qr_code_generate_list_page';
@@ -41,18 +40,8 @@ export function GeneratePage() {
   const { offset, index } = tabController;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        backgroundColor: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ZeroSizeAppBar color={AppColors.pageBackground} />
-      <Box sx={{ px: '16px', pb: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', flexShrink: 0 }}>
-        <HomeAppBar title="Generate" showBackButton={false} />
-      </Box>
+    <PageColumn>
+      <HomeHeader title="Generate" showBackButton={false} />
       <Box
         role="tablist"
         sx={{
@@ -132,6 +121,6 @@ export function GeneratePage() {
           </Box>
         ))}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

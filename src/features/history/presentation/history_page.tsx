@@ -1,8 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
-import { HomeAppBar } from '../../../common_widgets/home_app_bar';
-import { ZeroSizeAppBar } from '../../../common_widgets/zero_size_app_bar';
-import { AppColors } from '../../../core/utils/colors';
+import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
 import { HistoryTabBar } from './widgets/history_tab_bar';
@@ -21,18 +19,8 @@ export function HistoryPage() {
   const { ref, position, select, viewProps } = useSwipeTabs();
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        backgroundColor: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ZeroSizeAppBar color={AppColors.pageBackground} />
-      <Box sx={{ px: '16px', pb: '16px', pt: 'calc(8px + env(safe-area-inset-top, 0px))', flexShrink: 0 }}>
-        <HomeAppBar title="History" showBackButton={false} />
-      </Box>
+    <PageColumn>
+      <HomeHeader title="History" showBackButton={false} />
       <HistoryTabBar labels={TABS.map((t) => t.label)} position={position} onSelect={select} />
       <Box
         ref={ref}
@@ -69,6 +57,6 @@ export function HistoryPage() {
           </Box>
         ))}
       </Box>
-    </Box>
+    </PageColumn>
   );
 }

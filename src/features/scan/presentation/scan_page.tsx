@@ -10,8 +10,7 @@ import type { CaptureKey } from '../../../core/utils/capture';
 import { Helper } from '../../../core/utils/helper';
 import { fitsQr } from '../../../core/utils/qr_encode';
 import { webSearchLink } from '../../../config/settings';
-import { HomeAppBar } from '../../../common_widgets/home_app_bar';
-import { ZeroSizeAppBar } from '../../../common_widgets/zero_size_app_bar';
+import { HomeScreenFrame } from '../../../common_widgets/page_frame';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { CustomTextButton } from '../../../common_widgets/custom_text_button';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
@@ -60,94 +59,73 @@ export function ScanPage() {
   } as const;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        backgroundColor: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ZeroSizeAppBar color={AppColors.pageBackground} />
-      <Box
-        sx={{
-          px: '16px',
-          py: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
-          pt: 'calc(8px + env(safe-area-inset-top, 0px))',
-        }}
-      >
-        <HomeAppBar title="Tavik: QR" showBackButton={false} />
-        {isNoResult(scanResult) ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>
-          </Box>
-        ) : (
-          <Box
+    <HomeScreenFrame title="Tavik: QR" showBackButton={false}>
+      {isNoResult(scanResult) ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <Typography
+            component="h2"
+            sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}
+          >
+            Scan result :
+          </Typography>
+          <Box sx={{ height: 8 }} />
+          <Typography
+            data-testid="scan-result"
             sx={{
-              flex: 1,
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
+              color: AppColors.blue,
+              fontSize: 18,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              mb: '1.2em',
             }}
           >
-            <Typography
-              component="h2"
-              sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}
-            >
-              Scan result :
-            </Typography>
-            <Box sx={{ height: 8 }} />
-            <Typography
-              data-testid="scan-result"
-              sx={{
-                color: AppColors.blue,
-                fontSize: 18,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                mb: '1.2em',
-              }}
-            >
-              {scanResult}
-            </Typography>
-            <Box sx={{ alignSelf: 'center' }}>
-              <QrCodeImage data={scanResult} size={width / 2} captureKey={captureKey} />
-            </Box>
-            <Box sx={{ height: 24, flexShrink: 0 }} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-              <CustomIconButton
-                icon={ContentCopy}
-                label="Copy"
-                {...iconButton}
-                onTap={() => void Helper.instance.copyTextToClipboard(scanResult)}
-              />
-              {drawable && (
-                <CustomIconButton icon={Share} label="Share" {...iconButton} onTap={() => void share()} />
-              )}
-              {drawable && (
-                <CustomIconButton
-                  icon={Star}
-                  label="Save"
-                  {...iconButton}
-                  onTap={() => void saveScannedData(captureKey, scanResult, mounted)}
-                />
-              )}
-            </Box>
-            <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
-            <Box sx={{ width: '100%', pb: 2 }}>
-              <CustomTextButton
-                text={isLink(scanResult) ? 'Go to website' : 'Search in web'}
-                color={AppColors.accent}
-                onTap={() => void Helper.instance.launchUrlInBrowser(linkFor(scanResult))}
-              />
-            </Box>
+            {scanResult}
+          </Typography>
+          <Box sx={{ alignSelf: 'center' }}>
+            <QrCodeImage data={scanResult} size={width / 2} captureKey={captureKey} />
           </Box>
-        )}
-      </Box>
-    </Box>
+          <Box sx={{ height: 24, flexShrink: 0 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+            <CustomIconButton
+              icon={ContentCopy}
+              label="Copy"
+              {...iconButton}
+              onTap={() => void Helper.instance.copyTextToClipboard(scanResult)}
+            />
+            {drawable && (
+              <CustomIconButton icon={Share} label="Share" {...iconButton} onTap={() => void share()} />
+            )}
+            {drawable && (
+              <CustomIconButton
+                icon={Star}
+                label="Save"
+                {...iconButton}
+                onTap={() => void saveScannedData(captureKey, scanResult, mounted)}
+              />
+            )}
+          </Box>
+          <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
+          <Box sx={{ width: '100%', pb: 2 }}>
+            <CustomTextButton
+              text={isLink(scanResult) ? 'Go to website' : 'Search in web'}
+              color={AppColors.accent}
+              onTap={() => void Helper.instance.launchUrlInBrowser(linkFor(scanResult))}
+            />
+          </Box>
+        </Box>
+      )}
+    </HomeScreenFrame>
   );
 }

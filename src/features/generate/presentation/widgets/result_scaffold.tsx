@@ -4,8 +4,7 @@ import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
-import { HomeAppBar } from '../../../../common_widgets/home_app_bar';
-import { ZeroSizeAppBar } from '../../../../common_widgets/zero_size_app_bar';
+import { HomeScreenFrame } from '../../../../common_widgets/page_frame';
 import type { CaptureKey } from '../../../../core/utils/capture';
 import { AppColors } from '../../../../core/utils/colors';
 import { Helper } from '../../../../core/utils/helper';
@@ -35,61 +34,40 @@ export function ResultScaffold({
   children: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        backgroundColor: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ZeroSizeAppBar color={AppColors.pageBackground} />
+    <HomeScreenFrame title={title} showBackButton>
       <Box
         sx={{
           flex: 1,
           minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          px: '16px',
-          pt: 'calc(8px + env(safe-area-inset-top, 0px))',
-          pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+          alignItems: 'flex-start',
         }}
       >
-        <HomeAppBar title={title} showBackButton />
-        <Box
+        <Typography
+          component="h2"
+          sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 700, whiteSpace: 'pre-wrap' }}
+        >
+          {`\n${title} result :`}
+        </Typography>
+        <Box sx={{ height: 8, flexShrink: 0 }} />
+        {/* The trailing line feed draws no line in HTML, so the margin keeps its room. */}
+        <Typography
+          data-testid="generated-content"
           sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
+            color: AppColors.blue,
+            fontSize: 18,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            mb: '1.5em',
           }}
         >
-          <Typography
-            component="h2"
-            sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 700, whiteSpace: 'pre-wrap' }}
-          >
-            {`\n${title} result :`}
-          </Typography>
-          <Box sx={{ height: 8, flexShrink: 0 }} />
-          {/* The trailing line feed draws no line in HTML, so the margin keeps its room. */}
-          <Typography
-            data-testid="generated-content"
-            sx={{
-              color: AppColors.blue,
-              fontSize: 18,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              mb: '1.5em',
-            }}
-          >
-            {`${content}\n`}
-          </Typography>
-          {children}
-        </Box>
+          {`${content}\n`}
+        </Typography>
+        {children}
       </Box>
-    </Box>
+    </HomeScreenFrame>
   );
 }
 
