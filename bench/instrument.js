@@ -1,7 +1,7 @@
 // Injected before any page script: records when the camera is requested, the decoder's frames and
 // reads, and the main thread's long tasks. Our scanner is observed through its decode worker's messages.
 (() => {
-  const B = { openedAt: null, firstFrameAt: null, frames: 0, reads: [], longTasks: [] };
+  const B = { openedAt: null, firstFrameAt: null, frames: 0, reads: [], longTasks: [], replies: [] };
   window.__bench = B;
   try {
     new PerformanceObserver((list) => {
@@ -26,11 +26,15 @@
         const r = e.data;
         if (!r || r.type !== 'result') return;
         B.frames++;
+        B.replies.push({ t: performance.now(), ms: r.ms });
         if (typeof r.text === 'string') B.reads.push({ t: performance.now(), text: r.text });
       });
     }
     postMessage(message, transfer) {
-      if (message && message.type === 'frame') B.firstFrameAt ??= performance.now();
+      if (message && message.type === 'frame') {
+        B.firstFrameAt ??= performance.now();
+        B.replies.push({ posted: performance.now() });
+      }
       return super.postMessage(message, transfer);
     }
   };

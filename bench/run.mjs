@@ -3,7 +3,7 @@
 // table and writes the figures as JSON under bench/results/.
 //
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
-// --no-build (reuse dist/ and bench/.dist/).
+// --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -40,7 +40,8 @@ if (!args.has('no-build')) {
 log('making the video set');
 const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
 const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
-const videos = set.buildSet(quick);
+const only = args.has('only') ? new RegExp(args.get('only')) : null;
+const videos = set.buildSet(quick).filter((v) => !only || only.test(v.id));
 log(`${videos.length} videos`);
 
 const appServer = await preview({
@@ -78,7 +79,9 @@ async function runOne(video, side) {
         const now = performance.now();
         if (!hit && !B.error && !(once && B.reads.length) && now - B.openedAt < limit) return false;
         const end = hit ? hit.t : once && B.reads.length ? B.reads[0].t : now;
-        const long = B.longTasks.filter((t) => t.start + t.duration >= B.openedAt && t.start <= end);
+        // Tasks under way between opening the camera and the read; the task that delivers the read (it begins
+        // with it) is the app taking the result, not scanning. A peer's decode task begins long before its read.
+        const long = B.longTasks.filter((t) => t.start + t.duration >= B.openedAt && t.start < end - 1);
         return {
           decoded: Boolean(hit),
           ms: hit ? hit.t - B.openedAt : null,
@@ -90,6 +93,16 @@ async function runOne(video, side) {
             ...new Set(B.reads.filter((r) => !acc.includes(r.text)).map((r) => r.text.slice(0, 40))),
           ],
           error: B.error ?? null,
+          lt: B.longTasks
+            .map((t) => `${Math.round(t.start - B.openedAt)}+${Math.round(t.duration)}`)
+            .join(' '),
+          trace: B.replies
+            ?.map((x) =>
+              x.posted
+                ? `p${Math.round(x.posted - B.openedAt)}`
+                : `r${Math.round(x.t - B.openedAt)}/${Math.round(x.ms)}`,
+            )
+            .join(' '),
         };
       },
       [accepted, timeoutMs, side === 'ours'],

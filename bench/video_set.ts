@@ -237,11 +237,12 @@ function qrText(version: number): string {
   ).join('');
 }
 
-const BLANK_FRAMES = 4;
-const CODE_FRAMES = 16;
+const BLANK_FRAMES = 2;
+const CODE_FRAMES = 28;
+const FPS = 15;
 
 function video(name: string, frame: Gray): string {
-  return writeY4m(`bench-${name}`, frame, { blankFrames: BLANK_FRAMES, codeFrames: CODE_FRAMES, fps: 30 });
+  return writeY4m(`bench-${name}`, frame, { blankFrames: BLANK_FRAMES, codeFrames: CODE_FRAMES, fps: FPS });
 }
 
 /** Builds (or reuses from the cache) every video of the set. `quick` keeps a small sample for trying the bench. */

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeFrame } from './decoder';
+import { decodeFrame, PASSES } from './decoder';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -11,18 +11,45 @@ export type DecodeReply =
   | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
   | { type: 'error'; id: number; message: string };
 
-const ready = prepareZXingModule({
-  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path) },
+/** A small striped picture: decoding it once compiles the decoder's hot paths before the first frame. */
+function warmUpFrame(): ImageData {
+  const w = 192;
+  const h = 108;
+  const data = new Uint8ClampedArray(w * h * 4).fill(255);
+  for (let y = 20; y < 88; y++)
+    for (let x = 16; x < 176; x++) if ((x * 7) % 23 < 9) data.fill(0, (y * w + x) * 4, (y * w + x) * 4 + 3);
+  return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
+}
+
+const loaded = prepareZXingModule({
+  overrides: {
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path,
+  },
   fireImmediately: true,
 });
 
+/**
+ * Running a pass once compiles its code paths. The first pass (most reads) is compiled before the first
+ * frame; the others follow one task each, so a frame that arrives meanwhile waits for one pass at most.
+ */
+const warm = (passes: typeof PASSES) => decodeFrame(warmUpFrame(), passes).catch(() => null);
+const ready = loaded.then(() => warm(PASSES.slice(0, 1)));
+void ready.then(async () => {
+  for (const pass of PASSES.slice(1)) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await warm([pass]);
+  }
+});
+
 let canvas: OffscreenCanvas | null = null;
+let ctx: OffscreenCanvasRenderingContext2D | null = null;
 
 function pixels(bitmap: ImageBitmap): ImageData {
   if (!canvas || canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
     canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
   }
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('No 2D context in the worker');
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
@@ -38,9 +65,16 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   }
   const t0 = performance.now();
   try {
+    const img = pixels(msg.bitmap);
     await ready;
-    const hit = await decodeFrame(pixels(msg.bitmap));
-    self.postMessage({ type: 'result', id: msg.id, text: hit?.text ?? null, format: hit?.format, ms: performance.now() - t0 } satisfies DecodeReply);
+    const hit = await decodeFrame(img);
+    self.postMessage({
+      type: 'result',
+      id: msg.id,
+      text: hit?.text ?? null,
+      format: hit?.format,
+      ms: performance.now() - t0,
+    } satisfies DecodeReply);
   } catch (err) {
     self.postMessage({ type: 'error', id: msg.id, message: String(err) } satisfies DecodeReply);
   }

@@ -104,15 +104,25 @@ export class WebCameraScanner implements CameraScanner {
       setUpTorch(stream, overlay);
       overlay.video.srcObject = stream;
       void overlay.video.play().catch(() => undefined);
-      this.pump(overlay.video, stats, () => finished, (text) => {
-        stats.decodedAt = performance.now();
-        finish(text);
-      });
+      this.pump(
+        overlay.video,
+        stats,
+        () => finished,
+        (text) => {
+          stats.decodedAt = performance.now();
+          finish(text);
+        },
+      );
     });
   }
 
   /** Sends the newest frame whenever the worker is free; frames in between are skipped. */
-  private pump(video: HTMLVideoElement, stats: ScanStats, done: () => boolean, onText: (t: string) => void): void {
+  private pump(
+    video: HTMLVideoElement,
+    stats: ScanStats,
+    done: () => boolean,
+    onText: (t: string) => void,
+  ): void {
     const step = async () => {
       if (done()) return;
       if (video.readyState >= 2 && video.videoWidth > 0) {
