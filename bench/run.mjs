@@ -21,8 +21,8 @@ const args = new Map(
 );
 const quick = args.has('quick');
 const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
-const jobs = Number(args.get('jobs') ?? 8);
-const timeoutMs = Number(args.get('timeout') ?? 8000);
+const jobs = Number(args.get('jobs') ?? 4);
+const timeoutMs = Number(args.get('timeout') ?? 6000);
 const APP_PORT = 4330;
 const PAGES_PORT = 4331;
 

@@ -5,7 +5,8 @@ import { decodeFrame, PASSES } from './decoder';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-export type DecodeRequest = { type: 'prepare' } | { type: 'frame'; id: number; bitmap: ImageBitmap };
+export type DecodeRequest =
+  { type: 'prepare' } | { type: 'frame'; id: number; bitmap: ImageBitmap | VideoFrame };
 export type DecodeReply =
   | { type: 'ready' }
   | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
@@ -30,14 +31,16 @@ const loaded = prepareZXingModule({
 });
 
 /**
- * Running a pass once compiles its code paths. The first pass (most reads) is compiled before the first
- * frame; the others follow one task each, so a frame that arrives meanwhile waits for one pass at most.
+ * Running a pass once compiles its code paths: the first pass (most reads) before the first frame, the
+ * others one task each while no frame has come yet. Once frames come they are never kept waiting.
  */
 const warm = (passes: typeof PASSES) => decodeFrame(warmUpFrame(), passes).catch(() => null);
+let framesCame = false;
 const ready = loaded.then(() => warm(PASSES.slice(0, 1)));
 void ready.then(async () => {
   for (const pass of PASSES.slice(1)) {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    if (framesCame) return;
     await warm([pass]);
   }
 });
@@ -45,13 +48,15 @@ void ready.then(async () => {
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixels(bitmap: ImageBitmap): ImageData {
-  if (!canvas || canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-    canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+function pixels(bitmap: ImageBitmap | VideoFrame): ImageData {
+  const width = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
+  const height = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
+  if (!canvas || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
     ctx = canvas.getContext('2d', { willReadFrequently: true });
   }
   if (!ctx) throw new Error('No 2D context in the worker');
-  ctx.drawImage(bitmap, 0, 0);
+  ctx.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
@@ -63,6 +68,7 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
     self.postMessage({ type: 'ready' } satisfies DecodeReply);
     return;
   }
+  framesCame = true;
   const t0 = performance.now();
   try {
     const img = pixels(msg.bitmap);

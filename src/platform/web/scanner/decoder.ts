@@ -97,6 +97,12 @@ export const PASSES: Pass[] = [
     },
   },
   {
+    // Large symbols read as well at half size, at a quarter of the cost.
+    name: 'matrix-half',
+    image: (d) => (d.frame.width > 960 ? d.get('half', halve) : d.frame),
+    options: MATRIX_HARD,
+  },
+  {
     // Rows averaged along the bars, then stretched across them: noisy and thin linear codes.
     name: 'centre-linear-fine',
     image: (d) => d.get('fine', () => enlarge(averageAlong(middle(d), 4, 'rows'), 2, 1)),
@@ -113,12 +119,6 @@ export const PASSES: Pass[] = [
     name: 'linear-averaged-inverted',
     image: (d) => d.get('rows8-inverted', () => invert(rows(d, 8))),
     options: { ...LINEAR_HARD, tryRotate: false },
-  },
-  {
-    // Large symbols read as well at half size, at a quarter of the cost.
-    name: 'matrix-half',
-    image: (d) => (d.frame.width > 960 ? d.get('half', halve) : d.frame),
-    options: MATRIX_HARD,
   },
   { name: 'linear', image: full, options: LINEAR_HARD },
   { name: 'linear-45', image: (d) => d.get('r45', (f) => rotate(f, 45)), options: LINEAR_HARD },
