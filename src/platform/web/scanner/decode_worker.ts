@@ -2,6 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, PASSES } from './decoder';
+import { warmUpFrame } from './warm_up';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -11,16 +12,6 @@ export type DecodeReply =
   | { type: 'ready' }
   | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
   | { type: 'error'; id: number; message: string };
-
-/** A small striped picture: decoding it once compiles the decoder's hot paths before the first frame. */
-function warmUpFrame(): ImageData {
-  const w = 192;
-  const h = 108;
-  const data = new Uint8ClampedArray(w * h * 4).fill(255);
-  for (let y = 20; y < 88; y++)
-    for (let x = 16; x < 176; x++) if ((x * 7) % 23 < 9) data.fill(0, (y * w + x) * 4, (y * w + x) * 4 + 3);
-  return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
-}
 
 const loaded = prepareZXingModule({
   overrides: {
@@ -34,7 +25,10 @@ const loaded = prepareZXingModule({
  * Running a pass once compiles its code paths: the first pass (most reads) before the first frame, the
  * others one task each while no frame has come yet. Once frames come they are never kept waiting.
  */
-const warm = (passes: typeof PASSES) => decodeFrame(warmUpFrame(), passes).catch(() => null);
+const frames = [warmUpFrame('qr'), warmUpFrame('ean')];
+const warm = async (passes: typeof PASSES) => {
+  for (const f of frames) await decodeFrame(f, passes).catch(() => null);
+};
 let framesCame = false;
 const ready = loaded.then(() => warm(PASSES.slice(0, 1)));
 void ready.then(async () => {

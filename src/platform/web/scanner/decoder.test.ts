@@ -5,6 +5,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { blank, centred, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
 import { decodeFrame, LINEAR_FORMATS } from './decoder';
 import type { Frame } from './pixels';
+import { warmUpFrame } from './warm_up';
 
 beforeAll(async () => {
   const wasmBinary = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
@@ -76,5 +77,13 @@ describe('decodeFrame', () => {
   it('answers nothing for a short ITF fragment or a blank frame', async () => {
     expect(await decodeFrame(scene(linearImage('interleaved2of5', '1234')))).toBeNull();
     expect(await decodeFrame(rgba(blank(1280, 720, 235)))).toBeNull();
+  });
+});
+
+describe('warm-up frames', () => {
+  it('hold a real QR code and EAN-13, so warming up runs the reading code', async () => {
+    const texts = [];
+    for (const kind of ['qr', 'ean'] as const) texts.push((await decodeFrame(warmUpFrame(kind)))?.text);
+    expect(texts).toEqual(['Tavik', '5901234123457']);
   });
 });
