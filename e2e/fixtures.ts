@@ -38,11 +38,17 @@ export function qrImage(text: string, scale = 6): Gray {
 }
 
 /** A linear symbol from bwip-js bar widths, `scale` pixels per module, with a 10-module quiet zone. */
-export function linearImage(bcid: string, text: string, scale = 3, barHeight = 160): Gray {
+export function linearImage(
+  bcid: string,
+  text: string,
+  scale = 3,
+  barHeight = 160,
+  options: object = {},
+): Gray {
   const raw = (bwipjs as unknown as { raw(b: string, t: string, o: object): Array<{ sbs: number[] }> }).raw(
     bcid,
     text,
-    {},
+    options,
   );
   const sbs = raw[0]?.sbs ?? [];
   const modules = sbs.reduce((a, b) => a + b, 0);

@@ -33,6 +33,8 @@ function exposeDiagnostics(): void {
 export function main(): void {
   registerDefaultPlatform(makeWebPlatform);
   initPlatform();
+  // The decoder loads while the app starts, so the scanner's first frame is decoded at once.
+  void platform().scanner.prepare?.();
   installGuardedZone();
   exposeDiagnostics();
   void (async () => {

@@ -1,30 +1,56 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeFrame } from './decoder';
+import { decodeFrame, PASSES } from './decoder';
+import { warmUpFrame } from './warm_up';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-export type DecodeRequest = { type: 'prepare' } | { type: 'frame'; id: number; bitmap: ImageBitmap };
+export type DecodeRequest =
+  { type: 'prepare' } | { type: 'frame'; id: number; bitmap: ImageBitmap | VideoFrame };
 export type DecodeReply =
   | { type: 'ready' }
   | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
   | { type: 'error'; id: number; message: string };
 
-const ready = prepareZXingModule({
-  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path) },
+const loaded = prepareZXingModule({
+  overrides: {
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? new URL(wasmUrl, self.location.href).href : prefix + path,
+  },
   fireImmediately: true,
 });
 
-let canvas: OffscreenCanvas | null = null;
-
-function pixels(bitmap: ImageBitmap): ImageData {
-  if (!canvas || canvas.width !== bitmap.width || canvas.height !== bitmap.height) {
-    canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+/**
+ * Running a pass once compiles its code paths: the first pass (most reads) before the first frame, the
+ * others one task each while no frame has come yet. Once frames come they are never kept waiting.
+ */
+const frames = [warmUpFrame('qr'), warmUpFrame('ean')];
+const warm = async (passes: typeof PASSES) => {
+  for (const f of frames) await decodeFrame(f, passes).catch(() => null);
+};
+let framesCame = false;
+const ready = loaded.then(() => warm(PASSES.slice(0, 1)));
+void ready.then(async () => {
+  for (const pass of PASSES.slice(1)) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (framesCame) return;
+    await warm([pass]);
   }
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+});
+
+let canvas: OffscreenCanvas | null = null;
+let ctx: OffscreenCanvasRenderingContext2D | null = null;
+
+function pixels(bitmap: ImageBitmap | VideoFrame): ImageData {
+  const width = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
+  const height = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
+  if (!canvas || canvas.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
+  }
   if (!ctx) throw new Error('No 2D context in the worker');
-  ctx.drawImage(bitmap, 0, 0);
+  ctx.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
@@ -36,11 +62,19 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
     self.postMessage({ type: 'ready' } satisfies DecodeReply);
     return;
   }
+  framesCame = true;
   const t0 = performance.now();
   try {
+    const img = pixels(msg.bitmap);
     await ready;
-    const hit = await decodeFrame(pixels(msg.bitmap));
-    self.postMessage({ type: 'result', id: msg.id, text: hit?.text ?? null, format: hit?.format, ms: performance.now() - t0 } satisfies DecodeReply);
+    const hit = await decodeFrame(img);
+    self.postMessage({
+      type: 'result',
+      id: msg.id,
+      text: hit?.text ?? null,
+      format: hit?.format,
+      ms: performance.now() - t0,
+    } satisfies DecodeReply);
   } catch (err) {
     self.postMessage({ type: 'error', id: msg.id, message: String(err) } satisfies DecodeReply);
   }

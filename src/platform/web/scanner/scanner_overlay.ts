@@ -18,8 +18,8 @@ function ensureStyle(): void {
 .tq-scanner{position:fixed;inset:0;z-index:2000;background:#000;display:flex;flex-direction:column;overflow:hidden;touch-action:none}
 .tq-scanner video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
 .tq-frame{position:absolute;left:50%;top:45%;width:min(70vw,340px);aspect-ratio:1;transform:translate(-50%,-50%);box-shadow:0 0 0 200vmax rgba(0,0,0,.45);border-radius:12px}
-.tq-line{position:absolute;left:6%;right:6%;height:2px;top:0;border-radius:2px;animation:tq-scan 2s ease-in-out infinite alternate}
-@keyframes tq-scan{from{top:4%}to{top:96%}}
+.tq-line{position:absolute;left:6%;right:6%;height:2px;top:0;border-radius:2px;will-change:transform;animation:tq-scan 2s ease-in-out infinite alternate}
+@keyframes tq-scan{from{transform:translateY(calc(min(70vw,340px)*.04))}to{transform:translateY(calc(min(70vw,340px)*.96))}}
 .tq-bar{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:space-between;align-items:center;padding:16px 24px calc(24px + env(safe-area-inset-bottom,0px))}
 .tq-btn{font:500 17px system-ui,sans-serif;color:#fff;background:rgba(0,0,0,.35);border:1px solid rgba(255,255,255,.5);border-radius:24px;padding:10px 22px;min-height:44px}
 .tq-flash{width:48px;height:48px;border-radius:50%;padding:0;display:flex;align-items:center;justify-content:center}

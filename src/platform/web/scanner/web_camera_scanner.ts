@@ -1,6 +1,7 @@
 import { PlatformError, type CameraScanner, type ScanOptions } from '../../camera_scanner';
 import type { BackButton } from '../../back_button';
 import { createOverlay, type Overlay } from './scanner_overlay';
+import { pumpTrack } from './track_pump';
 import type { DecodeReply, DecodeRequest } from './decode_worker';
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
@@ -42,7 +43,7 @@ class DecodeClient {
     return this.readyPromise;
   }
 
-  decode(bitmap: ImageBitmap): Promise<DecodeReply> {
+  decode(bitmap: ImageBitmap | VideoFrame): Promise<DecodeReply> {
     const w = this.ensure();
     const id = this.nextId++;
     return new Promise((resolve) => {
@@ -104,15 +105,30 @@ export class WebCameraScanner implements CameraScanner {
       setUpTorch(stream, overlay);
       overlay.video.srcObject = stream;
       void overlay.video.play().catch(() => undefined);
-      this.pump(overlay.video, stats, () => finished, (text) => {
+      const onText = (text: string) => {
         stats.decodedAt = performance.now();
         finish(text);
-      });
+      };
+      const fromTrack = (frame: VideoFrame) => {
+        stats.firstFrameAt ??= performance.now();
+        return this.decoder.decode(frame).then((reply) => {
+          stats.frames++;
+          return reply.type === 'result' ? reply.text : null;
+        });
+      };
+      if (!pumpTrack(stream.getVideoTracks()[0], fromTrack, () => finished, onText)) {
+        this.pump(overlay.video, stats, () => finished, onText);
+      }
     });
   }
 
   /** Sends the newest frame whenever the worker is free; frames in between are skipped. */
-  private pump(video: HTMLVideoElement, stats: ScanStats, done: () => boolean, onText: (t: string) => void): void {
+  private pump(
+    video: HTMLVideoElement,
+    stats: ScanStats,
+    done: () => boolean,
+    onText: (t: string) => void,
+  ): void {
     const step = async () => {
       if (done()) return;
       if (video.readyState >= 2 && video.videoWidth > 0) {

@@ -1,0 +1,160 @@
+// Turns the runs into the bench's figures and its Markdown table.
+
+const PEERS = ['zxing', 'html5'];
+const VARIANT_ORDER = [
+  'small',
+  'blurred',
+  'noisy',
+  'rot5',
+  'rot15',
+  'rot45',
+  'rot90',
+  'lowcontrast',
+  'inverted',
+  'cluttered',
+];
+
+const median = (xs) => {
+  if (xs.length === 0) return null;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function classes(runs) {
+  const out = [
+    ['QR clean, v1–v40 at 2–6 px/module', (r) => r.kind === 'qr' && r.variant === 'clean'],
+    ['Linear clean, 12 symbologies', (r) => r.kind === 'linear' && r.variant === 'clean'],
+    ...VARIANT_ORDER.map((v) => [`${v} (QR + linear)`, (r) => r.variant === v]),
+    ['All QR', (r) => r.kind === 'qr'],
+    ['All linear', (r) => r.kind === 'linear'],
+    ['All videos', () => true],
+  ];
+  return out.filter(([, f]) => runs.some(f));
+}
+
+/** Median time to the first correct read over the videos that both sides decoded. */
+function pairedMedian(runs, kind, a, b) {
+  const byId = (side) =>
+    new Map(runs.filter((r) => r.side === side && r.kind === kind && r.decoded).map((r) => [r.id, r.ms]));
+  const A = byId(a);
+  const B = byId(b);
+  const both = [...A.keys()].filter((id) => B.has(id));
+  return { n: both.length, a: median(both.map((id) => A.get(id))), b: median(both.map((id) => B.get(id))) };
+}
+
+export function summarise(runs, sides, capture, bundle) {
+  const rate = {};
+  for (const [name, f] of classes(runs)) {
+    rate[name] = {};
+    for (const s of sides) {
+      const rs = runs.filter((r) => r.side === s && f(r));
+      rate[name][s] = { decoded: rs.filter((r) => r.decoded).length, n: rs.length };
+    }
+  }
+  const time = {};
+  const paired = {};
+  for (const kind of ['qr', 'linear']) {
+    time[kind] = {};
+    for (const s of sides)
+      time[kind][s] = median(
+        runs.filter((r) => r.side === s && r.kind === kind && r.decoded).map((r) => r.ms),
+      );
+    paired[kind] = {};
+    if (sides.includes('ours'))
+      for (const p of PEERS.filter((x) => sides.includes(x)))
+        paired[kind][p] = pairedMedian(runs, kind, 'ours', p);
+  }
+  const perSide = {};
+  for (const s of sides) {
+    const rs = runs.filter((r) => r.side === s);
+    const frames = rs.reduce((n, r) => n + r.frames, 0);
+    const ms = rs.reduce((n, r) => n + r.scanMs, 0);
+    perSide[s] = {
+      fps: ms > 0 ? (frames * 1000) / ms : null,
+      longTasks: rs.reduce((n, r) => n + r.longTasks, 0),
+      maxLongTask: rs.reduce((m, r) => Math.max(m, r.maxLongTask), 0),
+      videosWithMisreads: rs.filter((r) => r.misreads.length > 0).length,
+      errors: rs.filter((r) => r.error).length,
+    };
+  }
+  const cap =
+    capture && !capture.error
+      ? { ours: median(capture.ours), htmlToImage: median(capture.htmlToImage) }
+      : { error: capture?.error ?? 'not run' };
+  return { sides, rate, time, paired, perSide, capture: cap, bundle };
+}
+
+const pct = (x) => (x && x.n ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)` : '—');
+const ms = (x) => (x == null ? '—' : `${Math.round(x)} ms`);
+const ratio = (a, b, digits = 2) =>
+  a == null || b == null ? '—' : b === 0 ? (a === 0 ? '1×' : '∞') : `${(a / b).toFixed(digits)}×`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+export function markdown(s, meta) {
+  const has = (side) => s.sides.includes(side);
+  const rows = [];
+  const row = (figure, cells) => rows.push(`| ${figure} | ${cells.join(' | ')} |`);
+  const sideCells = (f) => ['ours', ...PEERS].map((x) => (has(x) ? f(x) : '—'));
+  for (const [name, r] of Object.entries(s.rate)) {
+    row(`Decoded: ${name}`, [
+      ...sideCells((x) => pct(r[x])),
+      ...PEERS.map((p) =>
+        has(p) && has('ours') ? ratio(r.ours.decoded / r.ours.n, r[p].decoded / r[p].n) : '—',
+      ),
+    ]);
+  }
+  for (const [kind, label] of [
+    ['qr', 'QR'],
+    ['linear', 'linear'],
+  ]) {
+    row(`Median time to first correct read, ${label} (from opening the camera)`, [
+      ...sideCells((x) => ms(s.time[kind][x])),
+      ...PEERS.map((p) => {
+        const q = s.paired[kind][p];
+        return q ? `${ratio(q.a, q.b)} (n=${q.n})` : '—';
+      }),
+    ]);
+  }
+  const fps = (x) => (s.perSide[x].fps == null ? '—' : s.perSide[x].fps.toFixed(1));
+  row('Frames decoded per second while scanning', [
+    ...sideCells(fps),
+    ...PEERS.map((p) => (has(p) && has('ours') ? ratio(s.perSide.ours.fps, s.perSide[p].fps) : '—')),
+  ]);
+  row('Main-thread long tasks > 50 ms while scanning (count, longest)', [
+    ...sideCells((x) => `${s.perSide[x].longTasks}, ${Math.round(s.perSide[x].maxLongTask)} ms`),
+    '',
+    '',
+  ]);
+  row('Videos with a wrong read', [...sideCells((x) => String(s.perSide[x].videosWithMisreads)), '', '']);
+  if (s.capture.error) row('Capture QR v40 to PNG at 5× (median)', [s.capture.error, '', '', '', '']);
+  else
+    row('Capture QR v40 to PNG at 5×, median (peer: html-to-image)', [
+      ms(s.capture.ours),
+      '',
+      `html-to-image ${ms(s.capture.htmlToImage)}`,
+      '',
+      ratio(s.capture.ours, s.capture.htmlToImage),
+    ]);
+  row('Initial JS, gzip', [kb(s.bundle.initialJsGzip), '', '', '', '']);
+  row('Initial CSS, gzip', [kb(s.bundle.initialCssGzip), '', '', '', '']);
+  row('Precache (service worker)', [
+    `${kb(s.bundle.precacheBytes)} in ${s.bundle.precacheFiles} files`,
+    '',
+    '',
+    '',
+    '',
+  ]);
+  // TODO(lead): the history list and barcode capture figures need the history screens and the barcode
+  // result screen; measure them here once those are merged.
+  row('History list, 100 rows: first render', ['TODO', '', '', '', '']);
+  row('History list, 10,000 rows: first render and scroll', ['TODO', '', '', '', '']);
+  row('Capture Code 128 of 40 characters to PNG at 5×', ['TODO', '', '', '', '']);
+  const head = [
+    `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
+    '',
+    '| Figure | Ours | zxing-wasm direct | html5-qrcode | Ours ÷ zxing-wasm | Ours ÷ html5-qrcode |',
+    '|---|---|---|---|---|---|',
+  ];
+  return [...head, ...rows].join('\n');
+}

@@ -1,0 +1,186 @@
+// npm run bench: builds the app and the bench pages, makes the camera video set, runs our scanner and the
+// peers on every video in headless Chromium, measures capture and bundle figures, prints one Markdown
+// table and writes the figures as JSON under bench/results/.
+//
+// Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
+// --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, preview, runnerImport } from 'vite';
+import { bundleFigures } from './bundle.mjs';
+import { summarise, markdown } from './report.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const here = fileURLToPath(new URL('.', import.meta.url));
+const args = new Map(
+  process.argv
+    .slice(2)
+    .map((a) => a.replace(/^--/, '').split('='))
+    .map(([k, v]) => [k, v ?? 'true']),
+);
+const quick = args.has('quick');
+const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
+const jobs = Number(args.get('jobs') ?? 4);
+const timeoutMs = Number(args.get('timeout') ?? 6000);
+const APP_PORT = 4330;
+const PAGES_PORT = 4331;
+
+const started = Date.now();
+const log = (line) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
+
+if (!args.has('no-build')) {
+  log('building the app');
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  log('building the bench pages');
+  await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
+}
+
+log('making the video set');
+const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
+const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
+const only = args.has('only') ? new RegExp(args.get('only')) : null;
+const videos = set.buildSet(quick).filter((v) => !only || only.test(v.id));
+log(`${videos.length} videos`);
+
+const appServer = await preview({
+  root,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+});
+const pagesServer = await preview({
+  configFile: `${here}vite.config.ts`,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: PAGES_PORT, strictPort: true },
+});
+const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+const pagesUrl = `http://127.0.0.1:${PAGES_PORT}/`;
+
+/** One scanner on one video, in its own browser (the fake camera file is a launch flag). */
+async function runOne(video, side) {
+  const browser = await camera.launchWithCamera(video.path);
+  try {
+    const context = await browser.newContext({
+      viewport: side === 'ours' ? { width: 390, height: 844 } : { width: 1300, height: 800 },
+    });
+    await context.addInitScript({ path: `${here}instrument.js` });
+    const page = await context.newPage();
+    await page.goto(side === 'ours' ? appUrl : `${pagesUrl}peers.html?side=${side}`);
+    await page.waitForFunction(() => window.__bench?.openedAt != null || window.__bench?.error, null, {
+      timeout: 30_000,
+    });
+    // Ours answers once and closes, so its first answer is final; the peers keep scanning past misreads.
+    const accepted = side === 'ours' ? [video.content] : video.accepted;
+    const handle = await page.waitForFunction(
+      ([acc, limit, once]) => {
+        const B = window.__bench;
+        const hit = B.reads.find((r) => acc.includes(r.text));
+        const now = performance.now();
+        if (!hit && !B.error && !(once && B.reads.length) && now - B.openedAt < limit) return false;
+        const end = hit ? hit.t : once && B.reads.length ? B.reads[0].t : now;
+        // Tasks under way between opening the camera and the read; the task that delivers the read (it begins
+        // with it) is the app taking the result, not scanning. A peer's decode task begins long before its read.
+        const long = B.longTasks.filter((t) => t.start + t.duration >= B.openedAt && t.start < end - 1);
+        return {
+          decoded: Boolean(hit),
+          ms: hit ? hit.t - B.openedAt : null,
+          frames: B.frames,
+          scanMs: B.firstFrameAt == null ? 0 : end - B.firstFrameAt,
+          longTasks: long.filter((t) => t.duration > 50).length,
+          maxLongTask: long.reduce((m, t) => Math.max(m, t.duration), 0),
+          misreads: [
+            ...new Set(B.reads.filter((r) => !acc.includes(r.text)).map((r) => r.text.slice(0, 40))),
+          ],
+          error: B.error ?? null,
+          lt: B.longTasks
+            .map((t) => `${Math.round(t.start - B.openedAt)}+${Math.round(t.duration)}`)
+            .join(' '),
+          trace: B.replies
+            ?.map((x) =>
+              x.posted
+                ? `p${Math.round(x.posted - B.openedAt)}`
+                : `r${Math.round(x.t - B.openedAt)}/${Math.round(x.ms)}`,
+            )
+            .join(' '),
+        };
+      },
+      [accepted, timeoutMs, side === 'ours'],
+      { polling: 100, timeout: timeoutMs + 20_000 },
+    );
+    return {
+      id: video.id,
+      kind: video.kind,
+      symbology: video.symbology,
+      variant: video.variant,
+      side,
+      ...(await handle.jsonValue()),
+    };
+  } catch (e) {
+    return {
+      id: video.id,
+      kind: video.kind,
+      symbology: video.symbology,
+      variant: video.variant,
+      side,
+      decoded: false,
+      ms: null,
+      frames: 0,
+      scanMs: 0,
+      longTasks: 0,
+      maxLongTask: 0,
+      misreads: [],
+      error: String(e).slice(0, 200),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+// Interleave the sides so that machine load falls alike on all of them.
+const tasks = videos.flatMap((v) => sides.map((s) => [v, s]));
+const runs = [];
+let next = 0;
+await Promise.all(
+  Array.from({ length: jobs }, async () => {
+    while (next < tasks.length) {
+      const [v, s] = tasks[next++];
+      runs.push(await runOne(v, s));
+      if (runs.length % 50 === 0) log(`${runs.length}/${tasks.length} runs`);
+    }
+  }),
+);
+
+log('capture and bundle figures');
+const captureBrowser = await camera.launchWithCamera(null);
+let capture = null;
+try {
+  const page = await captureBrowser.newPage();
+  await page.goto(`${pagesUrl}capture.html`);
+  capture = await (
+    await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
+  ).jsonValue();
+} finally {
+  await captureBrowser.close();
+}
+const bundle = bundleFigures(`${root}dist`);
+
+await appServer.close();
+await pagesServer.close();
+
+const summary = summarise(runs, sides, capture, bundle);
+const table = markdown(summary, {
+  videos: videos.length,
+  quick,
+  seconds: Math.round((Date.now() - started) / 1000),
+  timeoutMs,
+});
+console.log(table);
+mkdirSync(`${here}results`, { recursive: true });
+const json = JSON.stringify(
+  { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table },
+  null,
+  1,
+);
+writeFileSync(`${here}results/${quick ? 'quick' : 'latest'}.json`, json);
+log(`done; figures in bench/results/${quick ? 'quick' : 'latest'}.json`);

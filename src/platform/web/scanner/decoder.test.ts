@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { blank, centred, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
+import { decodeFrame, LINEAR_FORMATS } from './decoder';
+import type { Frame } from './pixels';
+import { warmUpFrame } from './warm_up';
+
+beforeAll(async () => {
+  const wasmBinary = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
+  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+});
+
+function rgba(g: Gray): Frame {
+  const data = new Uint8ClampedArray(g.width * g.height * 4);
+  g.data.forEach((v, i) => data.fill(v, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4));
+  return { data, width: g.width, height: g.height };
+}
+
+/** A camera-sized frame with the symbol in the middle, optionally inverted or with seeded noise. */
+function scene(pic: Gray, how: { invert?: boolean; noise?: number } = {}): Frame {
+  const g = centred(how.invert ? { ...pic, data: pic.data.map((v) => 255 - v) } : pic);
+  if (how.noise) {
+    let seed = 12345;
+    const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    g.data.forEach((v, i) => {
+      const n = Math.sqrt(-2 * Math.log(rand() + 1e-9)) * Math.cos(2 * Math.PI * rand());
+      g.data[i] = Math.max(0, Math.min(255, Math.round(v + how.noise! * n)));
+    });
+  }
+  return rgba(g);
+}
+
+const asImageData = (f: Frame) => ({ ...f, colorSpace: 'srgb' }) as ImageData;
+
+describe('decodeFrame', () => {
+  it.each([
+    ['upca', '036000291452', {}, '036000291452'],
+    ['upce', '01234565', {}, '01234565'],
+    ['ean13', '5901234123457', {}, '5901234123457'],
+    ['ean8', '96385074', {}, '96385074'],
+    ['itf14', '15400141288763', {}, '15400141288763'],
+    ['gs1-128', '(01)09501101530003(10)AB12', {}, '(01)09501101530003(10)AB12'],
+    ['rationalizedCodabar', 'A40156B', {}, '40156'],
+    ['code93', 'TAVIK93', { includecheck: true }, 'TAVIK93'],
+    ['telepen', 'Tavik TP', {}, 'Tavik TP'],
+  ])('answers the content of a %s symbol', async (bcid, data, options, expected) => {
+    const hit = await decodeFrame(scene(linearImage(bcid, data, 3, 160, options)));
+    expect(hit?.text).toBe(expected);
+  });
+
+  it('reads a QR code', async () => {
+    expect((await decodeFrame(scene(qrImage('https://example.com/ä?x=1', 4))))?.text).toBe(
+      'https://example.com/ä?x=1',
+    );
+  });
+
+  it('reads white-on-black linear codes, which the decoder alone does not', async () => {
+    const img = scene(linearImage('ean13', '5901234123457'), { invert: true });
+    const plain = await readBarcodes(asImageData(img), {
+      formats: LINEAR_FORMATS,
+      tryHarder: true,
+      tryInvert: true,
+    });
+    expect(plain.some((r) => r.text === '5901234123457')).toBe(false);
+    expect((await decodeFrame(img))?.text).toBe('5901234123457');
+  });
+
+  it('reads a noisy linear code by averaging along its bars', async () => {
+    const img = scene(linearImage('code128', 'Tavik 128!'), { noise: 80 });
+    const plain = await readBarcodes(asImageData(img), { formats: LINEAR_FORMATS, tryHarder: true });
+    expect(plain.some((r) => r.text === 'Tavik 128!')).toBe(false);
+    expect((await decodeFrame(img))?.text).toBe('Tavik 128!');
+  });
+
+  it('answers nothing for a short ITF fragment or a blank frame', async () => {
+    expect(await decodeFrame(scene(linearImage('interleaved2of5', '1234')))).toBeNull();
+    expect(await decodeFrame(rgba(blank(1280, 720, 235)))).toBeNull();
+  });
+});
+
+describe('warm-up frames', () => {
+  it('hold a real QR code and EAN-13, so warming up runs the reading code', async () => {
+    const texts = [];
+    for (const kind of ['qr', 'ean'] as const) texts.push((await decodeFrame(warmUpFrame(kind)))?.text);
+    expect(texts).toEqual(['Tavik', '5901234123457']);
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { gs1CheckDigitOk, readText, upcaToUpce } from './read_text';
+
+describe('readText', () => {
+  it.each([
+    [
+      'UPC-A read as EAN-13 is narrowed to 12 digits',
+      { format: 'EAN13', text: '0036000291452' },
+      '036000291452',
+    ],
+    ['UPC-A reported as UPCA with 13 digits', { format: 'UPCA', text: '0036000291452' }, '036000291452'],
+    ['EAN-13 keeps its check digit', { format: 'EAN13', text: '5901234123457' }, '5901234123457'],
+    ['EAN-13 whose check digit fails', { format: 'EAN13', text: '5901234123458' }, null],
+    ['EAN-13 of the wrong length', { format: 'EAN13', text: '590123412345' }, null],
+    ['EAN-8', { format: 'EAN8', text: '96385074' }, '96385074'],
+    ['EAN-8 whose check digit fails', { format: 'EAN8', text: '96385075' }, null],
+    [
+      'UPC-E widened to 13 digits, 8-digit form given',
+      { format: 'UPCE', text: '0012345000065', extra: '{"UPCE":"01234565"}' },
+      '01234565',
+    ],
+    ['UPC-E widened, compressed back', { format: 'UPCE', text: '0012345000065' }, '01234565'],
+    ['UPC-E widened with a failing check digit', { format: 'UPCE', text: '0012345000066' }, null],
+    ['UPC-E already 8 digits', { format: 'UPCE', text: '01234565' }, '01234565'],
+    ['ITF fragment', { format: 'ITF', text: '1234' }, null],
+    ['ITF', { format: 'ITF', text: '12345670' }, '12345670'],
+    ['ITF-14 keeps its check digit', { format: 'ITF', text: '15400141288763' }, '15400141288763'],
+    ['Codabar loses its start and stop characters', { format: 'Codabar', text: 'A40156B' }, '40156'],
+    ['Codabar without start and stop characters', { format: 'Codabar', text: '40156' }, '40156'],
+    ['Code 128 unchanged', { format: 'Code128', text: ' Tavik 128! ' }, ' Tavik 128! '],
+    ['QR text unchanged, leading zeros kept', { format: 'QRCode', text: '0012 <b>x</b>' }, '0012 <b>x</b>'],
+    ['an empty read', { format: 'QRCode', text: '' }, null],
+  ])('%s', (_, read, expected) => {
+    expect(readText(read)).toBe(expected);
+  });
+});
+
+describe('UPC-E compression and the GS1 check digit', () => {
+  it.each([
+    ['012345000065', '01234565'],
+    ['042100005264', '04252614'],
+    ['012300000647', '01236437'],
+    ['012340000059', '01234549'],
+    ['012345000058', '01234558'],
+    ['036000291452', null],
+    ['236000291452', null],
+  ])('%s compresses to %s', (upca, upce) => {
+    expect(upcaToUpce(upca)).toBe(upce);
+  });
+
+  it('checks modulo-10 check digits', () => {
+    expect(['5901234123457', '96385074', '036000291452', '15400141288763'].map(gs1CheckDigitOk)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(['5901234123450', '96385070', 'abc', '7'].map(gs1CheckDigitOk)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,77 @@
+/** The parts of a decoder read that decide what text the scanner answers. */
+export interface RawRead {
+  format: string;
+  text: string;
+  /** Decoder-specific details; for UPC-E a JSON object with the 8-digit form under "UPCE". */
+  extra?: string;
+}
+
+/** Interleaved 2 of 5 reads shorter than this are fragments of a larger symbol, not real codes. */
+export const ITF_MIN_LENGTH = 6;
+
+/** The GS1 modulo-10 check: weights 3 and 1 alternate from the rightmost data digit. */
+export function gs1CheckDigitOk(digits: string): boolean {
+  if (!/^\d{2,}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = digits.length - 2, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
+  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
+}
+
+/** Compresses a 12-digit UPC-A to its 8-digit UPC-E form by the zero-suppression rules, or null. */
+export function upcaToUpce(upca: string): string | null {
+  if (!/^[01]\d{11}$/.test(upca)) return null;
+  const ns = upca[0]!;
+  const m = upca.slice(1, 6);
+  const p = upca.slice(6, 11);
+  const check = upca[11]!;
+  let six: string | null = null;
+  if (/^[012]$/.test(m[2]!) && m.endsWith('00') && p.startsWith('00'))
+    six = m.slice(0, 2) + p.slice(2) + m[2];
+  else if (m.endsWith('00') && p.startsWith('000')) six = m.slice(0, 3) + p.slice(3) + '3';
+  else if (m.endsWith('0') && p.startsWith('0000')) six = m.slice(0, 4) + p[4] + '4';
+  else if (p.startsWith('0000') && Number(p[4]) >= 5) six = m + p[4];
+  return six ? ns + six + check : null;
+}
+
+function upceFromExtra(extra: string | undefined): string | null {
+  if (!extra) return null;
+  try {
+    const v = (JSON.parse(extra) as { UPCE?: unknown }).UPCE;
+    return typeof v === 'string' && /^\d{8}$/.test(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The code's content as the scanner answers it, or null for a read that is a fragment or fails its check.
+ * UPC-A is answered in 12 digits and UPC-E in 8 (the decoder widens both to 13), Codabar without its start
+ * and stop characters, and check characters only where they are part of the data (EAN/UPC, ITF-14).
+ */
+export function readText(read: RawRead): string | null {
+  const { format, text } = read;
+  if (text.length === 0) return null;
+  switch (format) {
+    case 'EAN13':
+    case 'UPCA':
+    case 'ISBN':
+      if (!/^\d{13}$/.test(text) && !(format === 'UPCA' && /^\d{12}$/.test(text))) return null;
+      if (!gs1CheckDigitOk(text)) return null;
+      return text.length === 13 && text.startsWith('0') ? text.slice(1) : text;
+    case 'EAN8':
+      return /^\d{8}$/.test(text) && gs1CheckDigitOk(text) ? text : null;
+    case 'UPCE': {
+      const wide = /^\d{13}$/.test(text) ? text.slice(1) : text;
+      if (/^\d{8}$/.test(wide)) return wide;
+      if (!/^\d{12}$/.test(wide) || !gs1CheckDigitOk(wide)) return null;
+      return upceFromExtra(read.extra) ?? upcaToUpce(wide);
+    }
+    case 'ITF':
+    case 'ITF14':
+      return /^\d+$/.test(text) && text.length >= ITF_MIN_LENGTH ? text : null;
+    case 'Codabar':
+      return /^[A-D].*[A-D]$/i.test(text) && text.length > 2 ? text.slice(1, -1) : text;
+    default:
+      return text;
+  }
+}

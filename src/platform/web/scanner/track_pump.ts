@@ -1,0 +1,71 @@
+/** Reads camera frames straight from the track (Chromium's MediaStreamTrackProcessor), where there is one. */
+
+type FrameReader = ReadableStreamDefaultReader<VideoFrame>;
+type ProcessorClass = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+
+function processorClass(): ProcessorClass | null {
+  const c = (globalThis as { MediaStreamTrackProcessor?: ProcessorClass }).MediaStreamTrackProcessor;
+  return typeof c === 'function' ? c : null;
+}
+
+/**
+ * Hands each captured frame to `decode` as soon as it arrives while the decoder is free; while it is busy only
+ * the newest frame is kept (older ones are closed at once, so the camera never stalls). No pixels touch
+ * the main thread. Returns false where frames cannot be read from the track.
+ */
+export function pumpTrack(
+  track: MediaStreamTrack | undefined,
+  decode: (frame: VideoFrame) => Promise<string | null>,
+  done: () => boolean,
+  onText: (text: string) => void,
+): boolean {
+  const Processor = processorClass();
+  if (!track || !Processor) return false;
+  let reader: FrameReader;
+  try {
+    reader = new Processor({ track }).readable.getReader();
+  } catch {
+    return false;
+  }
+  let busy = false;
+  let newest: VideoFrame | null = null;
+  const send = (frame: VideoFrame) => {
+    busy = true;
+    void decode(frame)
+      .catch(() => null)
+      .then((text) => {
+        busy = false;
+        if (done()) return;
+        if (text !== null) {
+          onText(text);
+          return;
+        }
+        const next = newest;
+        newest = null;
+        if (next) send(next);
+      });
+  };
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done: ended } = await reader.read();
+        if (ended || !value) break;
+        if (done()) {
+          value.close();
+          break;
+        }
+        if (busy) {
+          newest?.close();
+          newest = value;
+        } else send(value);
+      }
+    } catch {
+      // The track ended.
+    } finally {
+      newest?.close();
+      newest = null;
+      void reader.cancel().catch(() => undefined);
+    }
+  })();
+  return true;
+}
