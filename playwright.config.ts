@@ -30,6 +30,5 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
-  expect: { timeout: 10_000 },
   },
 });
