@@ -57,6 +57,8 @@ test('Cancel shows the missing-result message with no tab highlighted; back canc
   await expect(page.getByText(NO_RESULT)).toBeVisible();
   const { log } = await diagnostics(page);
   expect(log.filter((l) => l === 'Scanned Text: -1')).toHaveLength(2);
+  // The built app logs state holders' changes by their type names.
+  expect(log).toContain('Change { currentState: NavbarState, nextState: NavbarState }');
 });
 
 test('a refused camera gives the platform-error text as the result', async ({ baseURL }) => {

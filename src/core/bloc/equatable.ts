@@ -1,9 +1,13 @@
-/** A value compared by its listed props; toString() is the type name only. */
+/**
+ * A value compared by its listed props; toString() is the type name only. Subclasses whose name is
+ * logged declare it as `static readonly typeName`, since minified builds rename classes.
+ */
 export abstract class Equatable {
   abstract get props(): readonly unknown[];
 
   toString(): string {
-    return this.constructor.name;
+    const type = this.constructor as { typeName?: string; name: string };
+    return type.typeName ?? type.name;
   }
 }
 

@@ -2,6 +2,8 @@ import { Equatable } from '../../../core/bloc';
 
 /** The data-check message of the barcode result screen; empty while there is none. */
 export class ErrorState extends Equatable {
+  static readonly typeName = 'ErrorState';
+
   constructor(readonly errorMessage: string = '') {
     super();
   }

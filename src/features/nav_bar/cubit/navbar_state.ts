@@ -1,6 +1,8 @@
 import { Equatable } from '../../../core/bloc';
 
 export class NavbarState extends Equatable {
+  static readonly typeName = 'NavbarState';
+
   constructor(
     readonly selectedIndex: number,
     readonly scanResult: string,

@@ -4,6 +4,8 @@ import { SaveOutcome } from '../save_outcome';
 export abstract class GeneratedDatabaseEvent extends Equatable {}
 
 export class SaveGeneratedDataEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'SaveGeneratedDataEvent';
+
   /** Settles once the row is stored or the save has failed. */
   readonly outcome = new SaveOutcome();
 
@@ -21,12 +23,16 @@ export class SaveGeneratedDataEvent extends GeneratedDatabaseEvent {
 }
 
 export class GetGeneratedHistoryListEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'GetGeneratedHistoryListEvent';
+
   get props() {
     return [];
   }
 }
 
 export class DeleteGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'DeleteGeneratedHistoryEvent';
+
   constructor(readonly id: number) {
     super();
   }

@@ -2,6 +2,8 @@ import { Equatable } from '../../../../core/bloc';
 import type { GeneratedHistoryModel } from '../../domain/generated_history_model';
 
 export class GeneratedDatabaseState extends Equatable {
+  static readonly typeName = 'GeneratedDatabaseState';
+
   static readonly initial = new GeneratedDatabaseState([]);
 
   constructor(readonly generatedHistoryList: readonly GeneratedHistoryModel[]) {

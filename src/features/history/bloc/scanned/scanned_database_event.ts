@@ -4,6 +4,8 @@ import { SaveOutcome } from '../save_outcome';
 export abstract class ScannedDatabaseEvent extends Equatable {}
 
 export class SaveScannedDataEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'SaveScannedDataEvent';
+
   /** Settles once the row is stored or the save has failed. */
   readonly outcome = new SaveOutcome();
 
@@ -20,12 +22,16 @@ export class SaveScannedDataEvent extends ScannedDatabaseEvent {
 }
 
 export class GetScannedHistoryListEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'GetScannedHistoryListEvent';
+
   get props() {
     return [];
   }
 }
 
 export class DeleteScannedHistoryEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'DeleteScannedHistoryEvent';
+
   constructor(readonly id: number) {
     super();
   }

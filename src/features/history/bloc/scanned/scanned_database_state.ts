@@ -2,6 +2,8 @@ import { Equatable } from '../../../../core/bloc';
 import type { ScannedHistoryModel } from '../../domain/scanned_history_model';
 
 export class ScannedDatabaseState extends Equatable {
+  static readonly typeName = 'ScannedDatabaseState';
+
   static readonly initial = new ScannedDatabaseState([]);
 
   constructor(readonly scannedHistoryList: readonly ScannedHistoryModel[]) {
