@@ -16,6 +16,7 @@ import {
   SaveScannedDataEvent,
 } from './scanned/scanned_database_event';
 import { ScannedDatabaseState } from './scanned/scanned_database_state';
+import { FIRST_PAGE_ROWS } from './publish_list';
 
 const LONG = 'https://example.com/a/very/long/path/that/goes/on?and=on';
 
@@ -57,6 +58,17 @@ describe('history state holders', () => {
     await scanned.settle();
     expect(states).toHaveLength(1);
     expect(scanned.state.scannedHistoryList.map((r) => r.scannedData)).toEqual(['second', 'first']);
+  });
+
+  it('a long list shows its first screenful at once, then the whole list', async () => {
+    const repo = new DatabaseRepository(DatabaseService.instance);
+    for (let i = 0; i < FIRST_PAGE_ROWS + 5; i++) await repo.saveScannedData(`/p/${i}.png`, `row ${i}`);
+    const states = published(scanned);
+    scanned.add(new GetScannedHistoryListEvent());
+    await scanned.settle();
+    expect(states.map((s) => s.scannedHistoryList.length)).toEqual([FIRST_PAGE_ROWS, FIRST_PAGE_ROWS + 5]);
+    expect(states[0]!.scannedHistoryList[0]!.scannedData).toBe(`row ${FIRST_PAGE_ROWS + 4}`);
+    expect(states[1]!.scannedHistoryList.at(-1)!.scannedData).toBe('row 0');
   });
 
   it('sends the save to telemetry once, with the text cut to 30, after the row is stored', async () => {

@@ -43,12 +43,12 @@ export class DatabaseRepository {
     });
   }
 
-  getScannedHistoryData(): Promise<ScannedHistoryModel[]> {
-    return this.databaseService.fetchScannedHistoryInfo();
+  getScannedHistoryData(limit?: number): Promise<ScannedHistoryModel[]> {
+    return this.databaseService.fetchScannedHistoryInfo(limit);
   }
 
-  getGeneratedHistoryData(): Promise<GeneratedHistoryModel[]> {
-    return this.databaseService.fetchGeneratedHistoryInfo();
+  getGeneratedHistoryData(limit?: number): Promise<GeneratedHistoryModel[]> {
+    return this.databaseService.fetchGeneratedHistoryInfo(limit);
   }
 
   deleteScannedHistory(id: number): Promise<void> {

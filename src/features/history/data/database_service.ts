@@ -54,16 +54,20 @@ export class DatabaseService {
     return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
   }
 
-  async fetchScannedHistoryInfo(): Promise<ScannedHistoryModel[]> {
+  /** Newest first; with `limit`, only that many rows. */
+  async fetchScannedHistoryInfo(limit?: number): Promise<ScannedHistoryModel[]> {
     const db = await this.database;
-    const rows = await db.rawQuery(`SELECT * FROM ${DatabaseService.scannedTableName} ORDER BY id DESC`);
+    const sql = `SELECT * FROM ${DatabaseService.scannedTableName} ORDER BY id DESC`;
+    const rows = limit === undefined ? await db.rawQuery(sql) : await db.rawQuery(`${sql} LIMIT ?`, [limit]);
     if (rows.length === 0) return [];
     return rows.map((r) => ScannedHistoryModel.fromJson(r));
   }
 
-  async fetchGeneratedHistoryInfo(): Promise<GeneratedHistoryModel[]> {
+  /** Newest first; with `limit`, only that many rows. */
+  async fetchGeneratedHistoryInfo(limit?: number): Promise<GeneratedHistoryModel[]> {
     const db = await this.database;
-    const rows = await db.rawQuery(`SELECT * FROM ${DatabaseService.generatedTableName} ORDER BY id DESC`);
+    const sql = `SELECT * FROM ${DatabaseService.generatedTableName} ORDER BY id DESC`;
+    const rows = limit === undefined ? await db.rawQuery(sql) : await db.rawQuery(`${sql} LIMIT ?`, [limit]);
     if (rows.length === 0) return [];
     return rows.map((r) => GeneratedHistoryModel.fromJson(r));
   }

@@ -9,6 +9,7 @@ import {
   type GeneratedDatabaseEvent,
 } from './generated_database_event';
 import { GeneratedDatabaseState } from './generated_database_state';
+import { publishList } from '../publish_list';
 
 /** Carries the generated history between the screens and the database. */
 export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, GeneratedDatabaseState> {
@@ -38,8 +39,10 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
   private async _mapGetGeneratedHistoryListEventToState(
     emit: Emitter<GeneratedDatabaseState>,
   ): Promise<void> {
-    const list = await this.databaseRepository.getGeneratedHistoryData();
-    emit(this.state.copyWith(list));
+    await publishList(
+      (limit) => this.databaseRepository.getGeneratedHistoryData(limit),
+      (list) => emit(this.state.copyWith(list)),
+    );
   }
 
   private async _mapDeleteGeneratedHistoryEventToState(

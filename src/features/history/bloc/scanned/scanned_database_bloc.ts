@@ -9,6 +9,7 @@ import {
   type ScannedDatabaseEvent,
 } from './scanned_database_event';
 import { ScannedDatabaseState } from './scanned_database_state';
+import { publishList } from '../publish_list';
 
 /** Carries the scanned history between the screens and the database. */
 export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatabaseState> {
@@ -32,8 +33,10 @@ export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatab
   }
 
   private async _mapGetScannedHistoryListEventToState(emit: Emitter<ScannedDatabaseState>): Promise<void> {
-    const list = await this.databaseRepository.getScannedHistoryData();
-    emit(this.state.copyWith(list));
+    await publishList(
+      (limit) => this.databaseRepository.getScannedHistoryData(limit),
+      (list) => emit(this.state.copyWith(list)),
+    );
   }
 
   private async _mapDeleteScannedHistoryEventToState(
