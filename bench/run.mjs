@@ -40,6 +40,7 @@ if (!args.has('no-build')) {
 log('making the video set');
 const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
 const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
+const { module: appHelpers } = await runnerImport(`${root}e2e/app.ts`, { configFile: false });
 const only = args.has('only') ? new RegExp(args.get('only')) : null;
 const videos = set.buildSet(quick).filter((v) => !only || only.test(v.id));
 log(`${videos.length} videos`);
@@ -65,6 +66,8 @@ async function runOne(video, side) {
       viewport: side === 'ours' ? { width: 390, height: 844 } : { width: 1300, height: 800 },
     });
     await context.addInitScript({ path: `${here}instrument.js` });
+    // A returning user: past the consent screen, the splash leads to the shell, which opens the scanner.
+    if (side === 'ours') await appHelpers.giveConsent(context);
     const page = await context.newPage();
     await page.goto(side === 'ours' ? appUrl : `${pagesUrl}peers.html?side=${side}`);
     await page.waitForFunction(() => window.__bench?.openedAt != null || window.__bench?.error, null, {
