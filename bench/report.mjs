@@ -43,7 +43,7 @@ function pairedMedian(runs, kind, a, b) {
   return { n: both.length, a: median(both.map((id) => A.get(id))), b: median(both.map((id) => B.get(id))) };
 }
 
-export function summarise(runs, sides, capture, bundle) {
+export function summarise(runs, sides, capture, bundle, history = []) {
   const rate = {};
   for (const [name, f] of classes(runs)) {
     rate[name] = {};
@@ -80,9 +80,14 @@ export function summarise(runs, sides, capture, bundle) {
   }
   const cap =
     capture && !capture.error
-      ? { ours: median(capture.ours), htmlToImage: median(capture.htmlToImage) }
+      ? {
+          ours: median(capture.ours),
+          htmlToImage: median(capture.htmlToImage),
+          code128: capture.code128 ? median(capture.code128) : null,
+          code128HtmlToImage: capture.code128HtmlToImage ? median(capture.code128HtmlToImage) : null,
+        }
       : { error: capture?.error ?? 'not run' };
-  return { sides, rate, time, paired, perSide, capture: cap, bundle };
+  return { sides, rate, time, paired, perSide, capture: cap, bundle, history };
 }
 
 const pct = (x) => (x && x.n ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)` : '—');
@@ -145,11 +150,34 @@ export function markdown(s, meta) {
     '',
     '',
   ]);
-  // TODO(lead): the history list and barcode capture figures need the history screens and the barcode
-  // result screen; measure them here once those are merged.
-  row('History list, 100 rows: first render', ['TODO', '', '', '', '']);
-  row('History list, 10,000 rows: first render and scroll', ['TODO', '', '', '', '']);
-  row('Capture Code 128 of 40 characters to PNG at 5×', ['TODO', '', '', '', '']);
+  if (s.capture.code128)
+    row('Capture Code 128 of 40 characters to PNG at 5×, median (peer: html-to-image)', [
+      ms(s.capture.code128),
+      '',
+      `html-to-image ${ms(s.capture.code128HtmlToImage)}`,
+      '',
+      ratio(s.capture.code128, s.capture.code128HtmlToImage),
+    ]);
+  for (const h of s.history ?? [])
+    row(
+      `History list, ${h.rows.toLocaleString('en-US')} rows: tap to first card; cards in DOM at top / at end; JS heap`,
+      [
+        `${Math.round(h.ms)} ms; ${h.cardsAtTop} / ${h.cardsAtEnd}; ${(h.heapBytes / 1048576).toFixed(1)} MiB`,
+        '',
+        '',
+        '',
+        '',
+      ],
+    );
+  const [small, large] = s.history ?? [];
+  if (small && large)
+    row('History list open, 10,000 rows ÷ 100 rows', [
+      `${(large.ms / small.ms).toFixed(2)}×`,
+      '',
+      '',
+      '',
+      '',
+    ]);
   const head = [
     `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
     '',

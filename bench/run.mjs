@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown } from './report.mjs';
+import { historyFigures } from './history_bench.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -166,12 +167,20 @@ try {
 } finally {
   await captureBrowser.close();
 }
+log('history list figures');
+const historyBrowser = await camera.launchWithCamera(null);
+let history = [];
+try {
+  history = await historyFigures(historyBrowser, appUrl);
+} finally {
+  await historyBrowser.close();
+}
 const bundle = bundleFigures(`${root}dist`);
 
 await appServer.close();
 await pagesServer.close();
 
-const summary = summarise(runs, sides, capture, bundle);
+const summary = summarise(runs, sides, capture, bundle, history);
 const table = markdown(summary, {
   videos: videos.length,
   quick,

@@ -1,6 +1,7 @@
 import { toBlob } from 'html-to-image';
 import { rasterizeBoundary } from '../../src/core/utils/capture';
 import { encodeQr, qrPath } from '../../src/core/utils/qr_encode';
+import { code128Boundary } from './barcode_box';
 
 const SIZE = 180;
 const ROUNDS = 15;
@@ -31,7 +32,10 @@ async function run() {
   const el = boundary();
   const ours = await time(() => rasterizeBoundary(el, 5));
   const htmlToImage = await time(() => toBlob(el, { pixelRatio: 5 }));
-  (window as unknown as { __capture: object }).__capture = { ours, htmlToImage };
+  const bars = code128Boundary();
+  const code128 = await time(() => rasterizeBoundary(bars, 5));
+  const code128HtmlToImage = await time(() => toBlob(bars, { pixelRatio: 5 }));
+  (window as unknown as { __capture: object }).__capture = { ours, htmlToImage, code128, code128HtmlToImage };
 }
 
 run().catch((e: unknown) => {
