@@ -83,9 +83,13 @@ async function runOne(video, side) {
         const now = performance.now();
         if (!hit && !B.error && !(once && B.reads.length) && now - B.openedAt < limit) return false;
         const end = hit ? hit.t : once && B.reads.length ? B.reads[0].t : now;
-        // Tasks under way between opening the camera and the read; the task that delivers the read (it begins
-        // with it) is the app taking the result, not scanning. A peer's decode task begins long before its read.
-        const long = B.longTasks.filter((t) => t.start + t.duration >= B.openedAt && t.start < end - 1);
+        // Tasks under way between opening the camera and the read, less the one task in which the read was
+        // delivered (it is the app taking the result, not scanning; a task runs to its end, so the read's
+        // handler ran inside it).
+        const delivers = (t) => t.start <= end && end <= t.start + t.duration;
+        const long = B.longTasks.filter(
+          (t) => t.start + t.duration >= B.openedAt && t.start < end && !delivers(t),
+        );
         return {
           decoded: Boolean(hit),
           ms: hit ? hit.t - B.openedAt : null,
