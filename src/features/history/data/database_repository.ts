@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import type { DatabaseService } from './database_service';
+import { HistoryPictures } from './history_pictures';
 
 export const DATE_PATTERN = 'MMMM dd, yyyy';
 export const TIME_PATTERN = 'hh:mm a';
@@ -57,5 +58,16 @@ export class DatabaseRepository {
 
   deleteGeneratedHistory(id: number): Promise<void> {
     return this.databaseService.deleteGeneratedHistory(id);
+  }
+
+  /** Rows first, then their pictures: a crash in between leaves orphans, which the next start removes. */
+  async deleteAllScannedHistory(): Promise<void> {
+    const paths = await this.databaseService.deleteAllScannedHistory();
+    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
+  }
+
+  async deleteAllGeneratedHistory(): Promise<void> {
+    const paths = await this.databaseService.deleteAllGeneratedHistory();
+    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
   }
 }

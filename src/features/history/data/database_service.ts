@@ -1,4 +1,4 @@
-import { joinPath, platform, type SqlDatabase } from '../../../platform';
+import { joinPath, platform, type SqlDatabase, type SqlExecutor } from '../../../platform';
 import { GeneratedHistoryModel } from '../domain/generated_history_model';
 import { ScannedHistoryModel } from '../domain/scanned_history_model';
 
@@ -37,14 +37,17 @@ export class DatabaseService {
     return platform().sqlite.open(path, {
       version: DATABASE_VERSION,
       onCreate: (db) => this._onCreate(db),
+      onUpgrade: (db, from, to) => runUpgradeSteps(UPGRADE_STEPS, db, from, to),
       readOnly: false,
       singleInstance: true,
     });
   }
 
-  private async _onCreate(db: SqlDatabase): Promise<void> {
+  /** The two tables of version 1, then every later step, so a new file ends where an upgraded one does. */
+  private async _onCreate(db: SqlExecutor): Promise<void> {
     await db.execute(DatabaseService.createStatement(DatabaseService.scannedTableName, scannedColumns));
     await db.execute(DatabaseService.createStatement(DatabaseService.generatedTableName, generatedColumns));
+    await runUpgradeSteps(UPGRADE_STEPS, db, 1, DATABASE_VERSION);
   }
 
   static createStatement(table: string, columns: readonly string[]): string {
@@ -109,6 +112,53 @@ export class DatabaseService {
   async deleteGeneratedHistory(id: number): Promise<void> {
     const db = await this.database;
     await db.rawQuery(`DELETE FROM ${DatabaseService.generatedTableName} WHERE id = ?`, [id]);
+  }
+
+  /** Empties the scanned table; the picture paths its rows had. */
+  deleteAllScannedHistory(): Promise<string[]> {
+    return this._deleteAll(DatabaseService.scannedTableName);
+  }
+
+  /** Empties the generated table; the picture paths its rows had. */
+  deleteAllGeneratedHistory(): Promise<string[]> {
+    return this._deleteAll(DatabaseService.generatedTableName);
+  }
+
+  private async _deleteAll(table: string): Promise<string[]> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const rows = await tx.rawQuery(`SELECT imagePath FROM ${table}`);
+      await tx.execute(`DELETE FROM ${table}`);
+      return rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string' && p !== '');
+    });
+  }
+
+  /** Every picture path that a row of either table points at. */
+  async fetchImagePaths(): Promise<Set<string>> {
+    const db = await this.database;
+    const rows = await db.rawQuery(
+      `SELECT imagePath FROM ${DatabaseService.scannedTableName} UNION SELECT imagePath FROM ${DatabaseService.generatedTableName}`,
+    );
+    return new Set(rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string'));
+  }
+}
+
+type UpgradeStep = (db: SqlExecutor) => Promise<void>;
+
+/** The step that brings a file to version n sits at key n; version 1 is the tables themselves. */
+const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {};
+
+/** Runs the steps from+1 ... to in order, inside the caller's transaction. */
+export async function runUpgradeSteps(
+  steps: Readonly<Record<number, UpgradeStep>>,
+  db: SqlExecutor,
+  from: number,
+  to: number,
+): Promise<void> {
+  for (let v = from + 1; v <= to; v++) {
+    const step = steps[v];
+    if (!step) throw new Error(`No upgrade step to database version ${v}`);
+    await step(db);
   }
 }
 

@@ -19,6 +19,8 @@ interface HistoryTestHook {
   fetchScanned(): Promise<{ count: number; ms: number }>;
   /** Asks both history lists to read again. */
   refresh(): void;
+  /** Runs one statement on the history database (tests set up files the app cannot make itself). */
+  rawQuery(sql: string, args?: Array<string | number | null>): Promise<unknown[]>;
 }
 
 declare global {
@@ -60,6 +62,7 @@ export function installHistoryTestHook(): void {
       const ms = await timed(async () => (count = (await repo.getScannedHistoryData()).length));
       return { count, ms };
     },
+    rawQuery: async (sql, args) => (await DatabaseService.instance.database).rawQuery(sql, args),
     refresh: () => {
       HistoryBlocRegistry.scanned().add(new GetScannedHistoryListEvent());
       HistoryBlocRegistry.generated().add(new GetGeneratedHistoryListEvent());

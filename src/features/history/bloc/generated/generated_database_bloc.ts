@@ -3,6 +3,7 @@ import type { DatabaseRepository } from '../../data/database_repository';
 import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import {
+  DeleteAllGeneratedHistoryEvent,
   DeleteGeneratedHistoryEvent,
   GetGeneratedHistoryListEvent,
   SaveGeneratedDataEvent,
@@ -18,6 +19,9 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
     this.on(SaveGeneratedDataEvent, (e) => this._mapSaveGeneratedDataEventToState(e));
     this.on(GetGeneratedHistoryListEvent, (_e, emit) => this._mapGetGeneratedHistoryListEventToState(emit));
     this.on(DeleteGeneratedHistoryEvent, (e, emit) => this._mapDeleteGeneratedHistoryEventToState(e, emit));
+    this.on(DeleteAllGeneratedHistoryEvent, (_e, emit) =>
+      this._mapDeleteAllGeneratedHistoryEventToState(emit),
+    );
   }
 
   private async _mapSaveGeneratedDataEventToState(event: SaveGeneratedDataEvent): Promise<void> {
@@ -52,5 +56,12 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
     await this.databaseRepository.deleteGeneratedHistory(event.id);
     const list = await this.databaseRepository.getGeneratedHistoryData();
     emit(this.state.copyWith(list));
+  }
+
+  private async _mapDeleteAllGeneratedHistoryEventToState(
+    emit: Emitter<GeneratedDatabaseState>,
+  ): Promise<void> {
+    await this.databaseRepository.deleteAllGeneratedHistory();
+    emit(this.state.copyWith(await this.databaseRepository.getGeneratedHistoryData()));
   }
 }

@@ -41,3 +41,12 @@ export class DeleteGeneratedHistoryEvent extends GeneratedDatabaseEvent {
     return [this.id];
   }
 }
+
+/** Empties the whole table and removes its pictures. */
+export class DeleteAllGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'DeleteAllGeneratedHistoryEvent';
+
+  get props() {
+    return [];
+  }
+}

@@ -3,6 +3,7 @@ import type { DatabaseRepository } from '../../data/database_repository';
 import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import {
+  DeleteAllScannedHistoryEvent,
   DeleteScannedHistoryEvent,
   GetScannedHistoryListEvent,
   SaveScannedDataEvent,
@@ -18,6 +19,7 @@ export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatab
     this.on(SaveScannedDataEvent, (e) => this._mapSaveScannedDataEventToState(e));
     this.on(GetScannedHistoryListEvent, (_e, emit) => this._mapGetScannedHistoryListEventToState(emit));
     this.on(DeleteScannedHistoryEvent, (e, emit) => this._mapDeleteScannedHistoryEventToState(e, emit));
+    this.on(DeleteAllScannedHistoryEvent, (_e, emit) => this._mapDeleteAllScannedHistoryEventToState(emit));
   }
 
   private async _mapSaveScannedDataEventToState(event: SaveScannedDataEvent): Promise<void> {
@@ -46,5 +48,10 @@ export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatab
     await this.databaseRepository.deleteScannedHistory(event.id);
     const list = await this.databaseRepository.getScannedHistoryData();
     emit(this.state.copyWith(list));
+  }
+
+  private async _mapDeleteAllScannedHistoryEventToState(emit: Emitter<ScannedDatabaseState>): Promise<void> {
+    await this.databaseRepository.deleteAllScannedHistory();
+    emit(this.state.copyWith(await this.databaseRepository.getScannedHistoryData()));
   }
 }

@@ -40,3 +40,12 @@ export class DeleteScannedHistoryEvent extends ScannedDatabaseEvent {
     return [this.id];
   }
 }
+
+/** Empties the whole table and removes its pictures. */
+export class DeleteAllScannedHistoryEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'DeleteAllScannedHistoryEvent';
+
+  get props() {
+    return [];
+  }
+}
