@@ -37,7 +37,7 @@ test('"Delete all" empties the shown tab and its pictures; start-up removes orph
   await openHistoryTab(page, 'Scanned');
   await expect(cards(page)).toHaveCount(2);
   const deleteAll = async () => {
-    await page.getByRole('button', { name: 'History options' }).click();
+    await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: 'Delete all' }).click();
   };
   await deleteAll();

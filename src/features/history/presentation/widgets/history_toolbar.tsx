@@ -16,7 +16,7 @@ import { useId, useState } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 
 export const SEARCH_LABEL = 'Search history';
-export const OPTIONS_LABEL = 'History options';
+export const OPTIONS_LABEL = 'More options';
 
 export interface HistoryMenuAction {
   label: string;
