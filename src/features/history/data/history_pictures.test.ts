@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Utils } from '../../../core/utils/utils';
 import { memoryLog } from '../../../test/fakes';
-import { initHistoryPlatform, type MemoryFiles } from '../../../test/history_platform';
+import { initHistoryPlatform } from '../../../test/history_platform';
+import type { MemoryFiles } from '../../../test/test_platform';
 import { DatabaseRepository } from './database_repository';
 import { DatabaseService } from './database_service';
 import { HistoryPictures } from './history_pictures';

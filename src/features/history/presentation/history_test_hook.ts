@@ -1,4 +1,5 @@
-import { HistoryBlocRegistry } from '../bloc/history_bloc_registry';
+import type { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
+import type { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_database_event';
 import { GetScannedHistoryListEvent } from '../bloc/scanned/scanned_database_event';
 import { DatabaseRepository } from '../data/database_repository';
@@ -36,7 +37,7 @@ const timed = async (work: () => Promise<unknown>) => {
 };
 
 /** Browser tests drive the history through the app's own code; only on pages opened with "?tavik-test". */
-export function installHistoryTestHook(): void {
+export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: GeneratedDatabaseBloc): void {
   if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has('tavik-test')) return;
   const repo = new DatabaseRepository(DatabaseService.instance);
   (window.__tavikTest ??= {}).history = {
@@ -64,8 +65,8 @@ export function installHistoryTestHook(): void {
     },
     rawQuery: async (sql, args) => (await DatabaseService.instance.database).rawQuery(sql, args),
     refresh: () => {
-      HistoryBlocRegistry.scanned().add(new GetScannedHistoryListEvent());
-      HistoryBlocRegistry.generated().add(new GetGeneratedHistoryListEvent());
+      scanned.add(new GetScannedHistoryListEvent());
+      generated.add(new GetGeneratedHistoryListEvent());
     },
   };
 }
