@@ -1,12 +1,16 @@
 import { test, expect } from '@playwright/test';
 import { launchWithCamera, newAppContext } from './camera';
 import {
+  cardTitles,
   cards,
+  expectedMatches,
+  mixedRecords,
   openHistoryTab,
   openWithHook,
   PICTURES,
   pictureNames,
   qrPng,
+  seed,
   writeFiles,
 } from './history_keep';
 
@@ -69,5 +73,47 @@ test('a history saved by a newer version is refused with a message and left alon
   await expect(alert).toContainText('Your history could not be opened.', { timeout: 20_000 });
   await expect(alert).toContainText('newer version of Tavik: QR');
   await expect(alert).toContainText('Your history has been left as it is.');
+  await browser.close();
+});
+
+test('search filters the shown tab as the user types and clears back to the whole list', async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  const records = mixedRecords();
+  await seed(page, records);
+  await openHistoryTab(page, 'Scanned');
+  await expect(cards(page).first()).toContainText('s-199');
+  const search = page.getByRole('searchbox', { name: 'Search history' });
+  const queries = [
+    '😀',
+    '"HELLO',
+    '100%_',
+    '\\',
+    'drop table scanned',
+    'école',
+    'twice the same',
+    'LONG TAIL',
+    'line two',
+    'no such thing',
+  ];
+  for (const tab of ['Scanned', 'Generated'] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    for (const q of queries) {
+      await search.fill(q);
+      const expected = expectedMatches(records, tab === 'Scanned' ? 'scanned' : 'generated', q);
+      if (expected.length === 0) await expect(page.getByText('Not found!')).toBeVisible();
+      else await expect.poll(() => cardTitles(page), { message: `${tab}: ${q}` }).toEqual(expected);
+    }
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(cards(page).first()).toContainText(tab === 'Scanned' ? 's-199' : 'g-99');
+    expect(await cards(page).count()).toBeGreaterThan(5);
+  }
+  // Typing one key at a time ends on the last key's matches.
+  await search.pressSequentially('number 9', { delay: 0 });
+  await expect.poll(() => cardTitles(page)).toEqual(expectedMatches(records, 'generated', 'number 9'));
   await browser.close();
 });

@@ -52,6 +52,14 @@ export class DatabaseRepository {
     return this.databaseService.fetchGeneratedHistoryInfo(limit);
   }
 
+  searchScannedHistory(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
+    return this.databaseService.searchScannedHistoryInfo(query, limit);
+  }
+
+  searchGeneratedHistory(query: string, limit?: number): Promise<GeneratedHistoryModel[]> {
+    return this.databaseService.searchGeneratedHistoryInfo(query, limit);
+  }
+
   deleteScannedHistory(id: number): Promise<void> {
     return this.databaseService.deleteScannedHistory(id);
   }

@@ -1,20 +1,38 @@
-import { joinPath, platform, type SqlDatabase, type SqlExecutor } from '../../../platform';
+import { joinPath, platform, type SqlDatabase } from '../../../platform';
 import { GeneratedHistoryModel } from '../domain/generated_history_model';
 import { ScannedHistoryModel } from '../domain/scanned_history_model';
+import { searchKey } from '../domain/history_search';
+import {
+  createSchema,
+  createStatement,
+  DATABASE_VERSION,
+  GENERATED_SEARCH_TABLE,
+  GENERATED_TABLE,
+  HistoryWriter,
+  runUpgradeSteps,
+  SCANNED_SEARCH_TABLE,
+  SCANNED_TABLE,
+  searchTableOf,
+  UPGRADE_STEPS,
+  type GeneratedValues,
+  type ScannedValues,
+} from './history_schema';
 
 export const DATABASE_FILE_NAME = 'scanhistory.db';
-export const DATABASE_VERSION = 1;
+export { DATABASE_VERSION };
 
 /** The only code that touches the history database. */
 export class DatabaseService {
-  static readonly scannedTableName = 'ScannedHistoryTableName';
-  static readonly generatedTableName = 'generatedHistoryTableName';
+  static readonly scannedTableName = SCANNED_TABLE;
+  static readonly generatedTableName = GENERATED_TABLE;
   static readonly scannedDataColumn = 'scannedData';
   static readonly fileNameColumn = 'fileName';
   static readonly imagePathColumn = 'imagePath';
   static readonly dateColumn = 'date';
   static readonly timeColumn = 'time';
   static readonly generatedCodeTypeColumn = 'generatedCodeType';
+  static readonly scannedSearchTableName = SCANNED_SEARCH_TABLE;
+  static readonly generatedSearchTableName = GENERATED_SEARCH_TABLE;
 
   /** The open database, shared by every user of the class; never cleared. */
   static cachedDatabase: SqlDatabase | null = null;
@@ -36,25 +54,15 @@ export class DatabaseService {
     const path = joinPath(documents, DATABASE_FILE_NAME);
     return platform().sqlite.open(path, {
       version: DATABASE_VERSION,
-      onCreate: (db) => this._onCreate(db),
+      onCreate: (db) => createSchema(db),
       onUpgrade: (db, from, to) => runUpgradeSteps(UPGRADE_STEPS, db, from, to),
       readOnly: false,
       singleInstance: true,
     });
   }
 
-  /** The two tables of version 1, then every later step, so a new file ends where an upgraded one does. */
-  private async _onCreate(db: SqlExecutor): Promise<void> {
-    await db.execute(DatabaseService.createStatement(DatabaseService.scannedTableName, scannedColumns));
-    await db.execute(DatabaseService.createStatement(DatabaseService.generatedTableName, generatedColumns));
-    await runUpgradeSteps(UPGRADE_STEPS, db, 1, DATABASE_VERSION);
-  }
-
   static createStatement(table: string, columns: readonly string[]): string {
-    const defs = columns
-      .map((c, i) => `${c} TEXT DEFAULT "null"${i === columns.length - 1 ? ')' : ','}`)
-      .join('');
-    return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
+    return createStatement(table, columns);
   }
 
   /** Newest first; with `limit`, only that many rows. */
@@ -75,43 +83,52 @@ export class DatabaseService {
     return rows.map((r) => GeneratedHistoryModel.fromJson(r));
   }
 
-  async insertScannedHistoryInfo(args: {
-    date: string;
-    fileName: string;
-    imagePath: string;
-    scannedData: string;
-    time: string;
-  }): Promise<void> {
-    const db = await this.database;
-    await db.rawQuery(
-      `INSERT INTO ${DatabaseService.scannedTableName} (${scannedColumns.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-      [args.scannedData, args.fileName, args.imagePath, args.date, args.time],
-    );
+  async insertScannedHistoryInfo(args: ScannedValues): Promise<void> {
+    await this.write((w) => w.insertScanned(args));
   }
 
-  async insertGeneratedHistoryInfo(args: {
-    date: string;
-    fileName: string;
-    generatedCodeType: string;
-    imagePath: string;
-    scannedData: string;
-    time: string;
-  }): Promise<void> {
+  async insertGeneratedHistoryInfo(args: GeneratedValues): Promise<void> {
+    await this.write((w) => w.insertGenerated(args));
+  }
+
+  /** Runs `work` in one transaction: its inserts are stored all together or not at all. */
+  async write<T>(work: (writer: HistoryWriter) => Promise<T>): Promise<T> {
     const db = await this.database;
-    await db.rawQuery(
-      `INSERT INTO ${DatabaseService.generatedTableName} (${generatedColumns.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
-      [args.scannedData, args.fileName, args.imagePath, args.date, args.time, args.generatedCodeType],
-    );
+    return db.transaction((tx) => work(new HistoryWriter(tx)));
   }
 
   async deleteScannedHistory(id: number): Promise<void> {
-    const db = await this.database;
-    await db.rawQuery(`DELETE FROM ${DatabaseService.scannedTableName} WHERE id = ?`, [id]);
+    await this._delete(SCANNED_TABLE, id);
   }
 
   async deleteGeneratedHistory(id: number): Promise<void> {
+    await this._delete(GENERATED_TABLE, id);
+  }
+
+  private async _delete(table: string, id: number): Promise<void> {
     const db = await this.database;
-    await db.rawQuery(`DELETE FROM ${DatabaseService.generatedTableName} WHERE id = ?`, [id]);
+    await db.transaction(async (tx) => {
+      await tx.rawQuery(`DELETE FROM ${table} WHERE id = ?`, [id]);
+      await tx.rawQuery(`DELETE FROM ${searchTableOf(table)} WHERE id = ?`, [id]);
+    });
+  }
+
+  /** Records whose text, date or time contains `query` (any case), newest first. */
+  async searchScannedHistoryInfo(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
+    const rows = await this._search(SCANNED_TABLE, query, limit);
+    return rows.map((r) => ScannedHistoryModel.fromJson(r));
+  }
+
+  async searchGeneratedHistoryInfo(query: string, limit?: number): Promise<GeneratedHistoryModel[]> {
+    const rows = await this._search(GENERATED_TABLE, query, limit);
+    return rows.map((r) => GeneratedHistoryModel.fromJson(r));
+  }
+
+  private async _search(table: string, query: string, limit?: number) {
+    const db = await this.database;
+    const sql = `SELECT t.* FROM ${table} t JOIN ${searchTableOf(table)} s ON s.id = t.id WHERE instr(s.folded, ?) > 0 ORDER BY t.id DESC`;
+    const key = searchKey(query);
+    return limit === undefined ? db.rawQuery(sql, [key]) : db.rawQuery(`${sql} LIMIT ?`, [key, limit]);
   }
 
   /** Empties the scanned table; the picture paths its rows had. */
@@ -129,6 +146,7 @@ export class DatabaseService {
     return db.transaction(async (tx) => {
       const rows = await tx.rawQuery(`SELECT imagePath FROM ${table}`);
       await tx.execute(`DELETE FROM ${table}`);
+      await tx.execute(`DELETE FROM ${searchTableOf(table)}`);
       return rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string' && p !== '');
     });
   }
@@ -142,32 +160,3 @@ export class DatabaseService {
     return new Set(rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string'));
   }
 }
-
-type UpgradeStep = (db: SqlExecutor) => Promise<void>;
-
-/** The step that brings a file to version n sits at key n; version 1 is the tables themselves. */
-const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {};
-
-/** Runs the steps from+1 ... to in order, inside the caller's transaction. */
-export async function runUpgradeSteps(
-  steps: Readonly<Record<number, UpgradeStep>>,
-  db: SqlExecutor,
-  from: number,
-  to: number,
-): Promise<void> {
-  for (let v = from + 1; v <= to; v++) {
-    const step = steps[v];
-    if (!step) throw new Error(`No upgrade step to database version ${v}`);
-    await step(db);
-  }
-}
-
-const scannedColumns = [
-  DatabaseService.scannedDataColumn,
-  DatabaseService.fileNameColumn,
-  DatabaseService.imagePathColumn,
-  DatabaseService.dateColumn,
-  DatabaseService.timeColumn,
-] as const;
-
-const generatedColumns = [...scannedColumns, DatabaseService.generatedCodeTypeColumn] as const;

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { useRead } from '../../../core/bloc';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
@@ -14,9 +14,9 @@ import { HistoryTabBar } from './widgets/history_tab_bar';
 import { HistoryToolbar, type HistoryMenuAction } from './widgets/history_toolbar';
 import { useSwipeTabs } from './widgets/use_swipe_tabs';
 
-const TABS: ReadonlyArray<{ label: string; page: () => ReactElement }> = [
-  { label: 'Scanned', page: () => <ScannedHistoryPage /> },
-  { label: 'Generated', page: () => <GeneratedHistoryPage /> },
+const TABS: ReadonlyArray<{ label: string; page: (query: string) => ReactElement }> = [
+  { label: 'Scanned', page: (query) => <ScannedHistoryPage query={query} /> },
+  { label: 'Generated', page: (query) => <GeneratedHistoryPage query={query} /> },
 ];
 
 /**
@@ -28,6 +28,8 @@ export function HistoryPage() {
   const scanned = useRead(ScannedDatabaseBloc);
   const generated = useRead(GeneratedDatabaseBloc);
   const shownTab = Math.round(position);
+  // One search for both tabs: it filters whichever is shown.
+  const [query, setQuery] = useState('');
   const actions: HistoryMenuAction[] = [
     {
       label: 'Delete all',
@@ -44,7 +46,7 @@ export function HistoryPage() {
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
-      <HistoryToolbar actions={actions} />
+      <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
       <HistoryTabBar labels={TABS.map((t) => t.label)} position={position} onSelect={select} />
       <Box
         ref={ref}
@@ -77,7 +79,7 @@ export function HistoryPage() {
               overflow: 'hidden',
             }}
           >
-            {Math.abs(i - position) < 1 && t.page()}
+            {Math.abs(i - position) < 1 && t.page(query)}
           </Box>
         ))}
       </Box>

@@ -2,15 +2,15 @@ import type { GeneratedDatabaseBloc } from '../bloc/generated/generated_database
 import type { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_database_event';
 import { GetScannedHistoryListEvent } from '../bloc/scanned/scanned_database_event';
-import { DatabaseRepository } from '../data/database_repository';
+import { DatabaseRepository, dateText, fileNameOf, timeText } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
 
 interface HistoryTestHook {
   /** Opens the database; the time it took in ms. */
   open(): Promise<number>;
   /**
-   * Saves rows through the repository, oldest first; the time it took in ms. With `batch` the saves
-   * share one transaction (statements run in issue order on the one connection).
+   * Saves rows through the repository, oldest first; the time it took in ms. With `batch` the rows
+   * are stored in one transaction, as the repository would store them.
    */
   saveScanned(rows: Array<{ imagePath: string; scannedData: string }>, batch?: boolean): Promise<number>;
   saveGenerated(
@@ -44,15 +44,18 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
     open: () => timed(() => DatabaseService.instance.database),
     saveScanned: (rows, batch = false) =>
       timed(async () => {
-        const db = await DatabaseService.instance.database;
-        if (batch) await db.execute('BEGIN');
-        try {
+        if (!batch) {
           await Promise.all(rows.map((r) => repo.saveScannedData(r.imagePath, r.scannedData)));
-          if (batch) await db.execute('COMMIT');
-        } catch (e) {
-          if (batch) await db.execute('ROLLBACK');
-          throw e;
+          return;
         }
+        const now = new Date();
+        await DatabaseService.instance.write(async (w) => {
+          for (const r of rows) {
+            const { imagePath, scannedData } = r;
+            const [fileName, date, time] = [fileNameOf(imagePath), dateText(now), timeText(now)];
+            await w.insertScanned({ scannedData, fileName, imagePath, date, time });
+          }
+        });
       }),
     saveGenerated: (rows) =>
       timed(async () => {

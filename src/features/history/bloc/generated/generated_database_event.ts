@@ -50,3 +50,16 @@ export class DeleteAllGeneratedHistoryEvent extends GeneratedDatabaseEvent {
     return [];
   }
 }
+
+/** Shows only the records whose text, date or time contains `query`; the empty text shows them all. */
+export class SearchGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'SearchGeneratedHistoryEvent';
+
+  constructor(readonly query: string) {
+    super();
+  }
+
+  get props() {
+    return [this.query];
+  }
+}

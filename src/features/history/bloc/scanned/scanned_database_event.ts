@@ -49,3 +49,16 @@ export class DeleteAllScannedHistoryEvent extends ScannedDatabaseEvent {
     return [];
   }
 }
+
+/** Shows only the records whose text, date or time contains `query`; the empty text shows them all. */
+export class SearchScannedHistoryEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'SearchScannedHistoryEvent';
+
+  constructor(readonly query: string) {
+    super();
+  }
+
+  get props() {
+    return [this.query];
+  }
+}

@@ -25,13 +25,13 @@ export interface HistoryMenuAction {
 }
 
 interface Props {
-  query?: string;
-  onQueryChange?: (query: string) => void;
+  query: string;
+  onQueryChange: (query: string) => void;
   actions: readonly HistoryMenuAction[];
 }
 
 /** The search field over the shown tab and the overflow menu of history actions. */
-export function HistoryToolbar({ query = '', onQueryChange, actions }: Props) {
+export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const close = () => setAnchor(null);
@@ -46,7 +46,11 @@ export function HistoryToolbar({ query = '', onQueryChange, actions }: Props) {
           value={query}
           onChange={(e) => onQueryChange(e.target.value)}
           onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
-          sx={{ '& .MuiOutlinedInput-root': { backgroundColor: '#fff', borderRadius: '10px' } }}
+          sx={{
+            '& .MuiOutlinedInput-root': { backgroundColor: '#fff', borderRadius: '10px' },
+            // The clear button below replaces the browser's own.
+            '& input::-webkit-search-cancel-button': { display: 'none' },
+          }}
           slotProps={{
             htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search', autoComplete: 'off' },
             input: {
