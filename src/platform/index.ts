@@ -5,6 +5,7 @@ export * from './camera_scanner';
 export * from './clipboard';
 export * from './developer_log';
 export * from './files';
+export * from './file_picker';
 export * from './http';
 export * from './not_available_error';
 export * from './orientation';

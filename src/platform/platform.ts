@@ -3,6 +3,7 @@ import type { BackButton } from './back_button';
 import type { CameraScanner } from './camera_scanner';
 import type { Clipboard } from './clipboard';
 import type { DeveloperLog } from './developer_log';
+import type { FilePicker } from './file_picker';
 import type { Files } from './files';
 import type { Http } from './http';
 import type { Orientation } from './orientation';
@@ -18,6 +19,7 @@ export interface Platform {
   telemetry: Telemetry;
   scanner: CameraScanner;
   files: Files;
+  filePicker: FilePicker;
   clipboard: Clipboard;
   share: ShareSheet;
   urlLauncher: UrlLauncher;

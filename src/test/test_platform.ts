@@ -60,6 +60,7 @@ export function makeTestPlatform(): Platform {
     telemetry: recordingTelemetry(),
     scanner: { scan: async () => '-1', prepare: async () => undefined },
     files: new MemoryFiles(),
+    filePicker: { pickFile: async () => null },
     clipboard: { writeText: async () => undefined },
     share: {
       shareFiles: (files, subject) => share({ files, subject }),

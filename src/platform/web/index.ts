@@ -3,6 +3,7 @@ import type { DeveloperLog } from '../developer_log';
 import { WebDeveloperLog } from './developer_log';
 import { LocalTelemetry } from './local_telemetry';
 import { OpfsFiles } from './opfs_files';
+import { WebFilePicker } from './web_file_picker';
 import { WebClipboard } from './web_clipboard';
 import { WebShareSheet } from './web_share';
 import { WebUrlLauncher } from './web_url_launcher';
@@ -34,6 +35,7 @@ export function makeWebPlatform(): Platform {
     telemetry,
     scanner: new WebCameraScanner(() => backButton, reportScannerError, takeSharedPicture()),
     files: new OpfsFiles(),
+    filePicker: new WebFilePicker(),
     clipboard,
     share: new WebShareSheet(clipboard),
     urlLauncher: new WebUrlLauncher(),

@@ -1,18 +1,30 @@
 import { Box } from '@mui/material';
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useState, type ReactElement } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { useRead } from '../../../core/bloc';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
-import { DeleteAllGeneratedHistoryEvent } from '../bloc/generated/generated_database_event';
+import {
+  DeleteAllGeneratedHistoryEvent,
+  GetGeneratedHistoryListEvent,
+  SearchGeneratedHistoryEvent,
+} from '../bloc/generated/generated_database_event';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
-import { DeleteAllScannedHistoryEvent } from '../bloc/scanned/scanned_database_event';
+import {
+  DeleteAllScannedHistoryEvent,
+  GetScannedHistoryListEvent,
+  SearchScannedHistoryEvent,
+} from '../bloc/scanned/scanned_database_event';
 import { confirmDeleteAll } from './history_actions';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
 import { HistoryTabBar } from './widgets/history_tab_bar';
 import { HistoryToolbar, type HistoryMenuAction } from './widgets/history_toolbar';
 import { useSwipeTabs } from './widgets/use_swipe_tabs';
+import { TransferDialog } from './widgets/transfer_dialog';
+import { useHistoryTransfer } from './use_history_transfer';
 
 const TABS: ReadonlyArray<{ label: string; page: (query: string) => ReactElement }> = [
   { label: 'Scanned', page: (query) => <ScannedHistoryPage query={query} /> },
@@ -30,6 +42,10 @@ export function HistoryPage() {
   const shownTab = Math.round(position);
   // One search for both tabs: it filters whichever is shown.
   const [query, setQuery] = useState('');
+  const transfer = useHistoryTransfer(() => {
+    scanned.add(query.trim() ? new SearchScannedHistoryEvent(query) : new GetScannedHistoryListEvent());
+    generated.add(query.trim() ? new SearchGeneratedHistoryEvent(query) : new GetGeneratedHistoryListEvent());
+  });
   const actions: HistoryMenuAction[] = [
     {
       label: 'Delete all',
@@ -41,12 +57,15 @@ export function HistoryPage() {
               generated.add(new DeleteAllGeneratedHistoryEvent()),
             ),
     },
+    { label: 'Export history', icon: FileUploadOutlined, onSelect: transfer.exportHistory },
+    { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
   ];
 
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
       <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
+      <TransferDialog state={transfer.state} onClose={transfer.close} />
       <HistoryTabBar labels={TABS.map((t) => t.label)} position={position} onSelect={select} />
       <Box
         ref={ref}

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { reportUncaught } from '../../../core/bloc';
+import { platform } from '../../../platform';
+import { ImportRefusal } from '../data/history_archive';
+import { DatabaseService } from '../data/database_service';
+import { HistoryTransfer, type Progress } from '../data/history_transfer';
+import type { TransferState } from './widgets/transfer_dialog';
+
+export const IMPORT_ACCEPT = '.zip,.json,.csv,application/zip,application/json,text/csv';
+
+const codes = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'code' : 'codes'}`;
+
+/** "Export history" and "Import history" with their progress and outcome dialog. */
+export function useHistoryTransfer(afterImport: () => void) {
+  const [state, setState] = useState<TransferState | null>(null);
+  const busy = useRef(false);
+  const transfer = new HistoryTransfer(DatabaseService.instance);
+
+  const run = async (
+    title: string,
+    work: (progress: Progress) => Promise<Omit<TransferState & { kind: 'done' }, 'kind' | 'title'>>,
+  ) => {
+    if (busy.current) return;
+    busy.current = true;
+    let shown = -1;
+    const progress: Progress = (done, total) => {
+      // A step per percent is enough for the bar.
+      const step = Math.floor((100 * done) / total);
+      if (step === shown) return;
+      shown = step;
+      setState({ kind: 'working', title, done, total });
+    };
+    setState({ kind: 'working', title, done: 0, total: 0 });
+    try {
+      setState({ kind: 'done', title, ...(await work(progress)) });
+    } catch (e) {
+      if (!(e instanceof ImportRefusal)) reportUncaught(e);
+      const message =
+        e instanceof ImportRefusal
+          ? e.message
+          : `Something went wrong: ${e instanceof Error ? e.message : String(e)}. Nothing was changed.`;
+      setState({ kind: 'done', title, message, failed: true });
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const exportHistory = () =>
+    run('Export history', async (progress) => {
+      const file = await transfer.exportHistory(progress);
+      if (!file) return { message: 'Your history is empty: there is nothing to export.', failed: false };
+      const share = async () => {
+        const outcome = await platform().share.shareFiles(
+          [{ name: file.name, type: 'application/zip', bytes: file.bytes }],
+          'Tavik: QR history',
+        );
+        if (outcome === 'downloaded')
+          setState({
+            kind: 'done',
+            title: 'Export history',
+            message: `Saved ${file.name} to your downloads.`,
+            failed: false,
+          });
+        else if (outcome === 'shared') setState(null);
+      };
+      return {
+        message: `${codes(file.count)} with their pictures are ready in ${file.name}.`,
+        failed: false,
+        // Sharing needs a fresh tap: a long export outlasts the one that started it.
+        action: {
+          label: 'Share file',
+          run: () =>
+            void share().catch((e: unknown) => {
+              reportUncaught(e);
+              setState({
+                kind: 'done',
+                title: 'Export history',
+                message: 'The file could not be shared. Try again.',
+                failed: true,
+              });
+            }),
+        },
+      };
+    });
+
+  const importHistory = async () => {
+    const file = await platform().filePicker.pickFile(IMPORT_ACCEPT);
+    if (!file) return;
+    await run('Import history', async (progress) => {
+      const { added, skipped } = await transfer.importHistory(file.name, file.bytes, progress);
+      afterImport();
+      const skippedText = skipped > 0 ? ` Skipped ${codes(skipped)} already in your history.` : '';
+      return { message: `Added ${codes(added)}.${skippedText}`, failed: false };
+    });
+  };
+
+  return {
+    state,
+    close: () => setState(null),
+    exportHistory,
+    importHistory: () => void importHistory().catch(reportUncaught),
+  };
+}

@@ -1,0 +1,84 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  LinearProgress,
+  Typography,
+} from '@mui/material';
+import { AppColors } from '../../../../core/utils/colors';
+
+export type TransferState =
+  | { kind: 'working'; title: string; done: number; total: number }
+  | {
+      kind: 'done';
+      title: string;
+      message: string;
+      failed: boolean;
+      action?: { label: string; run: () => void };
+    };
+
+/** Progress of a long history job, then its outcome; closed only once the job is over. */
+export function TransferDialog({ state, onClose }: { state: TransferState | null; onClose: () => void }) {
+  const working = state?.kind === 'working';
+  return (
+    <Dialog
+      open={state !== null}
+      onClose={working ? undefined : onClose}
+      aria-labelledby="transfer-dialog-title"
+      fullWidth
+      maxWidth="xs"
+    >
+      <DialogTitle id="transfer-dialog-title" sx={{ fontWeight: 700 }}>
+        {state?.title}
+      </DialogTitle>
+      <DialogContent>
+        {state?.kind === 'working' && (
+          <>
+            <LinearProgress
+              aria-label={state.title}
+              variant={state.total > 0 ? 'determinate' : 'indeterminate'}
+              value={state.total > 0 ? (100 * state.done) / state.total : 0}
+              sx={{
+                height: 8,
+                borderRadius: 4,
+                '& .MuiLinearProgress-bar': { backgroundColor: AppColors.accent },
+              }}
+            />
+            <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.grey }}>
+              {state.total > 0
+                ? `${state.done.toLocaleString('en-US')} of ${state.total.toLocaleString('en-US')}`
+                : 'Reading…'}
+            </Typography>
+          </>
+        )}
+        {state?.kind === 'done' && (
+          <Typography
+            role={state.failed ? 'alert' : 'status'}
+            sx={{ color: state.failed ? AppColors.red : undefined }}
+          >
+            {state.message}
+          </Typography>
+        )}
+      </DialogContent>
+      {state?.kind === 'done' && (
+        <DialogActions>
+          {state.action && (
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={state.action.run}
+              sx={{ backgroundColor: AppColors.accent }}
+            >
+              {state.action.label}
+            </Button>
+          )}
+          <Button onClick={onClose} sx={{ color: AppColors.accent }}>
+            Close
+          </Button>
+        </DialogActions>
+      )}
+    </Dialog>
+  );
+}
