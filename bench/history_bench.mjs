@@ -1,5 +1,8 @@
-// History list figures: open the History tab over 100 and over 10,000 saved rows, in the app itself.
-// Rows are saved through the app's own repository (test hook on "?tavik-test" pages).
+// History figures, in the app itself: open the History tab over 100 and over 10,000 saved rows; search
+// latency per key over the same sizes; export and import of 1,000 records with pictures. Rows are saved
+// through the app's own repository (test hook on "?tavik-test" pages).
+// `node bench/history_only.mjs` runs just these.
+import QRCode from 'qrcode';
 
 const CHUNK = 2000;
 
@@ -63,4 +66,134 @@ export async function historyFigures(browser, appUrl) {
   const out = [];
   for (const rows of [100, 10_000]) out.push(await measure(browser, appUrl, rows));
   return out;
+}
+
+async function seededPage(browser, appUrl, rows, picturePaths = false) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${appUrl}?tavik-test`);
+  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 30_000 });
+  for (let i = 0; i < rows; i += CHUNK) {
+    const n = Math.min(CHUNK, rows - i);
+    await page.evaluate(
+      ([from, n, pictures]) =>
+        window.__tavikTest.history.saveScanned(
+          Array.from({ length: n }, (_, k) => ({
+            imagePath: pictures
+              ? `/documents/scanImage/pic-${from + k}.png`
+              : `/documents/scanImage/bench-${from + k}.png`,
+            scannedData: `https://example.org/item/${from + k}?ref=bench`,
+          })),
+          true,
+        ),
+      [i, n, picturePaths],
+    );
+  }
+  return { context, page };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : null;
+};
+
+/** Types a query one key at a time in "Search history"; each key timed until its list is drawn. */
+async function measureSearch(browser, appUrl, rows) {
+  const { context, page } = await seededPage(browser, appUrl, rows);
+  await page.reload();
+  await page.waitForFunction(
+    () => window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]'),
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.getByTestId('history-card').first().waitFor();
+  const query = `item/${Math.floor(rows * 0.4242)}?`;
+  const figures = await page.evaluate(async (q) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const input = document.querySelector('input[aria-label="Search history"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const h = window.__tavikTest.history;
+    // The list's own read of the whole table comes first.
+    await h.settle();
+    const first = [];
+    const whole = [];
+    for (let i = 1; i <= q.length; i++) {
+      const published = h.nextList();
+      const t0 = performance.now();
+      setValue.call(input, q.slice(0, i));
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await published;
+      await frame();
+      first.push(performance.now() - t0);
+      await h.settle();
+      await frame();
+      whole.push(performance.now() - t0);
+    }
+    return { first, whole, cardsAtEnd: document.querySelectorAll('[data-testid="history-card"]').length };
+  }, query);
+  await context.close();
+  return {
+    rows,
+    query,
+    firstMs: figures.first,
+    wholeMs: figures.whole,
+    medianMs: median(figures.first),
+    maxMs: Math.max(...figures.first),
+    wholeMedianMs: median(figures.whole),
+    wholeMaxMs: Math.max(...figures.whole),
+    cardsAtEnd: figures.cardsAtEnd,
+  };
+}
+
+/** Export of `records` scanned records with a 900×900 picture each, "Delete all", then import of the file. */
+async function measureTransfer(browser, appUrl, records) {
+  const { context, page } = await seededPage(browser, appUrl, records, true);
+  const kinds = await Promise.all(
+    Array.from({ length: 20 }, (_, i) =>
+      QRCode.toBuffer(`https://example.org/item/${i}?ref=bench`, { width: 900, margin: 4 }),
+    ),
+  );
+  for (let i = 0; i < records; i += 100) {
+    const batch = Array.from({ length: Math.min(100, records - i) }, (_, k) => ({
+      name: `pic-${i + k}.png`,
+      b64: kinds[(i + k) % kinds.length].toString('base64'),
+    }));
+    await page.evaluate(async (files) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const p of ['documents', 'scanImage']) dir = await dir.getDirectoryHandle(p, { create: true });
+      for (const f of files) {
+        const w = await (await dir.getFileHandle(f.name, { create: true })).createWritable();
+        await w.write(Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0)));
+        await w.close();
+      }
+    }, batch);
+  }
+  const figures = await page.evaluate(async () => {
+    const h = window.__tavikTest.history;
+    const exported = await h.exportHistory();
+    await h.deleteAll();
+    const imported = await h.importExport();
+    return { exported, imported };
+  });
+  await context.close();
+  return {
+    records,
+    pictureBytes: median(kinds.map((k) => k.length)),
+    exportMs: figures.exported.ms,
+    zipBytes: figures.exported.bytes,
+    importMs: figures.imported.ms,
+    added: figures.imported.added,
+  };
+}
+
+/** Search per key at 100 and 10,000 rows; export and import of 1,000 records with pictures. */
+export async function historyKeepFigures(browser, appUrl) {
+  const search = [];
+  for (const rows of [100, 10_000]) search.push(await measureSearch(browser, appUrl, rows));
+  const transfer = await measureTransfer(browser, appUrl, 1000);
+  return { search, transfer };
 }

@@ -43,7 +43,7 @@ function pairedMedian(runs, kind, a, b) {
   return { n: both.length, a: median(both.map((id) => A.get(id))), b: median(both.map((id) => B.get(id))) };
 }
 
-export function summarise(runs, sides, capture, bundle, history = []) {
+export function summarise(runs, sides, capture, bundle, history = [], historyKeep = null) {
   const rate = {};
   for (const [name, f] of classes(runs)) {
     rate[name] = {};
@@ -87,7 +87,7 @@ export function summarise(runs, sides, capture, bundle, history = []) {
           code128HtmlToImage: capture.code128HtmlToImage ? median(capture.code128HtmlToImage) : null,
         }
       : { error: capture?.error ?? 'not run' };
-  return { sides, rate, time, paired, perSide, capture: cap, bundle, history };
+  return { sides, rate, time, paired, perSide, capture: cap, bundle, history, historyKeep };
 }
 
 const pct = (x) => (x && x.n ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)` : '—');
@@ -178,6 +178,7 @@ export function markdown(s, meta) {
       '',
       '',
     ]);
+  for (const row_ of historyKeepRows(s.historyKeep)) row(row_[0], [row_[1], '', '', '', '']);
   const head = [
     `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
     '',
@@ -185,4 +186,26 @@ export function markdown(s, meta) {
     '|---|---|---|---|---|---|',
   ];
   return [...head, ...rows].join('\n');
+}
+
+/** Table rows of the search, export and import figures: [figure, value]. */
+export function historyKeepRows(k) {
+  if (!k) return [];
+  const out = k.search.map((s) => [
+    `History search, ${s.rows.toLocaleString('en-US')} rows, per key typed ("${s.query}"): to the first screenful, median / slowest; to the whole list, median / slowest; cards at the end`,
+    `${Math.round(s.medianMs)} / ${Math.round(s.maxMs)} ms; ${Math.round(s.wholeMedianMs)} / ${Math.round(s.wholeMaxMs)} ms; ${s.cardsAtEnd}`,
+  ]);
+  const t = k.transfer;
+  if (t)
+    out.push(
+      [
+        `History export, ${t.records.toLocaleString('en-US')} records with a picture each (~${Math.round(t.pictureBytes / 1024)} KiB): to the finished file; its size`,
+        `${Math.round(t.exportMs)} ms; ${(t.zipBytes / 1048576).toFixed(1)} MiB`,
+      ],
+      [
+        `History import of that file after "Delete all": ${t.added.toLocaleString('en-US')} records and pictures, one transaction`,
+        `${Math.round(t.importMs)} ms`,
+      ],
+    );
+  return out;
 }

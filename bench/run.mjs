@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown } from './report.mjs';
-import { historyFigures } from './history_bench.mjs';
+import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -174,8 +174,10 @@ try {
 log('history list figures');
 const historyBrowser = await camera.launchWithCamera(null);
 let history = [];
+let historyKeep = null;
 try {
   history = await historyFigures(historyBrowser, appUrl);
+  historyKeep = await historyKeepFigures(historyBrowser, appUrl);
 } finally {
   await historyBrowser.close();
 }
@@ -184,7 +186,7 @@ const bundle = bundleFigures(`${root}dist`);
 await appServer.close();
 await pagesServer.close();
 
-const summary = summarise(runs, sides, capture, bundle, history);
+const summary = summarise(runs, sides, capture, bundle, history, historyKeep);
 const table = markdown(summary, {
   videos: videos.length,
   quick,

@@ -8,10 +8,11 @@ export const FIRST_PAGE_ROWS = 40;
 export async function publishList<T>(
   fetch: (limit?: number) => Promise<T[]>,
   publish: (list: T[]) => void,
+  stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const first = await fetch(FIRST_PAGE_ROWS);
   publish(first);
-  if (first.length < FIRST_PAGE_ROWS) return;
+  if (first.length < FIRST_PAGE_ROWS || !stillWanted()) return;
   publish(await fetch());
 }
 
@@ -36,11 +37,12 @@ export class ListQuery {
     this._text = text.trim();
     const query = this._text;
     const generation = ++this.generation;
+    const latest = () => generation === this.generation;
+    // A read overtaken by a later key stops after its first screenful.
     await publishList(
       (limit) => fetch(query, limit),
-      (list) => {
-        if (generation === this.generation) publish(list);
-      },
+      (list) => latest() && publish(list),
+      latest,
     );
   }
 }

@@ -110,7 +110,8 @@ describe('history export and import', () => {
       added: 4,
       skipped: 0,
     });
-    expect(progress).toEqual([1, 2, 3, 4]);
+    // Two pictures, then four rows.
+    expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
     expect(await snapshot()).toEqual(before);
     expect(await pictureOf(0)).toEqual(png(1));
     expect(await pictureOf(1)).toBeUndefined();

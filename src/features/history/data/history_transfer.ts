@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { platform } from '../../../platform';
+import { mapPool } from '../../../core/utils/map_pool';
 import { Utils } from '../../../core/utils/utils';
 import {
   buildArchive,
@@ -15,6 +16,9 @@ import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 
 export type Progress = (done: number, total: number) => void;
+
+/** Picture reads and writes under way at once: storage calls are slow one by one, not in bulk. */
+const FILE_JOBS = 8;
 
 export interface ExportFile {
   name: string;
@@ -93,46 +97,42 @@ export class HistoryTransfer {
             } else adds[table].push(r);
           }
         }
-        const total = adds.scanned.length + adds.generated.length;
         let done = 0;
+        // Pictures first, so no stored row points at a picture that is not there; each entry once.
+        const entries = [...new Set([...adds.scanned, ...adds.generated].map((r) => r.picture))].filter(
+          (e): e is string => e !== null && contents.pictures.has(e),
+        );
+        const added = adds.scanned.length + adds.generated.length;
+        const total = entries.length + added;
         const pathOfEntry = new Map<string, string>();
-        const pictureFor = async (r: ArchiveRecord): Promise<string> => {
-          const picture = r.picture === null ? undefined : contents.pictures.get(r.picture);
-          if (!r.picture || !picture) return '';
-          const known = pathOfEntry.get(r.picture);
-          if (known) return known;
-          const stem = (r.picture.split('/').pop() ?? 'picture').replace(/\.png$/i, '');
+        await mapPool(entries, FILE_JOBS, async (entry) => {
+          const stem = (entry.split('/').pop() ?? 'picture').replace(/\.png$/i, '');
           const path = await Utils.claimPicturePath(folder, stem);
-          await platform().files.writeFile(path, picture);
           written.push(path);
-          pathOfEntry.set(r.picture, path);
-          return path;
-        };
-        // Pictures before rows, so no stored row points at a picture that is not there.
+          await platform().files.writeFile(path, contents.pictures.get(entry)!);
+          pathOfEntry.set(entry, path);
+          onProgress(++done, total);
+        });
+        const pathOf = (r: ArchiveRecord) => (r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''));
         for (const r of adds.scanned) {
-          const imagePath = await pictureFor(r);
-          await w.insertScanned({
-            scannedData: r.scannedData,
-            fileName: r.fileName,
-            imagePath,
-            date: r.date,
-            time: r.time,
-          });
+          const { scannedData, fileName, date, time } = r;
+          await w.insertScanned({ scannedData, fileName, imagePath: pathOf(r), date, time });
           onProgress(++done, total);
         }
         for (const r of adds.generated) {
-          const imagePath = await pictureFor(r);
+          const { scannedData, fileName, date, time } = r;
+          const generatedCodeType = r.generatedCodeType ?? '';
           await w.insertGenerated({
-            scannedData: r.scannedData,
-            fileName: r.fileName,
-            imagePath,
-            date: r.date,
-            time: r.time,
-            generatedCodeType: r.generatedCodeType ?? '',
+            scannedData,
+            fileName,
+            imagePath: pathOf(r),
+            date,
+            time,
+            generatedCodeType,
           });
           onProgress(++done, total);
         }
-        return { added: total, skipped };
+        return { added, skipped };
       });
     } catch (e) {
       for (const path of written)

@@ -4,6 +4,7 @@ import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_databa
 import { GetScannedHistoryListEvent } from '../bloc/scanned/scanned_database_event';
 import { DatabaseRepository, dateText, fileNameOf, timeText } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
+import { HistoryTransfer, type ExportFile } from '../data/history_transfer';
 
 interface HistoryTestHook {
   /** Opens the database; the time it took in ms. */
@@ -22,6 +23,16 @@ interface HistoryTestHook {
   refresh(): void;
   /** Runs one statement on the history database (tests set up files the app cannot make itself). */
   rawQuery(sql: string, args?: Array<string | number | null>): Promise<unknown[]>;
+  /** Resolves once both state holders have handled every event added so far. */
+  settle(): Promise<void>;
+  /** Resolves when either history list publishes its next state. */
+  nextList(): Promise<void>;
+  /** Builds the export file and keeps it in the page; its size and the time it took in ms. */
+  exportHistory(): Promise<{ ms: number; bytes: number; count: number }>;
+  /** "Delete all" on both tabs: rows and pictures. */
+  deleteAll(): Promise<void>;
+  /** Imports the file kept by exportHistory; what was added and the time it took in ms. */
+  importExport(): Promise<{ ms: number; added: number; skipped: number }>;
 }
 
 declare global {
@@ -40,6 +51,8 @@ const timed = async (work: () => Promise<unknown>) => {
 export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: GeneratedDatabaseBloc): void {
   if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has('tavik-test')) return;
   const repo = new DatabaseRepository(DatabaseService.instance);
+  const transfer = new HistoryTransfer(DatabaseService.instance);
+  let kept: ExportFile | null = null;
   (window.__tavikTest ??= {}).history = {
     open: () => timed(() => DatabaseService.instance.database),
     saveScanned: (rows, batch = false) =>
@@ -65,6 +78,33 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
       let count = 0;
       const ms = await timed(async () => (count = (await repo.getScannedHistoryData()).length));
       return { count, ms };
+    },
+    nextList: () =>
+      new Promise<void>((resolve) => {
+        const offs = [scanned, generated].map((b) =>
+          b.subscribe(() => {
+            offs.forEach((off) => off());
+            resolve();
+          }),
+        );
+      }),
+    settle: async () => {
+      await Promise.all([scanned.settle(), generated.settle()]);
+    },
+    exportHistory: async () => {
+      const t0 = performance.now();
+      kept = await transfer.exportHistory();
+      return { ms: performance.now() - t0, bytes: kept?.bytes.length ?? 0, count: kept?.count ?? 0 };
+    },
+    deleteAll: async () => {
+      await repo.deleteAllScannedHistory();
+      await repo.deleteAllGeneratedHistory();
+    },
+    importExport: async () => {
+      if (!kept) throw new Error('Nothing exported yet');
+      const t0 = performance.now();
+      const { added, skipped } = await transfer.importHistory(kept.name, kept.bytes);
+      return { ms: performance.now() - t0, added, skipped };
     },
     rawQuery: async (sql, args) => (await DatabaseService.instance.database).rawQuery(sql, args),
     refresh: () => {

@@ -1,0 +1,49 @@
+// node bench/history_only.mjs [--no-build]: only the history figures (list open, search per key, export
+// and import), with the app built and served as `npm run bench` does. Prints a Markdown table and
+// writes bench/results/history.json.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { preview, runnerImport } from 'vite';
+import { historyFigures, historyKeepFigures } from './history_bench.mjs';
+import { historyKeepRows } from './report.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const here = fileURLToPath(new URL('.', import.meta.url));
+const APP_PORT = 4332;
+
+if (!process.argv.includes('--no-build')) {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+});
+const browser = await camera.launchWithCamera(null);
+let list;
+let keep;
+try {
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  list = await historyFigures(browser, appUrl);
+  keep = await historyKeepFigures(browser, appUrl);
+} finally {
+  await browser.close();
+  await server.close();
+}
+const rows = [
+  ...list.map((h) => [
+    `History list, ${h.rows.toLocaleString('en-US')} rows: tap to first card; cards in DOM at top / at end; JS heap`,
+    `${Math.round(h.ms)} ms; ${h.cardsAtTop} / ${h.cardsAtEnd}; ${(h.heapBytes / 1048576).toFixed(1)} MiB`,
+  ]),
+  ...historyKeepRows(keep),
+];
+const table = ['| Figure | Ours |', '|---|---|', ...rows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n');
+console.log(table);
+mkdirSync(`${here}results`, { recursive: true });
+writeFileSync(
+  `${here}results/history.json`,
+  JSON.stringify({ date: new Date().toISOString(), list, keep, table }, null, 1),
+);
