@@ -26,12 +26,15 @@ async function saveBarcode(page: Page, data: string) {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
-async function generatedTexts(page: Page): Promise<string[]> {
+/** The generated history: how many cards it lists and the text of the newest. */
+async function generatedHistory(page: Page): Promise<{ count: number; newest: string }> {
   await page.getByRole('button', { name: 'History' }).click();
   await page.getByRole('tab', { name: 'Generated' }).click();
   const cards = page.getByTestId('history-card').and(page.locator(':not([inert] *)'));
   await expect(cards.first()).toBeVisible();
-  return cards.allInnerTexts();
+  await cards.first().getByRole('button', { expanded: false }).click();
+  const newest = await cards.first().getByTestId('history-text').innerText();
+  return { count: await cards.count(), newest };
 }
 
 test('after the SQLite worker is killed, the next save is stored and listed', async ({ baseURL }) => {
@@ -44,14 +47,33 @@ test('after the SQLite worker is killed, the next save is stored and listed', as
   });
   expect(killed).toBe(1);
   await saveBarcode(page, 'AFTER');
-  const texts = await generatedTexts(page);
-  expect(texts).toHaveLength(2);
-  expect(texts[0]).toContain('AFTER');
+  expect(await generatedHistory(page)).toEqual({ count: 2, newest: 'AFTER' });
   // A new worker took over; nothing failed on the way.
   expect(
     await page.evaluate(() => (window as unknown as { __sqliteWorkers: Worker[] }).__sqliteWorkers.length),
   ).toBe(2);
   const { telemetry } = await diagnostics(page);
   expect(telemetry.filter((t) => t.kind === 'crash')).toEqual([]);
+  await browser.close();
+});
+
+test('Save then Back at once: the row is stored and the app says so', async ({ baseURL }) => {
+  const { browser, page } = await openGenerate(baseURL!);
+  await openTile(page, 'Bar Code', 'Code 39');
+  await page.getByLabel('Enter Code 39', { exact: true }).fill('SAVE-BACK');
+  await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
+  await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+  // Both taps in one task: the screen is gone before the capture has finished.
+  await page.evaluate(() => {
+    const button = (name: string) =>
+      [...document.querySelectorAll<HTMLElement>('button')].filter(
+        (b) => b.getAttribute('aria-label') === name && !b.closest('[inert]'),
+      )[0]!;
+    button('Save').click();
+    button('Back').click();
+  });
+  await expect(page.getByRole('tab', { name: 'Bar Code' })).toBeVisible();
+  await expect(page.getByText('Saved Barcode Data')).toBeVisible();
+  expect(await generatedHistory(page)).toEqual({ count: 1, newest: 'SAVE-BACK' });
   await browser.close();
 });

@@ -112,7 +112,7 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
                 icon={Star}
                 label="Save"
                 {...iconButton}
-                onTap={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
+                onTap={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult)}
               />
             )}
           </Box>

@@ -94,14 +94,7 @@ export function ResultActions({
     if (mounted.current) await Helper.instance.shareFile(path);
   };
   const onSaveDataToDatabase = () =>
-    void saveGeneratedData(
-      read(GeneratedDatabaseBloc),
-      captureKey,
-      content,
-      codeTypeName,
-      successMessage,
-      () => mounted.current,
-    );
+    void saveGeneratedData(read(GeneratedDatabaseBloc), captureKey, content, codeTypeName, successMessage);
   const button = {
     size: 40,
     iconColor: AppColors.accent,
