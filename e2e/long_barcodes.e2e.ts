@@ -2,14 +2,17 @@ import { test, expect } from '@playwright/test';
 import { diagnostics } from './app';
 import { openGenerate, openTile } from './generate_app';
 
-test('1,000 accepted characters draw, with their actions and no painter text', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
-  const cases: [string, string][] = [
-    ['Code 39', 'TAVIK-QR $/+%'.repeat(77).slice(0, 1000)],
-    ['Code 128 C', '0123456789'.repeat(100)],
-    ['Codabar', '0123456789-$:/.+'.repeat(63).slice(0, 1000)],
-  ];
-  for (const [title, data] of cases) {
+const cases: [string, string][] = [
+  ['Code 39', 'TAVIK-QR $/+%'.repeat(77).slice(0, 1000)],
+  ['Code 128 C', '0123456789'.repeat(100)],
+  ['Codabar', '0123456789-$:/.+'.repeat(63).slice(0, 1000)],
+];
+
+for (const [title, data] of cases) {
+  test(`1,000 accepted characters of ${title} draw, with their actions and no painter text`, async ({
+    baseURL,
+  }) => {
+    const { browser, page } = await openGenerate(baseURL!);
     await openTile(page, 'Bar Code', title);
     // fill() of 1,000 characters at once: typing them would take long and prove nothing more.
     await page.getByLabel(`Enter ${title}`, { exact: true }).fill(data);
@@ -20,10 +23,8 @@ test('1,000 accepted characters draw, with their actions and no painter text', a
       await expect(page.getByRole('button', { name })).toBeVisible();
     const text = await page.locator('body').innerText();
     expect(text).not.toMatch(/bwipp|too long|BarcodeError/);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('tab', { name: 'Bar Code' })).toBeVisible();
-  }
-  const { telemetry } = await diagnostics(page);
-  expect(telemetry.filter((t) => t.kind === 'crash')).toEqual([]);
-  await browser.close();
-});
+    const { telemetry } = await diagnostics(page);
+    expect(telemetry.filter((t) => t.kind === 'crash')).toEqual([]);
+    await browser.close();
+  });
+}

@@ -17,13 +17,17 @@ async function keepSqliteWorkers(page: Page) {
   });
 }
 
-async function saveBarcode(page: Page, data: string) {
+async function generateBarcode(page: Page, data: string) {
   await openTile(page, 'Bar Code', 'Code 39');
   await page.getByLabel('Enter Code 39', { exact: true }).fill(data);
   await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
+  await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+}
+
+async function save(page: Page) {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Saved Barcode Data')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Saved Barcode Data')).toHaveCount(0);
 }
 
 /** The generated history: how many cards it lists and the text of the newest. */
@@ -39,15 +43,17 @@ async function generatedHistory(page: Page): Promise<{ count: number; newest: st
 
 test('after the SQLite worker is killed, the next save is stored and listed', async ({ baseURL }) => {
   const { browser, page } = await openGenerate(baseURL!, keepSqliteWorkers);
-  await saveBarcode(page, 'BEFORE');
+  await generateBarcode(page, 'KILL');
+  await save(page);
   const killed = await page.evaluate(() => {
     const kept = (window as unknown as { __sqliteWorkers: Worker[] }).__sqliteWorkers;
     kept.at(-1)?.terminate();
     return kept.length;
   });
   expect(killed).toBe(1);
-  await saveBarcode(page, 'AFTER');
-  expect(await generatedHistory(page)).toEqual({ count: 2, newest: 'AFTER' });
+  await save(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect(await generatedHistory(page)).toEqual({ count: 2, newest: 'KILL' });
   // A new worker took over; nothing failed on the way.
   expect(
     await page.evaluate(() => (window as unknown as { __sqliteWorkers: Worker[] }).__sqliteWorkers.length),
@@ -59,10 +65,7 @@ test('after the SQLite worker is killed, the next save is stored and listed', as
 
 test('Save then Back at once: the row is stored and the app says so', async ({ baseURL }) => {
   const { browser, page } = await openGenerate(baseURL!);
-  await openTile(page, 'Bar Code', 'Code 39');
-  await page.getByLabel('Enter Code 39', { exact: true }).fill('SAVE-BACK');
-  await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
-  await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+  await generateBarcode(page, 'SAVE-BACK');
   // Both taps in one task: the screen is gone before the capture has finished.
   await page.evaluate(() => {
     const button = (name: string) =>

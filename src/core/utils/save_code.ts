@@ -34,14 +34,20 @@ export async function saveCode({ capture, store, successMessage }: SaveCodeReque
     imagePath = await capture();
   } catch (e) {
     reportUncaught(e);
-    RouteController.instance.showSnackBar(notSavedMessage(e), { backgroundColor: AppColors.red });
+    RouteController.instance.showSnackBar(notSavedMessage(e), {
+      backgroundColor: AppColors.red,
+      error: true,
+    });
     return;
   }
   try {
     await store(imagePath);
   } catch (e) {
     // The state holder has already reported the error.
-    RouteController.instance.showSnackBar(notSavedMessage(e), { backgroundColor: AppColors.red });
+    RouteController.instance.showSnackBar(notSavedMessage(e), {
+      backgroundColor: AppColors.red,
+      error: true,
+    });
     return;
   }
   RouteController.instance.showSnackBar(successMessage);

@@ -90,7 +90,7 @@ describe('saving a code', () => {
       vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockRejectedValueOnce(error);
     }
     await saveGeneratedData(generated, key, 'https://example.com', 'URL', 'Saved QR Data');
-    expect(snacks).toEqual([{ message, backgroundColor: AppColors.red }]);
+    expect(snacks).toEqual([{ message, backgroundColor: AppColors.red, error: true }]);
     expect(await list()).toEqual([]);
   });
 
