@@ -39,3 +39,15 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Opens a tile's form by tapping it in its grid without switching the tab first: the tab switch is being
+ * reworked elsewhere and is not what these tests are about.
+ */
+export async function tapTile(page: Page, grid: 'QR Code' | 'Bar Code', title: string): Promise<void> {
+  await page
+    .getByRole('list', { name: grid })
+    .getByRole('button', { name: title, exact: true })
+    .evaluate((b: HTMLElement) => b.click());
+  await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
+}

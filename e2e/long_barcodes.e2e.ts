@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { diagnostics } from './app';
-import { openGenerate, openTile } from './generate_app';
+import { openGenerate, tapTile } from './generate_app';
 
 const cases: [string, string][] = [
   ['Code 39', 'TAVIK-QR $/+%'.repeat(77).slice(0, 1000)],
@@ -13,7 +13,7 @@ for (const [title, data] of cases) {
     baseURL,
   }) => {
     const { browser, page } = await openGenerate(baseURL!);
-    await openTile(page, 'Bar Code', title);
+    await tapTile(page, 'Bar Code', title);
     // fill() of 1,000 characters at once: typing them would take long and prove nothing more.
     await page.getByLabel(`Enter ${title}`, { exact: true }).fill(data);
     await page.getByRole('button', { name: 'Generate', exact: true }).last().click();

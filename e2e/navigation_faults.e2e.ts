@@ -1,8 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { diagnostics, live, NO_RESULT } from './app';
 import { launchWithCamera, newAppContext } from './camera';
 import { blank, writeY4m } from './fixtures';
-import { openGenerate } from './generate_app';
+import { openGenerate, tapTile } from './generate_app';
 
 const PAGE_FRAME = 'iframe[title="Tavik: QR page"]';
 const routes = (page: Page) => page.locator('.route');
@@ -34,36 +34,31 @@ test('after a reload with the menu and About open, one back action leaves the ap
 test('a double tap on a tile opens one form, and on "Generate" one result screen', async ({ baseURL }) => {
   const { browser, page } = await openGenerate(baseURL!);
   const before = await routes(page).count();
-  await page.getByRole('tab', { name: 'Bar Code' }).click();
-  const tile = page
-    .getByRole('list', { name: 'Bar Code' })
-    .getByRole('button', { name: 'Code 39', exact: true });
+  const tile = page.getByRole('list', { name: 'QR Code' }).getByRole('button', { name: 'Text', exact: true });
+  const field = page.getByLabel('Enter Text', { exact: true });
   await tile.dblclick();
-  await expect(page.getByRole('heading', { name: 'Code 39', level: 1 })).toBeVisible();
+  await expect(field).toBeVisible();
   await expect(routes(page)).toHaveCount(before + 1);
 
-  await page.getByLabel('Enter Code 39', { exact: true }).fill('ONCE');
+  await field.fill('once');
   await live(page, 'button', 'Generate').dblclick();
-  await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
   await expect(routes(page)).toHaveCount(before + 1);
   await live(page, 'button', 'Back').click();
   await expect(routes(page)).toHaveCount(before);
   await expect(tile).toBeVisible();
 
   // Two taps in one task, before anything is drawn again: still one screen each.
-  const twice = (name: string) =>
-    page.evaluate((n) => {
-      const b = [...document.querySelectorAll<HTMLElement>('button')].find(
-        (e) => (e.getAttribute('aria-label') ?? e.textContent?.trim()) === n && !e.closest('[inert]'),
-      )!;
+  const twice = (button: Locator) =>
+    button.evaluate((b: HTMLElement) => {
       b.click();
       b.click();
-    }, name);
-  await twice('Code 39');
+    });
+  await twice(tile);
   await expect(routes(page)).toHaveCount(before + 1);
-  await page.getByLabel('Enter Code 39', { exact: true }).fill('TWICE');
-  await twice('Generate');
-  await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+  await field.fill('twice');
+  await twice(live(page, 'button', 'Generate'));
+  await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
   await expect(routes(page)).toHaveCount(before + 1);
   await page.goBack();
   await expect(routes(page)).toHaveCount(before);
@@ -101,11 +96,7 @@ test('20 quick saves then a copy: "Copied to clipboard" is not held back behind 
 }) => {
   const { browser, page } = await openGenerate(baseURL!);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.getByRole('tab', { name: 'Bar Code' }).click();
-  await page
-    .getByRole('list', { name: 'Bar Code' })
-    .getByRole('button', { name: 'Code 39', exact: true })
-    .click();
+  await tapTile(page, 'Bar Code', 'Code 39');
   await page.getByLabel('Enter Code 39', { exact: true }).fill('BURST');
   await live(page, 'button', 'Generate').click();
   await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { diagnostics } from './app';
-import { openGenerate, openTile } from './generate_app';
+import { openGenerate, tapTile } from './generate_app';
 
 /** Keeps every SQLite worker the page starts, so that the test can end one as a crash would. */
 async function keepSqliteWorkers(page: Page) {
@@ -18,7 +18,7 @@ async function keepSqliteWorkers(page: Page) {
 }
 
 async function generateBarcode(page: Page, data: string) {
-  await openTile(page, 'Bar Code', 'Code 39');
+  await tapTile(page, 'Bar Code', 'Code 39');
   await page.getByLabel('Enter Code 39', { exact: true }).fill(data);
   await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
   await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
