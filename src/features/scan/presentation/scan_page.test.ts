@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNoResult } from './scan_page';
+import { announcement, isNoResult } from './scan_page';
 
 describe('scan result rules', () => {
   it.each([
@@ -10,4 +10,13 @@ describe('scan result rules', () => {
     ['unknown!', false],
     ['', false],
   ])('no-result for %j is %s', (text, expected) => expect(isNoResult(text)).toBe(expected));
+
+  it.each([
+    ['hello', 'Scanned: hello'],
+    ['😀'.repeat(70), `Scanned: ${'😀'.repeat(60)}`],
+    ['-1', ''],
+    ['Unknown', ''],
+    ['', ''],
+    ['Failed to get platform version.', ''],
+  ])('a result %j is announced as %j', (text, expected) => expect(announcement(text)).toBe(expected));
 });

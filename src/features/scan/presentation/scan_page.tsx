@@ -10,6 +10,7 @@ import { HomeScreenFrame } from '../../../common_widgets/page_frame';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
 import { WebLinkButton } from '../../../common_widgets/web_link_button';
 import { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
+import { PLATFORM_ERROR_TEXT } from '../data/scan_service';
 import { CodeActions } from './code_actions';
 import { saveScannedData } from './save_scanned_data';
 
@@ -18,6 +19,23 @@ export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
 export function isNoResult(scanResult: string): boolean {
   return scanResult === '-1' || scanResult.toLowerCase() === 'unknown';
 }
+
+/** What the live region announces for a read: "Scanned: " and the start of the text. */
+export function announcement(scanResult: string): string {
+  if (isNoResult(scanResult) || scanResult === '' || scanResult === PLATFORM_ERROR_TEXT) return '';
+  return `Scanned: ${[...scanResult].slice(0, 60).join('')}`;
+}
+
+export const SCAN_HEADING_ID = 'scan-result-heading';
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The body of the shell while a scan result is shown; the shell passes the result it holds. */
 export function ScanPage({ scanResult }: { scanResult: string }) {
@@ -28,6 +46,9 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
 
   return (
     <HomeScreenFrame title="Tavik: QR" showBackButton={false}>
+      <Box role="status" aria-live="polite" data-testid="scan-announcement" sx={visuallyHidden}>
+        {announcement(scanResult)}
+      </Box>
       {isNoResult(scanResult) ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>
@@ -44,6 +65,8 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
         >
           <Typography
             component="h2"
+            id={SCAN_HEADING_ID}
+            tabIndex={-1}
             sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}
           >
             Scan result :
