@@ -9,7 +9,11 @@ import {
 
 /** A raw connection to one database file: runs one statement with bound values. */
 export interface SqlConnection {
-  run(sql: string, args: SqlValue[]): Promise<Row[]>;
+  /**
+   * `inTransaction`: the statement belongs to an open transaction, so a connection lost on the way must
+   * fail it rather than open again (a fresh connection would run it, and the rest, outside the transaction).
+   */
+  run(sql: string, args: SqlValue[], inTransaction?: boolean): Promise<Row[]>;
   close(): Promise<void>;
 }
 
@@ -46,13 +50,13 @@ class SerialDatabase implements SqlDatabase {
       let open = true;
       const run = (sql: string, args: SqlValue[] = []) => {
         if (!open) return Promise.reject(new Error('Transaction has already ended'));
-        return this.conn.run(sql, args);
+        return this.conn.run(sql, args, true);
       };
       const tx: SqlExecutor = { execute: async (sql, args) => void (await run(sql, args)), rawQuery: run };
       await this.conn.run('BEGIN IMMEDIATE', []);
       try {
         const result = await work(tx);
-        await this.conn.run('COMMIT', []);
+        await this.conn.run('COMMIT', [], true);
         return result;
       } catch (e) {
         await this.conn.run('ROLLBACK', []).catch(() => undefined);

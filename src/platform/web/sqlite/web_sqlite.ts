@@ -57,12 +57,19 @@ export class WebSqlite implements Sqlite {
       generation = g;
     };
     await open();
-    const run = async (sql: string, args: SqlValue[]) => {
-      if (generation !== this.generation) await open();
+    const run = async (sql: string, args: SqlValue[], inTransaction = false) => {
+      // The transaction ended with the worker that held it; SQLite rolls it back when the file opens again.
+      const lost = () =>
+        new Error('The database connection was lost during a transaction; nothing of it was kept');
+      if (generation !== this.generation) {
+        if (inTransaction) throw lost();
+        await open();
+      }
       try {
         return await this.call<Row[]>({ op: 'run', handle, sql, args });
       } catch (e) {
         if (!(e instanceof WorkerFailure)) throw e;
+        if (inTransaction) throw lost();
         // Once: a worker that ends again is reported to the caller.
         await open();
         return this.call<Row[]>({ op: 'run', handle, sql, args });
