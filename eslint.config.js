@@ -6,7 +6,7 @@ import globals from 'globals';
 const browserOnly = ['navigator', 'localStorage', 'indexedDB'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
+  { ignores: ['dist', 'dist-native', 'android', 'ios', 'tools/cap/node_modules', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
