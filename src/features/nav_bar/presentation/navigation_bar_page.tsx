@@ -47,7 +47,9 @@ export function NavigationBarPage() {
     requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
   };
 
-  const pages = showingResult ? [<ScanPage key="scan" />] : getWidgetOptions().map((make) => make());
+  const pages = showingResult
+    ? [<ScanPage key="scan" scanResult={state.scanResult} />]
+    : getWidgetOptions().map((make) => make());
 
   return (
     <Box

@@ -3,7 +3,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import { useEffect, useRef } from 'react';
-import { useBlocState, useRead } from '../../../core/bloc';
+import { useReader } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { useScreenSize } from '../../../core/utils/screen';
 import type { CaptureKey } from '../../../core/utils/capture';
@@ -14,7 +14,7 @@ import { HomeScreenFrame } from '../../../common_widgets/page_frame';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { CustomTextButton } from '../../../common_widgets/custom_text_button';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
-import { NavbarCubit } from '../../nav_bar/cubit/navbar_cubit';
+import { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
 import { ScanService } from '../data/scan_service';
 import { saveScannedData } from './save_scanned_data';
 
@@ -32,9 +32,9 @@ export function linkFor(scanResult: string): string {
   return isLink(scanResult) ? scanResult : webSearchLink(scanResult);
 }
 
-/** The body of the shell while a scan result is shown. */
-export function ScanPage() {
-  const { scanResult } = useBlocState(useRead(NavbarCubit));
+/** The body of the shell while a scan result is shown; the shell passes the result it holds. */
+export function ScanPage({ scanResult }: { scanResult: string }) {
+  const read = useReader();
   const captureKey = useRef<HTMLElement | null>(null) as CaptureKey;
   const mounted = useRef(true);
   const { width, height } = useScreenSize();
@@ -112,7 +112,7 @@ export function ScanPage() {
                 icon={Star}
                 label="Save"
                 {...iconButton}
-                onTap={() => void saveScannedData(captureKey, scanResult, mounted)}
+                onTap={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
               />
             )}
           </Box>
