@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The web build must not carry the shells' native code: no Capacitor runtime, plugin or adapter.
@@ -19,4 +19,9 @@ test('the web build holds no native code', () => {
   const files = textFiles('dist');
   expect(files.some((f) => f.endsWith('.js'))).toBe(true);
   expect(filesMentioningNative('dist')).toEqual([]);
+});
+
+test('the shells build holds the native adapters, so the check above would see them', () => {
+  test.skip(!existsSync('dist-native'), 'npm run build:native has not run in this checkout');
+  expect(filesMentioningNative('dist-native').length).toBeGreaterThan(0);
 });

@@ -1,0 +1,13 @@
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import type { DeviceOrientation, Orientation } from '../orientation';
+
+/** Locks the screen to portrait; the shells' manifests allow only the two portrait directions anyway. */
+export class NativeOrientation implements Orientation {
+  constructor(private readonly plugin: ScreenOrientationPlugin) {}
+
+  async setPreferredOrientations(list: DeviceOrientation[]): Promise<void> {
+    if (list.length === 0 || !list.every((o) => o.startsWith('portrait'))) return;
+    const orientation = list.length === 1 && list[0] === 'portraitDown' ? 'portrait-secondary' : 'portrait';
+    await this.plugin.lock({ orientation });
+  }
+}
