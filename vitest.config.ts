@@ -6,6 +6,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('test'), __NATIVE__: 'false' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+    exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,

@@ -5,9 +5,12 @@ import type { DeveloperLog } from '../developer_log';
 import type { AnalyticsParams, PerformanceTrace, Telemetry, TelemetryRecord } from '../telemetry';
 
 export interface FirebasePlugins {
-  analytics: FirebaseAnalyticsPlugin;
-  crashlytics: FirebaseCrashlyticsPlugin;
-  performance: FirebasePerformancePlugin;
+  analytics: Pick<FirebaseAnalyticsPlugin, 'setEnabled' | 'logEvent'>;
+  crashlytics: Pick<FirebaseCrashlyticsPlugin, 'setEnabled' | 'recordException'>;
+  performance: Pick<
+    FirebasePerformancePlugin,
+    'setEnabled' | 'startTrace' | 'stopTrace' | 'putMetric' | 'putAttribute'
+  >;
 }
 
 /**

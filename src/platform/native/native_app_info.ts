@@ -5,7 +5,7 @@ import type { AppInfo, AppInfoData } from '../app_info';
 export class NativeAppInfo implements AppInfo {
   private cached: Promise<AppInfoData> | undefined;
 
-  constructor(private readonly plugin: AppPlugin) {}
+  constructor(private readonly plugin: Pick<AppPlugin, 'getInfo'>) {}
 
   get(): Promise<AppInfoData> {
     this.cached ??= this.plugin.getInfo().then((i) => ({

@@ -1,11 +1,16 @@
-import type { AppPlugin } from '@capacitor/app';
 import type { BackButton } from '../back_button';
+
+/** What this adapter needs of the App plugin. */
+export interface BackEvents {
+  addListener(eventName: 'backButton', listener: () => void): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
 
 /** The system back action (Android's back gesture): the topmost entry runs, with none left the app closes. */
 export class NativeBackButton implements BackButton {
   private readonly handlers: Array<() => void> = [];
 
-  constructor(private readonly plugin: AppPlugin) {
+  constructor(private readonly plugin: BackEvents) {
     void plugin.addListener('backButton', () => this.onBack());
   }
 

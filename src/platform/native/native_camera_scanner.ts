@@ -15,7 +15,10 @@ function message(e: unknown): string {
  */
 export class NativeCameraScanner implements CameraScanner {
   constructor(
-    private readonly plugin: BarcodeScannerPlugin,
+    private readonly plugin: Pick<
+      BarcodeScannerPlugin,
+      'scan' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'
+    >,
     private readonly platformName: () => string,
   ) {}
 

@@ -2,7 +2,7 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { DeviceInfo, DeviceInfoData } from '../app_info';
 
 export class NativeDeviceInfo implements DeviceInfo {
-  constructor(private readonly plugin: DevicePlugin) {}
+  constructor(private readonly plugin: Pick<DevicePlugin, 'getInfo'>) {}
 
   async get(): Promise<DeviceInfoData> {
     const d = await this.plugin.getInfo();

@@ -30,7 +30,9 @@ function fromBase64(text: string): Uint8Array {
 
 /** Files in the app's private documents directory; paths keep the same "/documents/…" texts as on the web. */
 export class NativeFiles implements Files {
-  constructor(private readonly fs: FilesystemPlugin) {}
+  constructor(
+    private readonly fs: Pick<FilesystemPlugin, 'mkdir' | 'stat' | 'writeFile' | 'readFile' | 'getUri'>,
+  ) {}
 
   private at(path: string) {
     return { path: documentsRelative(path), directory: DOCUMENTS_DIR };

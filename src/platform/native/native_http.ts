@@ -3,7 +3,7 @@ import type { Http, HttpResponse } from '../http';
 
 /** GET through the native HTTP stack: the store lookup is a cross-origin request the web view would block. */
 export class NativeHttp implements Http {
-  constructor(private readonly plugin: typeof CapacitorHttp) {}
+  constructor(private readonly plugin: Pick<typeof CapacitorHttp, 'get'>) {}
 
   async get(url: string): Promise<HttpResponse> {
     const res = await this.plugin.get({ url, responseType: 'text' });

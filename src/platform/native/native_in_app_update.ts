@@ -13,7 +13,9 @@ const RESULT_CANCELED = 1;
 
 /** Play's in-app update service (Android; the app asks only there). */
 export class NativeInAppUpdate implements InAppUpdate {
-  constructor(private readonly plugin: AppUpdatePlugin) {}
+  constructor(
+    private readonly plugin: Pick<AppUpdatePlugin, 'getAppUpdateInfo' | 'performImmediateUpdate'>,
+  ) {}
 
   async checkForUpdate(): Promise<AppUpdateInfo> {
     const info = await this.plugin.getAppUpdateInfo();

@@ -1,17 +1,19 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { Preferences } from '../preferences';
 
+type PrefsPlugin = Pick<PreferencesPlugin, 'keys' | 'get' | 'set'>;
+
 /**
  * The native key-value store is asynchronous, so every value is read once at start-up into memory:
  * reads answer from memory, and a write is visible to the next read before it has been persisted.
  */
 export class NativePreferences implements Preferences {
   private constructor(
-    private readonly plugin: PreferencesPlugin,
+    private readonly plugin: PrefsPlugin,
     private readonly values: Map<string, string>,
   ) {}
 
-  static async load(plugin: PreferencesPlugin): Promise<NativePreferences> {
+  static async load(plugin: PrefsPlugin): Promise<NativePreferences> {
     const { keys } = await plugin.keys();
     const values = new Map<string, string>();
     await Promise.all(

@@ -12,7 +12,7 @@ export interface ShareFileStore {
 /** The system share sheet; files go through the app's cache directory, since the sheet takes URIs. */
 export class NativeShareSheet implements ShareSheet {
   constructor(
-    private readonly plugin: SharePlugin,
+    private readonly plugin: Pick<SharePlugin, 'share'>,
     private readonly store: ShareFileStore,
   ) {}
 

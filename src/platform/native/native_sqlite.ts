@@ -2,6 +2,18 @@ import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import type { OpenOptions, Row, SqlDatabase, Sqlite, SqlValue } from '../sqlite';
 import { DatabaseOpener, type SqlConnection } from '../sql_connection';
 
+type SqlitePlugin = Pick<
+  CapacitorSQLitePlugin,
+  | 'checkConnectionsConsistency'
+  | 'createConnection'
+  | 'open'
+  | 'query'
+  | 'run'
+  | 'execute'
+  | 'close'
+  | 'closeConnection'
+>;
+
 const READ = /^\s*(select|with|pragma\s+\w+\s*$|pragma\s+\w+\s*\()/i;
 
 /** The plugin names a database by its file name without ".db" (and keeps it as "<name>SQLite.db" itself). */
@@ -15,7 +27,8 @@ export function pluginDatabaseName(path: string): string {
 function toRow(r: Record<string, unknown>): Row {
   const out: Row = {};
   for (const [k, v] of Object.entries(r)) {
-    out[k] = v === undefined ? null : typeof v === 'string' || typeof v === 'number' || v === null ? v : String(v);
+    out[k] =
+      v === undefined ? null : typeof v === 'string' || typeof v === 'number' || v === null ? v : String(v);
   }
   return out;
 }
@@ -35,13 +48,19 @@ export class NativeSqlite implements Sqlite {
   private readonly opener = new DatabaseOpener((path, readOnly) => this.connect(path, readOnly));
   private cleared: Promise<unknown> | undefined;
 
-  constructor(private readonly plugin: CapacitorSQLitePlugin) {}
+  constructor(private readonly plugin: SqlitePlugin) {}
 
   private async connect(path: string, readonly: boolean): Promise<SqlConnection> {
     const database = pluginDatabaseName(path);
     // Native connections outlive a reload of the web view; drop the ones this page did not make.
     await (this.cleared ??= this.plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }));
-    await this.plugin.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption', readonly });
+    await this.plugin.createConnection({
+      database,
+      version: 1,
+      encrypted: false,
+      mode: 'no-encryption',
+      readonly,
+    });
     await this.plugin.open({ database, readonly });
     const plugin = this.plugin;
     return {
@@ -50,7 +69,8 @@ export class NativeSqlite implements Sqlite {
           const { values } = await plugin.query({ database, statement: sql, values: args, readonly });
           return dropColumnRow(values ?? []).map(toRow);
         }
-        if (args.length === 0) await plugin.execute({ database, statements: sql, transaction: false, readonly });
+        if (args.length === 0)
+          await plugin.execute({ database, statements: sql, transaction: false, readonly });
         else await plugin.run({ database, statement: sql, values: args, transaction: false, readonly });
         return [];
       },

@@ -6,7 +6,7 @@ import type { StoreReview } from '../store_review';
  * the dialog really shows, and neither says so, so a request is always possible from the app's side.
  */
 export class NativeStoreReview implements StoreReview {
-  constructor(private readonly plugin: AppReviewPlugin) {}
+  constructor(private readonly plugin: Pick<AppReviewPlugin, 'requestReview'>) {}
 
   async isAvailable(): Promise<boolean> {
     return true;

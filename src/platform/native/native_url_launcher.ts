@@ -9,7 +9,7 @@ const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
  * scheme check is ours and the system's answer comes from opening.
  */
 export class NativeUrlLauncher implements UrlLauncher {
-  constructor(private readonly plugin: AppLauncherPlugin) {}
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'openUrl'>) {}
 
   async canLaunch(url: URL): Promise<boolean> {
     return ALLOWED.has(url.protocol);
