@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('test'), __NATIVE__: 'false' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}'],
     exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 
@@ -44,7 +45,9 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
 
   await page.getByRole('button', { name: 'History' }).click();
   await expect(cards(page)).toHaveCount(2);
-  const log = await page.evaluate(() => (window as unknown as { __tavik: { log(): string[] } }).__tavik.log());
+  const log = await page.evaluate(() =>
+    (window as unknown as { __tavik: { log(): string[] } }).__tavik.log(),
+  );
   expect(log).toContain(
     'Transition { currentState: ScannedDatabaseState, event: GetScannedHistoryListEvent, nextState: ScannedDatabaseState }',
   );
@@ -91,5 +94,4 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('older');
   await page.screenshot({ path: 'test-results/history.png' });
-  await browser.close();
 });

@@ -16,6 +16,7 @@ import { WebStoreReview } from './web_store_review';
 import { WebCameraScanner } from './scanner/web_camera_scanner';
 import { WebSqlite } from './sqlite/web_sqlite';
 import { HistoryBackButton } from './history_back_button';
+import { takeSharedPicture } from './shared_picture';
 import { createTelemetry, registerTelemetryBackend } from '../telemetry_registry';
 import { settings } from '../../config/settings';
 
@@ -26,10 +27,12 @@ export function makeWebPlatform(): Platform {
   const log = new WebDeveloperLog();
   const clipboard = new WebClipboard();
   const backButton = new HistoryBackButton();
+  const telemetry = createTelemetry(settings.telemetryBackend, log, localTelemetry);
+  const reportScannerError = (e: Error) => void telemetry.recordError(e, e.stack, false);
   return {
     log,
-    telemetry: createTelemetry(settings.telemetryBackend, log, localTelemetry),
-    scanner: new WebCameraScanner(() => backButton),
+    telemetry,
+    scanner: new WebCameraScanner(() => backButton, reportScannerError, takeSharedPicture()),
     files: new OpfsFiles(),
     clipboard,
     share: new WebShareSheet(clipboard),
