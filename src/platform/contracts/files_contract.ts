@@ -32,6 +32,19 @@ export function filesContract(label: string, fresh: () => Promise<Files>): void 
       expect(await files.exists('/documents/scanImage/missing.png')).toBe(false);
     });
 
+    it('lists the files of a folder (not its folders), and deletes a file; a missing one is no error', async () => {
+      await files.createDirectory('/documents/scanImage/sub');
+      await files.writeFile('/documents/scanImage/a.png', new Uint8Array([1]));
+      await files.writeFile('/documents/scanImage/b.png', new Uint8Array([2]));
+      expect((await files.listFiles('/documents/scanImage')).sort()).toEqual(['a.png', 'b.png']);
+      expect(await files.listFiles('/documents/nothing')).toEqual([]);
+      await files.deleteFile('/documents/scanImage/a.png');
+      await files.deleteFile('/documents/scanImage/a.png');
+      await files.deleteFile('/documents/nothing/x.png');
+      expect(await files.listFiles('/documents/scanImage')).toEqual(['b.png']);
+      expect(await files.readFile('/documents/scanImage/a.png')).toBeNull();
+    });
+
     it('keeps a large file byte for byte', async () => {
       await files.documentsDirectory();
       const big = new Uint8Array(300_000).map((_, i) => (i * 31) & 0xff);

@@ -29,6 +29,7 @@ describe('native SQLite', () => {
     expect(plugin.calls).toEqual([
       'checkConnectionsConsistency',
       'createConnection scanhistory',
+      'query PRAGMA user_version',
       'execute BEGIN IMMEDIATE',
       'query PRAGMA user_version',
       'execute CREATE TABLE t(x TEXT)',

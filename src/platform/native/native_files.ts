@@ -31,7 +31,10 @@ function fromBase64(text: string): Uint8Array {
 /** Files in the app's private documents directory; paths keep the same "/documents/…" texts as on the web. */
 export class NativeFiles implements Files {
   constructor(
-    private readonly fs: Pick<FilesystemPlugin, 'mkdir' | 'stat' | 'writeFile' | 'readFile' | 'getUri'>,
+    private readonly fs: Pick<
+      FilesystemPlugin,
+      'mkdir' | 'stat' | 'writeFile' | 'readFile' | 'deleteFile' | 'readdir' | 'getUri'
+    >,
   ) {}
 
   private at(path: string) {
@@ -76,9 +79,21 @@ export class NativeFiles implements Files {
     }
   }
 
-  /** The device URI of a file, for handing it to the share sheet. */
-  async uri(path: string): Promise<string> {
-    return (await this.fs.getUri(this.at(path))).uri;
+  async deleteFile(path: string): Promise<void> {
+    const target = this.at(path);
+    if (target.path === '') throw new Error(`Invalid path: ${path}`);
+    if (!(await this.exists(path))) return;
+    await this.fs.deleteFile(target);
+  }
+
+  async listFiles(path: string): Promise<string[]> {
+    const target = this.at(path);
+    try {
+      const { files } = await this.fs.readdir(target);
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch {
+      return [];
+    }
   }
 
   /** Writes bytes to the app's cache directory (shared files that must not join the history) and gives its URI. */

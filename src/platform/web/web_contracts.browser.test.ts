@@ -165,7 +165,8 @@ cameraScannerContract('web', async () => {
     }
     return cameraShowing(scene.code);
   });
-  const back = new HistoryBackButton();
+  // The back action is the back button contract's; here it must not touch this page's history.
+  const back = { push: () => () => undefined, clear: () => undefined };
   return { scanner: new WebCameraScanner(() => back), next: (s) => (scene = s) };
 });
 

@@ -87,6 +87,26 @@ export class FakeFilesystemPlugin {
     return { data };
   }
 
+  async deleteFile({ path, directory }: { path: string; directory?: Directory }) {
+    const key = this.key(directory, path);
+    if (!this.files.delete(key)) throw rejected('File does not exist');
+  }
+
+  async readdir({ path, directory }: { path: string; directory?: Directory }) {
+    const key = this.key(directory, path);
+    if (!this.dirs.has(key)) throw rejected('Folder does not exist.');
+    const prefix = key.endsWith(':') ? key : `${key}/`;
+    const direct = (k: string) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/');
+    const entry = (k: string, type: 'file' | 'directory') =>
+      ({ name: k.slice(prefix.length), type }) as unknown as FileInfo;
+    return {
+      files: [
+        ...[...this.files.keys()].filter(direct).map((k) => entry(k, 'file')),
+        ...[...this.dirs].filter((k) => k !== key && direct(k)).map((k) => entry(k, 'directory')),
+      ],
+    };
+  }
+
   private uriOf(key: string): string {
     const [dir, path] = key.split(':');
     return `file:///data/user/0/app.tavik.qr/${dir === 'CACHE' ? 'cache' : 'files'}/${path}`;
