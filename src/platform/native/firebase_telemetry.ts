@@ -3,6 +3,7 @@ import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics'
 import type { FirebasePerformancePlugin } from '@capacitor-firebase/performance';
 import type { DeveloperLog } from '../developer_log';
 import type { AnalyticsParams, PerformanceTrace, Telemetry, TelemetryRecord } from '../telemetry';
+import { LocalTelemetry } from '../web/local_telemetry';
 
 export interface FirebasePlugins {
   analytics: Pick<FirebaseAnalyticsPlugin, 'setEnabled' | 'logEvent'>;
@@ -14,25 +15,22 @@ export interface FirebasePlugins {
 }
 
 /**
- * Analytics events, performance traces and crash reports sent to Firebase. Chosen only by the
- * build-time setting (telemetry backend "firebase") in a shell built with the project's Firebase
- * files; otherwise telemetry stays local. Keeps the same local record as the local backend.
+ * Analytics events, performance traces and crash reports sent to Firebase, on top of the same local
+ * record the local backend keeps. Chosen only by the build-time setting (telemetry backend "firebase")
+ * in shells built with the project's Firebase files; otherwise telemetry stays local.
  */
 export class FirebaseTelemetry implements Telemetry {
-  private readonly buffer: TelemetryRecord[] = [];
+  private readonly local: LocalTelemetry;
 
   constructor(
     private readonly plugins: FirebasePlugins,
-    private readonly log: DeveloperLog,
-  ) {}
-
-  get records(): readonly TelemetryRecord[] {
-    return this.buffer;
+    log: DeveloperLog,
+  ) {
+    this.local = new LocalTelemetry(log);
   }
 
-  private push(r: TelemetryRecord): void {
-    this.buffer.push(r);
-    if (this.buffer.length > 2000) this.buffer.splice(0, 500);
+  get records(): readonly TelemetryRecord[] {
+    return this.local.records;
   }
 
   async initialize(): Promise<void> {
@@ -44,44 +42,40 @@ export class FirebaseTelemetry implements Telemetry {
   }
 
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    this.push({ kind: 'event', name, params });
-    this.log.log(`[telemetry] event ${name} ${JSON.stringify(params ?? {})}`);
+    await this.local.logEvent(name, params);
     await this.plugins.analytics.logEvent({ name, params: params ?? {} });
   }
 
-  newTrace(name: string): PerformanceTrace {
+  newTrace(traceName: string): PerformanceTrace {
     const performance = this.plugins.performance;
-    const metrics: Record<string, number> = {};
-    const attributes: Record<string, string> = {};
-    // Metric and attribute writes are synchronous in the interface; they travel in order before the stop.
+    const local = this.local.newTrace(traceName);
+    // Metric and attribute writes are synchronous in the interface; they reach the plugin, in order, before the stop.
     let pending: Promise<unknown> = Promise.resolve();
     return {
-      name,
+      name: traceName,
       start: async () => {
-        await performance.startTrace({ traceName: name });
-        this.log.log(`[telemetry] trace ${name} start`);
+        await performance.startTrace({ traceName });
+        await local.start();
       },
       setMetric: (metricName, num) => {
-        metrics[metricName] = num;
-        pending = pending.then(() => performance.putMetric({ traceName: name, metricName, num }));
+        local.setMetric(metricName, num);
+        pending = pending.then(() => performance.putMetric({ traceName, metricName, num }));
       },
       putAttribute: (attribute, value) => {
-        attributes[attribute] = value;
-        pending = pending.then(() => performance.putAttribute({ traceName: name, attribute, value }));
+        local.putAttribute(attribute, value);
+        pending = pending.then(() => performance.putAttribute({ traceName, attribute, value }));
       },
       stop: async () => {
         await pending;
-        await performance.stopTrace({ traceName: name });
-        this.push({ kind: 'trace', name, metrics: { ...metrics }, attributes: { ...attributes } });
-        this.log.log(`[telemetry] trace ${name} stop ${JSON.stringify(metrics)}`);
+        await performance.stopTrace({ traceName });
+        await local.stop();
       },
     };
   }
 
   async recordError(error: unknown, stack: string | undefined, fatal: boolean): Promise<void> {
+    await this.local.recordError(error, stack, fatal);
     const message = error instanceof Error ? error.message : String(error);
-    this.push({ kind: 'crash', name: message, fatal, stack });
-    this.log.log(`[telemetry] crash${fatal ? ' (fatal)' : ''}: ${message}`);
     // Crashlytics records caught errors as non-fatal; the key says which ones the app treats as fatal.
     await this.plugins.crashlytics.recordException({
       message: stack ? `${message}\n${stack}` : message,
