@@ -1,3 +1,5 @@
+import { wellFormed } from '../core/utils/well_formed';
+
 /** Build-time settings: web addresses, the feedback address, store ids and the telemetry backend. */
 export const settings = {
   webSearchUrl: 'https://www.google.com/search',
@@ -24,7 +26,10 @@ export function appWebAddress(): string {
   return configured || new URL(import.meta.env.BASE_URL, location.href).href;
 }
 
-/** The web search address for a text: the text is the percent-encoded value of "q". */
+/**
+ * The web search address for a text: the text is the percent-encoded value of "q". A lone surrogate
+ * (which URI encoding refuses) is searched as U+FFFD, as the text is stored and shown.
+ */
 export function webSearchLink(text: string): string {
-  return `${settings.webSearchUrl}?q=${encodeURIComponent(text)}`;
+  return `${settings.webSearchUrl}?q=${encodeURIComponent(wellFormed(text))}`;
 }
