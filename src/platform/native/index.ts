@@ -19,6 +19,7 @@ import type { DeveloperLog } from '../developer_log';
 import { createTelemetry, registerTelemetryBackend } from '../telemetry_registry';
 import { WebDeveloperLog } from '../web/developer_log';
 import { LocalTelemetry } from '../web/local_telemetry';
+import { WebFilePicker } from '../web/web_file_picker';
 import { settings } from '../../config/settings';
 import { NativeAppInfo } from './native_app_info';
 import { NativeBackButton } from './native_back_button';
@@ -63,6 +64,8 @@ export async function makeNativePlatform(): Promise<Platform> {
     telemetry: createTelemetry(settings.telemetryBackend, log, localTelemetry),
     scanner: new NativeCameraScanner(BarcodeScanner, () => device.platform),
     files,
+    // The shells' web views answer a file input with the system's file chooser.
+    filePicker: new WebFilePicker(),
     clipboard: new NativeClipboard(Clipboard),
     share: new NativeShareSheet(Share, files),
     urlLauncher: new NativeUrlLauncher(AppLauncher),
