@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OpenOptions, SqlDatabase, Sqlite } from '../sqlite';
+import { DatabaseTooNewError, type OpenOptions, type SqlDatabase, type Sqlite } from '../sqlite';
 
 const CREATE =
   'CREATE TABLE ScannedHistoryTableName(id INTEGER PRIMARY KEY AUTOINCREMENT ,scannedData TEXT DEFAULT "null",fileName TEXT DEFAULT "null",imagePath TEXT DEFAULT "null",date TEXT DEFAULT "null",time TEXT DEFAULT "null")';
@@ -101,6 +101,42 @@ export function sqliteContract(label: string, subject: SqliteSubject): void {
       const again = await next.open(path, options(created));
       expect(created).toEqual([]);
       expect((await again.rawQuery(SELECT)).map((r) => r['scannedData'])).toEqual(['kept']);
+      await again.close();
+    });
+
+    it('upgrades in the version-write transaction, refuses a newer file untouched, keeps a transaction to itself', async () => {
+      const { sqlite: first, path } = await subject.fresh();
+      const db = await first.open(path, options([]));
+      await insert(db, 'before');
+      await db.close();
+      const steps: string[] = [];
+      const v2: OpenOptions = {
+        ...options([]),
+        version: 2,
+        onUpgrade: async (tx, from, to) => {
+          steps.push(`${from}->${to}`);
+          await tx.execute('CREATE TABLE extra(id INTEGER PRIMARY KEY, note TEXT)');
+        },
+      };
+      const upgraded = await (await subject.reopen()).open(path, v2);
+      expect(steps).toEqual(['1->2']);
+      expect(await upgraded.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+      // Statements issued during a transaction wait for it; a failed one leaves nothing.
+      const failed = upgraded.transaction(async (tx) => {
+        await tx.rawQuery('INSERT INTO extra (note) VALUES (?)', ['rolled back']);
+        throw new Error('refused');
+      });
+      const outside = upgraded.rawQuery('INSERT INTO extra (note) VALUES (?)', ['kept']);
+      await expect(failed).rejects.toThrow('refused');
+      await outside;
+      expect(await upgraded.rawQuery('SELECT note FROM extra')).toEqual([{ note: 'kept' }]);
+      await upgraded.close();
+
+      const older = await subject.reopen();
+      await expect(older.open(path, options([]))).rejects.toBeInstanceOf(DatabaseTooNewError);
+      const again = await (await subject.reopen()).open(path, v2);
+      expect((await again.rawQuery(SELECT)).map((r) => r['scannedData'])).toEqual(['before']);
+      expect(steps).toEqual(['1->2']);
       await again.close();
     });
   });
