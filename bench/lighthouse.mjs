@@ -38,7 +38,8 @@ async function runOnce(url) {
     );
     const lhr = result?.lhr;
     if (!lhr) return { error: 'no result' };
-    const score = (c) => (lhr.categories[c]?.score == null ? null : Math.round(lhr.categories[c].score * 100));
+    const score = (c) =>
+      lhr.categories[c]?.score == null ? null : Math.round(lhr.categories[c].score * 100);
     const audit = (id) => lhr.audits[id]?.numericValue ?? null;
     return {
       // A page that never paints has no scores; the paint audit says why (NO_FCP).
