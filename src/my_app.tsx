@@ -16,9 +16,24 @@ import { AppRepositories, appBlocProviders } from './app_providers';
 
 export const APP_TITLE = 'Tavik: QR';
 
+/** The keyboard focus ring: dark green reads on white, the page grey and the accent alike. */
+export const FOCUS_RING = '#1b5e20';
+
 const theme = createTheme({
   palette: { primary: lightGreen },
   transitions: { duration: { standard: 200 } },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Every control shows where keyboard focus is; text fields show it by their own outline, and
+        // containers focused from code (tabindex -1) need no ring.
+        'body :focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
+          outline: `3px solid ${FOCUS_RING}`,
+          outlineOffset: '2px',
+        },
+      },
+    },
+  },
 });
 
 export function recordFatal(error: unknown, stack?: string): void {

@@ -45,7 +45,10 @@ export function CustomTextField({
       rows={multiline ? maxLines : undefined}
       slotProps={{
         htmlInput: { inputMode: 'text', autoComplete: 'off', spellCheck: false },
-        inputLabel: { sx: { color: FIELD_GREY, fontSize: 15 } },
+        // The label keeps its grey when focused and in error; the red helper text carries the error.
+        inputLabel: {
+          sx: { color: FIELD_GREY, fontSize: 15, '&.Mui-focused, &.Mui-error': { color: FIELD_GREY } },
+        },
         input: {
           startAdornment: (
             <InputAdornment

@@ -1,5 +1,5 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
   message: string;
@@ -11,6 +11,28 @@ export interface SnackBarMessengerState {
 }
 
 export const SNACK_BAR_DURATION_MS = 1500;
+
+// Room the visible screen keeps at the bottom (the shell's bar and scan button); snack bars stand above it.
+let clearance = '0px';
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
+/** Keeps snack bars above `height` (a CSS length) while `active`. */
+export function useSnackBarClearance(height: string, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    clearance = height;
+    listeners.forEach((l) => l());
+    return () => {
+      if (clearance !== height) return;
+      clearance = '0px';
+      listeners.forEach((l) => l());
+    };
+  }, [height, active]);
+}
 
 /** The app's one messenger: snack bars show one after another, 1.5 s each. */
 export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> }) {
@@ -25,6 +47,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     }),
     [],
   );
+  const bottom = useSyncExternalStore(subscribe, () => clearance);
   const current = queue[0];
   return current ? (
     <Snackbar
@@ -43,7 +66,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
         },
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      sx={{ bottom: { xs: `calc(${bottom} + 16px)` } }}
     >
       <SnackbarContent
         role="status"

@@ -8,7 +8,7 @@ import { WebShareSheet } from './web_share';
 import { WebUrlLauncher } from './web_url_launcher';
 import { WebAppInfo, WebDeviceInfo } from './web_info';
 import { WebPreferences } from './web_preferences';
-import { FetchHttp, WebInAppUpdate, WebOrientation, WebStoreReview } from './web_misc';
+import { FetchHttp, WebInAppUpdate, WebOrientation, WebStatusBar, WebStoreReview } from './web_misc';
 import { WebCameraScanner } from './scanner/web_camera_scanner';
 import { WebSqlite } from './sqlite/web_sqlite';
 import { HistoryBackButton } from './history_back_button';
@@ -34,6 +34,7 @@ export function makeWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     preferences: new WebPreferences(),
     orientation: new WebOrientation(),
+    statusBar: new WebStatusBar(),
     storeReview: new WebStoreReview(),
     inAppUpdate: new WebInAppUpdate(),
     http: new FetchHttp(),

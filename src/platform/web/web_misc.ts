@@ -1,5 +1,6 @@
 import type { Http, HttpResponse } from '../http';
 import type { DeviceOrientation, Orientation } from '../orientation';
+import type { StatusBar } from '../status_bar';
 import type { AppUpdateInfo, AppUpdateResult, InAppUpdate, StoreReview } from '../store_review';
 
 export class WebOrientation implements Orientation {
@@ -41,5 +42,18 @@ export class FetchHttp implements Http {
       bytes,
       contentType: res.headers.get('content-type'),
     };
+  }
+}
+
+/** The page's one theme-color meta (index.html ships it, so it is first); each screen sets its content. */
+export class WebStatusBar implements StatusBar {
+  setColor(color: string): void {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = color;
   }
 }

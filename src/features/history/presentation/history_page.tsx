@@ -1,62 +1,22 @@
-import { Box } from '@mui/material';
-import type { ReactElement } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
+import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
-import { HistoryTabBar } from './widgets/history_tab_bar';
-import { useSwipeTabs } from './widgets/use_swipe_tabs';
 
-const TABS: ReadonlyArray<{ label: string; page: () => ReactElement }> = [
+const TABS: readonly SwipeTab[] = [
   { label: 'Scanned', page: () => <ScannedHistoryPage /> },
   { label: 'Generated', page: () => <GeneratedHistoryPage /> },
 ];
 
 /**
- * History with its two tabs, switched by a tap or a sideways swipe. A tab's page exists only while
- * it is (partly) in view, so each return to a tab creates its list again.
+ * History with its two tabs, switched by a tap, the arrow keys or a sideways swipe. A tab's page exists
+ * only while it is (partly) in view, so each return to a tab creates its list again.
  */
 export function HistoryPage() {
-  const { ref, position, select, viewProps } = useSwipeTabs();
-
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
-      <HistoryTabBar labels={TABS.map((t) => t.label)} position={position} onSelect={select} />
-      <Box
-        ref={ref}
-        {...viewProps}
-        data-testid="history-tab-view"
-        sx={{
-          mt: '4px',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {TABS.map((t, i) => (
-          <Box
-            key={t.label}
-            role="tabpanel"
-            id={`history-tabpanel-${i}`}
-            aria-labelledby={`history-tab-${i}`}
-            sx={{
-              flex: '0 0 100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              overflow: 'hidden',
-            }}
-          >
-            {Math.abs(i - position) < 1 && t.page()}
-          </Box>
-        ))}
-      </Box>
+      <SwipeTabs tabs={TABS} idPrefix="history" keepMounted={false} />
     </PageColumn>
   );
 }

@@ -11,9 +11,13 @@ import { useHistoryStartup } from '../../history/presentation/use_history_startu
 import { GeneratePage } from '../../generate/presentation/generate_page';
 import { ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
+import { useIsTopRoute } from '../../../config/route_view';
+import { useSnackBarClearance } from '../../../config/snack_bar_messenger';
 
 export const TAB_SLIDE_MS = 500;
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
+// The bar and the half of the scan button that stands above it.
+const BAR_CLEARANCE = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px + 30px)';
 
 let widgetOptions: (() => ReactElement)[] | undefined;
 function getWidgetOptions() {
@@ -25,6 +29,7 @@ export function NavigationBarPage() {
   const cubit = useRead(NavbarCubit);
   useHistoryStartup();
   const state = useBlocState(cubit);
+  useSnackBarClearance(BAR_CLEARANCE, useIsTopRoute());
   const [page, setPage] = useState(0);
   const started = useRef(false);
 
@@ -87,6 +92,8 @@ export function NavigationBarPage() {
         </Box>
       </Box>
       <Box
+        component="nav"
+        aria-label="Main"
         sx={{
           height: BAR_HEIGHT,
           flexShrink: 0,

@@ -117,7 +117,8 @@ export function ScanPage() {
             )}
           </Box>
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
-          <Box sx={{ width: '100%', pb: 2 }}>
+          {/* The scan button stands 30 px above the bottom bar: the last control scrolls clear of it. */}
+          <Box sx={{ width: '100%', pb: '46px' }}>
             <CustomTextButton
               text={isLink(scanResult) ? 'Go to website' : 'Search in web'}
               color={AppColors.accent}

@@ -20,7 +20,6 @@ export function DeleteConfirmationDialog({ onOk }: { onOk: () => void }) {
     <Box
       data-testid="dialog-barrier"
       onClick={close}
-      onKeyDown={(e) => e.key === 'Escape' && close()}
       sx={{
         position: 'absolute',
         inset: 0,
