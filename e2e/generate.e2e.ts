@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { decodePng } from './decode';
-import { openGenerate, openTile, swipe } from './generate_app';
+import { openGenerate, openTile, restsOnPage, swipe } from './generate_app';
 
 const QR_TITLES = ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone'];
 const BAR_TITLES = [
@@ -53,6 +53,7 @@ test('both grids list the catalogue in order, and a sideways swipe moves the tab
 
   await swipe(page, 300, 60, 400);
   await expect(page.getByRole('tab', { name: 'Bar Code' })).toHaveAttribute('aria-selected', 'true');
+  await restsOnPage(page, 'generate-tab-view', 1);
   await expect(
     page.getByRole('list', { name: 'Bar Code' }).getByRole('button', { name: 'Code 39' }),
   ).toBeInViewport();
@@ -61,6 +62,7 @@ test('both grids list the catalogue in order, and a sideways swipe moves the tab
   await expect(page.getByRole('tab', { name: 'QR Code' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Bar Code' }).click();
   await expect(page.getByRole('tab', { name: 'Bar Code' })).toHaveAttribute('aria-selected', 'true');
+  await restsOnPage(page, 'generate-tab-view', 1);
   await expect(
     page.getByRole('list', { name: 'Bar Code' }).getByRole('button', { name: 'Code 39' }),
   ).toBeInViewport();

@@ -35,3 +35,10 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Waits until a tab view has come to rest on page `index` (a slide is animated). */
+export async function restsOnPage(page: Page, testId: string, index: number): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId(testId).evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(index);
+}
