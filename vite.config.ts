@@ -33,6 +33,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        // The SQLite package ships a helper for its "opfs" file system; the app uses "opfs-sahpool".
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         clientsClaim: true,
         skipWaiting: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

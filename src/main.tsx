@@ -6,7 +6,7 @@ import { initPlatform, platform, registerDefaultPlatform } from './platform';
 import { makeWebPlatform } from './platform/web';
 import { MyApp, recordFatal } from './my_app';
 import { registerServiceWorker } from './service_worker';
-import { registerMenu } from './features/drawer/presentation/custom_dialog_menu';
+import { registerMenu } from './features/drawer/presentation/register_menu';
 
 /** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
 function installGuardedZone(): void {

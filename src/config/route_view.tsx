@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { RouteEntry } from './navigator';
 
 const TopRouteContext = createContext(true);
@@ -70,7 +70,10 @@ export function RouteView({
         transition: 'transform 250ms cubic-bezier(0.2, 0, 0, 1)',
       }}
     >
-      <TopRouteContext value={top}>{entry.page}</TopRouteContext>
+      <TopRouteContext value={top}>
+        {/* A screen whose code is still loading shows the app's background until it arrives. */}
+        <Suspense fallback={null}>{entry.page}</Suspense>
+      </TopRouteContext>
     </Tag>
   );
 }

@@ -15,7 +15,6 @@ import { AppColors } from '../../../core/utils/colors';
 import { Helper } from '../../../core/utils/helper';
 import { useScreenSize } from '../../../core/utils/screen';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
-import { setMenuOpener } from '../../../common_widgets/menu_opener';
 import { platform } from '../../../platform';
 import { AppLogoTile } from './widgets/app_logo_tile';
 import { MenuItemTile } from './widgets/menu_item_tile';
@@ -124,9 +123,4 @@ export function CustomDialogMenu() {
       </MenuCard>
     </Box>
   );
-}
-
-/** Lets the app bars' menu button open the side menu. */
-export function registerMenu(): void {
-  setMenuOpener(() => RouteController.instance.push(<CustomDialogMenu />, { dialog: true }));
 }

@@ -2,13 +2,11 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import History from '@mui/icons-material/History';
 import QrCodeScannerSharp from '@mui/icons-material/QrCodeScannerSharp';
 import QrCodeSharp from '@mui/icons-material/QrCodeSharp';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useRead } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
-import { HistoryPage } from '../../history/presentation/history_page';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
-import { GeneratePage } from '../../generate/presentation/generate_page';
 import { ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
 import { useIsTopRoute } from '../../../config/route_view';
@@ -18,6 +16,8 @@ export const TAB_SLIDE_MS = 500;
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
 // The bar and the half of the scan button that stands above it.
 const BAR_CLEARANCE = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px + 30px)';
+
+import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
 
 let widgetOptions: (() => ReactElement)[] | undefined;
 function getWidgetOptions() {
@@ -39,6 +39,7 @@ export function NavigationBarPage() {
     if (started.current) return;
     started.current = true;
     void scanCode();
+    preloadScreens();
   }, [scanCode]);
 
   const showingResult = state.selectedIndex === -1;
@@ -86,7 +87,7 @@ export function NavigationBarPage() {
               }}
               inert={i !== shownPage}
             >
-              {p}
+              <Suspense fallback={null}>{p}</Suspense>
             </Box>
           ))}
         </Box>
