@@ -6,7 +6,7 @@ import { platform } from '../platform';
 export function useStatusBarColor(color: string): void {
   const top = useIsTopRoute();
   useEffect(() => {
-    if (top) platform().statusBar?.setColor(color);
+    if (top) platform().statusBar.setColor(color);
   }, [top, color]);
 }
 

@@ -26,8 +26,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   preferences: Preferences;
   orientation: Orientation;
-  /** Absent where there is no status bar to colour. */
-  statusBar?: StatusBar;
+  statusBar: StatusBar;
   storeReview: StoreReview;
   inAppUpdate: InAppUpdate;
   http: Http;
@@ -45,8 +44,8 @@ export function registerDefaultPlatform(make: () => Platform): void {
 
 /** Chooses the implementations once; tests pass fakes for what they exercise. */
 export function initPlatform(overrides: Partial<Platform> = {}): Platform {
-  const base = defaults ? defaults() : ({} as Platform);
-  current = { ...base, ...overrides };
+  if (!defaults) throw new Error('registerDefaultPlatform() has not been called');
+  current = { ...defaults(), ...overrides };
   return current;
 }
 

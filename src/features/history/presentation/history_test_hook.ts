@@ -1,4 +1,5 @@
-import { HistoryBlocRegistry } from '../bloc/history_bloc_registry';
+import type { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
+import type { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_database_event';
 import { GetScannedHistoryListEvent } from '../bloc/scanned/scanned_database_event';
 import { DatabaseRepository } from '../data/database_repository';
@@ -34,7 +35,7 @@ const timed = async (work: () => Promise<unknown>) => {
 };
 
 /** Browser tests drive the history through the app's own code; only on pages opened with "?tavik-test". */
-export function installHistoryTestHook(): void {
+export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: GeneratedDatabaseBloc): void {
   if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has('tavik-test')) return;
   const repo = new DatabaseRepository(DatabaseService.instance);
   (window.__tavikTest ??= {}).history = {
@@ -61,8 +62,8 @@ export function installHistoryTestHook(): void {
       return { count, ms };
     },
     refresh: () => {
-      HistoryBlocRegistry.scanned().add(new GetScannedHistoryListEvent());
-      HistoryBlocRegistry.generated().add(new GetGeneratedHistoryListEvent());
+      scanned.add(new GetScannedHistoryListEvent());
+      generated.add(new GetGeneratedHistoryListEvent());
     },
   };
 }

@@ -7,17 +7,25 @@ import { useBlocState, useRead } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
-import { ScanPage } from '../../scan/presentation/scan_page';
+import { isNoResult, SCAN_HEADING_ID, ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
+import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
 import { useIsTopRoute } from '../../../config/route_view';
 import { useSnackBarClearance } from '../../../config/snack_bar_messenger';
 
 export const TAB_SLIDE_MS = 500;
+const SCAN_BUTTON_ID = 'scan-button';
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
 // The bar and the half of the scan button that stands above it.
 const BAR_CLEARANCE = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px + 30px)';
 
-import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
+/** After a read the result screen's heading takes focus; after a cancel focus goes back to Scan. */
+function focusAfterScan(scanResult: string): void {
+  requestAnimationFrame(() => {
+    const heading = isNoResult(scanResult) ? null : document.getElementById(SCAN_HEADING_ID);
+    (heading ?? document.getElementById(SCAN_BUTTON_ID))?.focus();
+  });
+}
 
 let widgetOptions: (() => ReactElement)[] | undefined;
 function getWidgetOptions() {
@@ -33,7 +41,10 @@ export function NavigationBarPage() {
   const [page, setPage] = useState(0);
   const started = useRef(false);
 
-  const scanCode = useCallback(() => cubit.onScanTapped(), [cubit]);
+  const scanCode = useCallback(async () => {
+    await cubit.onScanTapped();
+    focusAfterScan(cubit.state.scanResult);
+  }, [cubit]);
 
   useEffect(() => {
     if (started.current) return;
@@ -53,7 +64,9 @@ export function NavigationBarPage() {
     requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
   };
 
-  const pages = showingResult ? [<ScanPage key="scan" />] : getWidgetOptions().map((make) => make());
+  const pages = showingResult
+    ? [<ScanPage key="scan" scanResult={state.scanResult} />]
+    : getWidgetOptions().map((make) => make());
 
   return (
     <Box
@@ -149,6 +162,7 @@ export function NavigationBarPage() {
             iconSize={24}
             onTap={() => void scanCode()}
             label="Scan"
+            id={SCAN_BUTTON_ID}
           />
         </Box>
       </Box>

@@ -2,16 +2,26 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, PASSES } from './decoder';
+import { decodePicture, type PictureStep } from './image_decode';
 import { warmUpFrame } from './warm_up';
+import type { Region } from './zoom';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** The part of a frame the decoder reads (digital zoom), in the frame's pixels. */
+export type Crop = Region;
+
 export type DecodeRequest =
-  { type: 'prepare' } | { type: 'frame'; id: number; bitmap: ImageBitmap | VideoFrame };
+  | { type: 'prepare'; id: number }
+  | { type: 'frame'; id: number; bitmap: ImageBitmap | VideoFrame; crop?: Crop }
+  | { type: 'picture'; id: number; file: Blob };
 export type DecodeReply =
-  | { type: 'ready' }
+  | { type: 'ready'; id: number }
   | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
-  | { type: 'error'; id: number; message: string };
+  /** The file is not a picture the browser can open. */
+  | { type: 'unreadable'; id: number }
+  /** `fatal`: the decoder itself could not load, so no frame will ever be read. */
+  | { type: 'error'; id: number; message: string; fatal: boolean };
 
 const loaded = prepareZXingModule({
   overrides: {
@@ -31,41 +41,101 @@ const warm = async (passes: typeof PASSES) => {
 };
 let framesCame = false;
 const ready = loaded.then(() => warm(PASSES.slice(0, 1)));
-void ready.then(async () => {
-  for (const pass of PASSES.slice(1)) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (framesCame) return;
-    await warm([pass]);
-  }
-});
+void ready
+  .then(async () => {
+    for (const pass of PASSES.slice(1)) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (framesCame) return;
+      await warm([pass]);
+    }
+  })
+  .catch(() => undefined); // a failed load is answered to every request
 
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixels(bitmap: ImageBitmap | VideoFrame): ImageData {
-  const width = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
-  const height = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
+function pixels(bitmap: ImageBitmap | VideoFrame, crop?: Crop): ImageData {
+  const fullWidth = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
+  const fullHeight = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
+  const {
+    x,
+    y,
+    width: sw,
+    height: sh,
+    scale,
+  } = crop ?? { x: 0, y: 0, width: fullWidth, height: fullHeight, scale: 1 };
+  const width = Math.round(sw * scale);
+  const height = Math.round(sh * scale);
   if (!canvas || canvas.width !== width || canvas.height !== height) {
     canvas = new OffscreenCanvas(width, height);
     ctx = canvas.getContext('2d', { willReadFrequently: true });
   }
   if (!ctx) throw new Error('No 2D context in the worker');
-  ctx.drawImage(bitmap, 0, 0, width, height);
+  ctx.drawImage(bitmap, x, y, sw, sh, 0, 0, width, height);
   bitmap.close();
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
 
+/** A region of a still picture at a size: smoothed when shrinking, sharp when enlarging a screenshot. */
+function drawRegion(bitmap: ImageBitmap, step: PictureStep): ImageData {
+  const c = new OffscreenCanvas(step.dw, step.dh);
+  const g = c.getContext('2d', { willReadFrequently: true });
+  if (!g) throw new Error('No 2D context in the worker');
+  g.imageSmoothingEnabled = step.dw < step.sw;
+  g.imageSmoothingQuality = 'high';
+  g.fillStyle = '#fff'; // transparent screenshots read as dark-on-white
+  g.fillRect(0, 0, step.dw, step.dh);
+  g.drawImage(bitmap, step.sx, step.sy, step.sw, step.sh, 0, 0, step.dw, step.dh);
+  return g.getImageData(0, 0, step.dw, step.dh);
+}
+
+async function readPicture(id: number, file: Blob): Promise<DecodeReply> {
+  const t0 = performance.now();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return { type: 'unreadable', id };
+  }
+  try {
+    await ready;
+    const hit = await decodePicture(bitmap.width, bitmap.height, (step) => drawRegion(bitmap, step));
+    return { type: 'result', id, text: hit?.text ?? null, format: hit?.format, ms: performance.now() - t0 };
+  } finally {
+    bitmap.close();
+  }
+}
+
+let loadFailed = false;
+void loaded.catch(() => {
+  loadFailed = true;
+});
+const fail = (id: number, err: unknown): DecodeReply => ({
+  type: 'error',
+  id,
+  message: err instanceof Error ? err.message : String(err),
+  fatal: loadFailed,
+});
+
 self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   const msg = e.data;
   if (msg.type === 'prepare') {
-    await ready;
-    self.postMessage({ type: 'ready' } satisfies DecodeReply);
+    try {
+      await ready;
+      self.postMessage({ type: 'ready', id: msg.id } satisfies DecodeReply);
+    } catch (err) {
+      self.postMessage(fail(msg.id, err));
+    }
     return;
   }
   framesCame = true;
+  if (msg.type === 'picture') {
+    self.postMessage(await readPicture(msg.id, msg.file).catch((err: unknown) => fail(msg.id, err)));
+    return;
+  }
   const t0 = performance.now();
   try {
-    const img = pixels(msg.bitmap);
+    const img = pixels(msg.bitmap, msg.crop);
     await ready;
     const hit = await decodeFrame(img);
     self.postMessage({
@@ -76,6 +146,6 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
       ms: performance.now() - t0,
     } satisfies DecodeReply);
   } catch (err) {
-    self.postMessage({ type: 'error', id: msg.id, message: String(err) } satisfies DecodeReply);
+    self.postMessage(fail(msg.id, err));
   }
 };
