@@ -20,11 +20,12 @@ export async function navigateToHomePage(
   openDatabase: () => Promise<void> = openHistoryDatabase,
 ): Promise<void> {
   const screens = loadNextScreens();
-  // Both are waited for here; a failed screen load is reported like a failed open.
-  const [{ NavigationBarPage, UserConsentPage }] = await Promise.all([screens, openDatabase()]);
+  screens.catch(() => undefined); // waited for below, unless the open fails first
+  await openDatabase();
   await SharedPref.saveBoolValueToSp(SpKeys.hasAppOpenedforFirstTime, true);
   void SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, false);
   const agreed = (await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)) ?? false;
+  const { NavigationBarPage, UserConsentPage } = await screens;
   setTimeout(() => {
     if (agreed) {
       RouteController.instance.pushAndRemoveUntil(<NavigationBarPage />);
