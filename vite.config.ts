@@ -14,7 +14,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the user reloads or the app starts again (see src/service_worker.ts).
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Tavik: QR',
@@ -44,7 +45,6 @@ export default defineConfig({
         globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         importScripts: ['share_target_sw.js'],
         clientsClaim: true,
-        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/privacy-policy/, /^\/terms-and-condition/, /^\/about-us/],
       },

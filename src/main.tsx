@@ -5,7 +5,8 @@ import { AppBlocObserver } from './core/utils/app_bloc_observer';
 import { initPlatform, platform, registerDefaultPlatform } from './platform';
 import { makeWebPlatform } from './platform/web';
 import { MyApp, recordFatal } from './my_app';
-import { registerServiceWorker } from './service_worker';
+import { registerServiceWorker } from './platform/web/service_worker';
+import { offerUpdate } from './config/app_update';
 import { registerMenu } from './features/drawer/presentation/register_menu';
 
 /** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
@@ -49,7 +50,7 @@ export function main(): void {
         <MyApp />
       </StrictMode>,
     );
-    registerServiceWorker();
+    registerServiceWorker(offerUpdate);
   })().catch((e: unknown) => recordFatal(e));
 }
 

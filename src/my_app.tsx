@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { MultiBlocProvider, RepositoryProvider } from './core/bloc';
 import { AppNavigator } from './config/navigator';
 import { SnackBarMessenger } from './config/snack_bar_messenger';
+import { UpdateBanner } from './config/update_banner';
 import { messengerKey, navigatorKey } from './config/route';
 import { NavbarCubit } from './features/nav_bar/cubit/navbar_cubit';
 import { NavbarState } from './features/nav_bar/cubit/navbar_state';
@@ -67,6 +68,7 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
               <AppNavigator ref={navigatorKey} initial={home} />
             </AppErrorBoundary>
             <SnackBarMessenger ref={messengerKey} />
+            <UpdateBanner />
           </div>
         </ThemeProvider>
       </MultiBlocProvider>
