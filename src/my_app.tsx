@@ -15,8 +15,6 @@ import { MAX_COLUMN_WIDTH } from './core/utils/screen';
 import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
 
-export const APP_TITLE = 'Tavik: QR';
-
 /** The keyboard focus ring: dark green reads on white, the page grey and the accent alike. */
 export const FOCUS_RING = '#1b5e20';
 

@@ -1,34 +1,38 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useMemo, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppColors } from '../core/utils/colors';
 import { useSwipeTabs } from './use_swipe_tabs';
 
 export interface SwipeTab {
   label: string;
   icon?: SvgIconComponent;
-  page: () => ReactElement;
 }
 
 /**
  * The white switcher with equal tabs over a sideways paged view: a tap or the arrow keys select a tab
  * and slide to it, a swipe slides the view and moves the highlight with it. With `keepMounted` false a
  * page exists only while it is (partly) in view, so each return to a tab creates it again.
+ *
+ * `pages` should keep their identity between the caller's renders (constants or memoised): a slide
+ * re-renders this component every frame, and unchanged page elements are then not rebuilt.
  */
 export function SwipeTabs({
   tabs,
+  pages,
   idPrefix,
   keepMounted,
+  onSelectedChange,
 }: {
   tabs: readonly SwipeTab[];
+  pages: readonly ReactElement[];
   idPrefix: string;
   keepMounted: boolean;
+  onSelectedChange?: (index: number) => void;
 }) {
   const { ref, position, select, viewProps } = useSwipeTabs();
   const selected = Math.min(tabs.length - 1, Math.max(0, Math.round(position)));
-  // The pages are built once, so a slide (a state change per frame) does not rebuild them.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const pages = useMemo(() => tabs.map((t) => t.page()), []);
+  useEffect(() => onSelectedChange?.(selected), [selected, onSelectedChange]);
 
   return (
     <>

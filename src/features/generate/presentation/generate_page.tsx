@@ -6,16 +6,17 @@ import { BarCodeGenerateListPage } from './bar_code_generate_list_page';
 import { QrCodeGenerateListPage } from './qr_code_generate_list_page';
 
 const TABS: readonly SwipeTab[] = [
-  { label: 'QR Code', icon: QrCodeScannerRounded, page: () => <QrCodeGenerateListPage /> },
-  { label: 'Bar Code', icon: BarcodeViewfinderIcon, page: () => <BarCodeGenerateListPage /> },
+  { label: 'QR Code', icon: QrCodeScannerRounded },
+  { label: 'Bar Code', icon: BarcodeViewfinderIcon },
 ];
+const PAGES = [<QrCodeGenerateListPage key="qr" />, <BarCodeGenerateListPage key="bar" />];
 
 /** The Generate tab: the QR and barcode catalogue grids under one tab switcher. */
 export function GeneratePage() {
   return (
     <PageColumn>
       <HomeHeader title="Generate" showBackButton={false} />
-      <SwipeTabs tabs={TABS} idPrefix="generate" keepMounted />
+      <SwipeTabs tabs={TABS} pages={PAGES} idPrefix="generate" keepMounted />
     </PageColumn>
   );
 }

@@ -1,22 +1,60 @@
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import { useMemo, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
+import { useRead } from '../../../core/bloc';
+import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
+import { DeleteAllGeneratedHistoryEvent } from '../bloc/generated/generated_database_event';
+import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
+import { DeleteAllScannedHistoryEvent } from '../bloc/scanned/scanned_database_event';
+import { confirmDeleteAll } from './history_actions';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
+import { HistoryToolbar, type HistoryMenuAction } from './widgets/history_toolbar';
 
-const TABS: readonly SwipeTab[] = [
-  { label: 'Scanned', page: () => <ScannedHistoryPage /> },
-  { label: 'Generated', page: () => <GeneratedHistoryPage /> },
-];
+const TABS: readonly SwipeTab[] = [{ label: 'Scanned' }, { label: 'Generated' }];
 
 /**
  * History with its two tabs, switched by a tap, the arrow keys or a sideways swipe. A tab's page exists
  * only while it is (partly) in view, so each return to a tab creates its list again.
  */
 export function HistoryPage() {
+  const scanned = useRead(ScannedDatabaseBloc);
+  const generated = useRead(GeneratedDatabaseBloc);
+  const [shownTab, setShownTab] = useState(0);
+  // One search for both tabs: it filters whichever is shown.
+  const [query, setQuery] = useState('');
+  const pages = useMemo(
+    () => [
+      <ScannedHistoryPage key="scanned" query={query} />,
+      <GeneratedHistoryPage key="generated" query={query} />,
+    ],
+    [query],
+  );
+  const actions: HistoryMenuAction[] = [
+    {
+      label: 'Delete all',
+      icon: DeleteSweepOutlined,
+      onSelect: () =>
+        shownTab === 0
+          ? confirmDeleteAll('all scanned codes', () => scanned.add(new DeleteAllScannedHistoryEvent()))
+          : confirmDeleteAll('all generated codes', () =>
+              generated.add(new DeleteAllGeneratedHistoryEvent()),
+            ),
+    },
+  ];
+
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
-      <SwipeTabs tabs={TABS} idPrefix="history" keepMounted={false} />
+      <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
+      <SwipeTabs
+        tabs={TABS}
+        pages={pages}
+        idPrefix="history"
+        keepMounted={false}
+        onSelectedChange={setShownTab}
+      />
     </PageColumn>
   );
 }
