@@ -15,11 +15,21 @@ export function useSwipeTabs() {
   // The page select() asked for, until the view rests on it or a new gesture starts.
   const target = useRef<number | null>(null);
   const activeUntil = useRef(0);
+  // A finger on the view: every scroll meanwhile is the user's, however long the page takes to answer.
+  const touching = useRef(false);
   const markActive = () => {
     activeUntil.current = performance.now() + ACTIVE_MS;
   };
   const onGesture = () => {
     target.current = null;
+    markActive();
+  };
+  const onTouchStart = () => {
+    touching.current = true;
+    onGesture();
+  };
+  const onTouchEnd = () => {
+    touching.current = false;
     markActive();
   };
 
@@ -37,7 +47,7 @@ export function useSwipeTabs() {
     const el = ref.current;
     const width = el?.clientWidth ?? 0;
     if (!el || width === 0) return;
-    if (performance.now() > activeUntil.current) {
+    if (!touching.current && performance.now() > activeUntil.current) {
       const left = selected.current * width;
       if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
       setPosition(selected.current);
@@ -88,7 +98,9 @@ export function useSwipeTabs() {
     viewProps: {
       onScroll,
       onPointerDown: onGesture,
-      onTouchStart: onGesture,
+      onTouchStart,
+      onTouchEnd,
+      onTouchCancel: onTouchEnd,
       onWheel: onGesture,
       onKeyDown: markActive,
     },
