@@ -10,13 +10,10 @@ import { NavbarCubit } from './features/nav_bar/cubit/navbar_cubit';
 import { NavbarState } from './features/nav_bar/cubit/navbar_state';
 import { AppErrorBoundary } from './app_error_boundary';
 import { platform } from './platform';
-import { AppColors } from './core/utils/colors';
+import { AppColors, colorVariables } from './core/utils/colors';
 import { MAX_COLUMN_WIDTH } from './core/utils/screen';
 import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
-
-/** The keyboard focus ring: dark green reads on white, the page grey and the accent alike. */
-export const FOCUS_RING = '#1b5e20';
 
 const theme = createTheme({
   palette: { primary: lightGreen },
@@ -24,10 +21,11 @@ const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        ...colorVariables(),
         // Every control shows where keyboard focus is; text fields show it by their own outline, and
         // containers focused from code (tabindex -1) need no ring.
         'body :focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
-          outline: `3px solid ${FOCUS_RING}`,
+          outline: `3px solid ${AppColors.focusRing}`,
           outlineOffset: '2px',
         },
       },

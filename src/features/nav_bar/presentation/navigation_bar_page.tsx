@@ -4,7 +4,7 @@ import QrCodeScannerSharp from '@mui/icons-material/QrCodeScannerSharp';
 import QrCodeSharp from '@mui/icons-material/QrCodeSharp';
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useRead } from '../../../core/bloc';
-import { AppColors } from '../../../core/utils/colors';
+import { AppColors, withOpacity } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
 import { isNoResult, SCAN_HEADING_ID, ScanPage } from '../../scan/presentation/scan_page';
@@ -113,7 +113,7 @@ export function NavigationBarPage() {
           flexShrink: 0,
           position: 'relative',
           backgroundColor: '#fff',
-          boxShadow: `0 -2px 12px ${AppColors.accent}55`,
+          boxShadow: `0 -2px 12px ${withOpacity(AppColors.accent, 33)}`,
         }}
       >
         <BottomNavigation
