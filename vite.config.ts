@@ -7,14 +7,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+// "native" builds the web assets for the Android and iOS shells: native adapters in, service worker out.
+export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __NATIVE__: JSON.stringify(mode === 'native'),
   },
   plugins: [
     react(),
     VitePWA({
-      // A new version waits until the user reloads or the app starts again (see src/service_worker.ts).
+      disable: mode === 'native',
+      // A new version waits until the user reloads or the app starts again (src/platform/web/service_worker.ts).
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
@@ -52,7 +55,7 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['zxing-wasm', '@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', outDir: mode === 'native' ? 'dist-native' : 'dist' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
-});
+}));
