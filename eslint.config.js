@@ -17,7 +17,7 @@ const featureZones = featureOrder.slice(1).map((name, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
+  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist', 'bench/.photos'] },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   js.configs.recommended,
