@@ -4,7 +4,7 @@
 //
 // Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build]; npm run bench runs it as one part.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, preview, runnerImport } from 'vite';
 
