@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
-import { blank, qrImage, type Gray } from '../../../../e2e/fixtures';
+import { blank, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
 import { decodePicture, picturePlan, type PictureStep } from './image_decode';
 import type { Frame } from './pixels';
 
@@ -59,7 +59,7 @@ describe('picturePlan', () => {
 
   it('enlarges a tiny screenshot by a whole factor and reads a small photo as it is', () => {
     expect(picturePlan(120, 120).map((s) => s.dw)).toEqual([120, 960, 960]);
-    expect(picturePlan(1000, 800).map((s) => s.dw)).toEqual([1000, 1000]);
+    expect(picturePlan(1000, 800).map((s) => s.dw)).toEqual([1000, 1000, 1000]);
   });
 });
 
@@ -69,6 +69,14 @@ describe('decodePicture', () => {
     const hit = await decodePicture(4000, 3000, drawer(photo));
     expect(hit).toMatchObject({ text: 'corner code' });
     expect(hit!.step).toMatch(/^tile3-2-2/);
+  });
+
+  it('reads a white-on-black linear code, which only inverted pixels give up', async () => {
+    const code = linearImage('code128', 'Inverted 128', 2, 120);
+    const photo = place({ ...code, data: code.data.map((v) => 255 - v) }, 2400, 1800, 900, 800);
+    const hit = await decodePicture(2400, 1800, drawer(photo));
+    expect(hit).toMatchObject({ text: 'Inverted 128' });
+    expect(hit!.step).toMatch(/inverted/);
   });
 
   it('reads a tiny screenshot at one pixel per module, and answers null for an empty picture', async () => {
