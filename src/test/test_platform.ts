@@ -20,6 +20,15 @@ export class MemoryFiles implements Files {
   async readFile(path: string) {
     return this.files.get(path) ?? null;
   }
+  async deleteFile(path: string) {
+    this.files.delete(path);
+  }
+  async listFiles(dir: string) {
+    const prefix = `${dir.replace(/\/+$/, '')}/`;
+    return [...this.files.keys()]
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length));
+  }
 }
 
 /** The real SQLite engine in memory, loaded only when a test opens a database. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUncaughtErrorSink } from '../../../core/bloc';
+import { setUncaughtErrorSink, valueEquals } from '../../../core/bloc';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { DatabaseRepository } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
@@ -14,6 +14,7 @@ import {
   DeleteScannedHistoryEvent,
   GetScannedHistoryListEvent,
   SaveScannedDataEvent,
+  SearchScannedHistoryEvent,
 } from './scanned/scanned_database_event';
 import { ScannedDatabaseState } from './scanned/scanned_database_state';
 import { FIRST_PAGE_ROWS } from './publish_list';
@@ -138,11 +139,44 @@ describe('history state holders', () => {
     expect(states).toHaveLength(4);
   });
 
+  it("a search shows only the latest key's matches, keeps to them after a delete, clears to the whole list", async () => {
+    for (const t of ['apple', 'apricot', 'banana']) scanned.add(new SaveScannedDataEvent('', t));
+    await scanned.settle();
+    const search = vi.spyOn(scanned.databaseRepository, 'searchScannedHistory');
+    // The read for the first key is slow and ends after the read for the second.
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    search.mockImplementationOnce(async (q, limit) => {
+      await slow;
+      return DatabaseService.instance.searchScannedHistoryInfo(q, limit);
+    });
+    const states = published(scanned);
+    scanned.add(new SearchScannedHistoryEvent('a'));
+    scanned.add(new SearchScannedHistoryEvent('ap'));
+    await vi.waitFor(() => expect(states).toHaveLength(1));
+    release();
+    await scanned.settle();
+    const texts = () => scanned.state.scannedHistoryList.map((r) => r.scannedData);
+    expect(states).toHaveLength(1);
+    expect(texts()).toEqual(['apricot', 'apple']);
+
+    scanned.add(new DeleteScannedHistoryEvent(scanned.state.scannedHistoryList[0]!.id));
+    await scanned.settle();
+    expect(texts()).toEqual(['apple']);
+    scanned.add(new SearchScannedHistoryEvent('zzz'));
+    await scanned.settle();
+    expect(texts()).toEqual([]);
+    scanned.add(new GetScannedHistoryListEvent());
+    await scanned.settle();
+    expect(texts()).toEqual(['banana', 'apple']);
+  });
+
   it('events compare by their listed props only', () => {
     const a = new SaveScannedDataEvent('/p.png', 't');
     const b = new SaveScannedDataEvent('/p.png', 't');
-    expect(a.props).toEqual(b.props);
-    expect(a.outcome).not.toBe(b.outcome);
+    expect(valueEquals(a, b)).toBe(true);
+    expect(valueEquals(a, new SaveScannedDataEvent('/p.png', 'u'))).toBe(false);
+    expect(valueEquals(new DeleteScannedHistoryEvent(3), new DeleteScannedHistoryEvent(4))).toBe(false);
     expect(new GetScannedHistoryListEvent().props).toEqual([]);
     expect(new DeleteScannedHistoryEvent(3).props).toEqual([3]);
     expect(new SaveGeneratedDataEvent('/p', 'd', 'UPCA').props).toEqual(['/p', 'd', 'UPCA']);
