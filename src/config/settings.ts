@@ -1,3 +1,5 @@
+import { wellFormed } from '../core/utils/well_formed';
+
 /** Build-time settings: web addresses, the feedback address, store ids and the telemetry backend. */
 export const settings = {
   webSearchUrl: 'https://www.google.com/search',
@@ -15,7 +17,10 @@ export const settings = {
   telemetryBackend: (import.meta.env.VITE_TELEMETRY_BACKEND as string | undefined) ?? 'local',
 };
 
-/** The web search address for a text: the text is the percent-encoded value of "q". */
+/**
+ * The web search address for a text: the text is the percent-encoded value of "q". A lone surrogate
+ * (which URI encoding refuses) is searched as U+FFFD, as the text is stored and shown.
+ */
 export function webSearchLink(text: string): string {
-  return `${settings.webSearchUrl}?q=${encodeURIComponent(text)}`;
+  return `${settings.webSearchUrl}?q=${encodeURIComponent(wellFormed(text))}`;
 }

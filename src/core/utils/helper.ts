@@ -37,7 +37,10 @@ export class Helper {
     await new Promise((r) => setTimeout(r, 0));
     const bytes = path ? await platform().files.readFile(path) : null;
     if (!bytes) {
-      RouteController.instance.showSnackBar('Picture not available', { backgroundColor: AppColors.red });
+      RouteController.instance.showSnackBar('Picture not available', {
+        backgroundColor: AppColors.red,
+        error: true,
+      });
       return;
     }
     void platform()
