@@ -13,17 +13,18 @@ beforeAll(async () => {
 
 /** Draws a step from a grey picture by nearest-neighbour sampling (the browser smooths; enough here). */
 function drawer(g: Gray) {
+  const rgba = new Uint32Array(g.data.length);
+  for (let i = 0; i < g.data.length; i++) rgba[i] = 0xff000000 | (g.data[i]! * 0x010101);
   return (s: PictureStep): Frame => {
-    const data = new Uint8ClampedArray(s.dw * s.dh * 4);
-    for (let y = 0; y < s.dh; y++)
-      for (let x = 0; x < s.dw; x++) {
-        const sx = Math.min(g.width - 1, Math.floor(s.sx + ((x + 0.5) * s.sw) / s.dw));
-        const sy = Math.min(g.height - 1, Math.floor(s.sy + ((y + 0.5) * s.sh) / s.dh));
-        const v = g.data[sy * g.width + sx]!;
-        data.fill(v, (y * s.dw + x) * 4, (y * s.dw + x) * 4 + 3);
-        data[(y * s.dw + x) * 4 + 3] = 255;
-      }
-    return { data, width: s.dw, height: s.dh };
+    const out = new Uint32Array(s.dw * s.dh);
+    const cols = Int32Array.from({ length: s.dw }, (_, x) =>
+      Math.min(g.width - 1, Math.floor(s.sx + ((x + 0.5) * s.sw) / s.dw)),
+    );
+    for (let y = 0; y < s.dh; y++) {
+      const row = Math.min(g.height - 1, Math.floor(s.sy + ((y + 0.5) * s.sh) / s.dh)) * g.width;
+      for (let x = 0; x < s.dw; x++) out[y * s.dw + x] = rgba[row + cols[x]!]!;
+    }
+    return { data: new Uint8ClampedArray(out.buffer), width: s.dw, height: s.dh };
   };
 }
 
@@ -63,7 +64,8 @@ describe('picturePlan', () => {
   });
 });
 
-describe('decodePicture', () => {
+// Whole-picture reads of megapixel photos in Node: slower than a unit test usually is.
+describe('decodePicture', { timeout: 60_000 }, () => {
   it('finds a small code in a corner of a 12 MP photo through the tiles', async () => {
     const photo = place(qrImage('corner code', 2), 4000, 3000, 3600, 2650);
     const hit = await decodePicture(4000, 3000, drawer(photo));
