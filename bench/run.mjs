@@ -5,6 +5,7 @@
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/), --no-images and
 // --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs, bench/capture_size.mjs).
+// `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ import { summarise, markdown } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -199,12 +201,14 @@ if (!args.has('no-capture-size')) {
   log('capture size');
   captureSize = await captureSizeFigures();
 }
+log('Lighthouse');
+const lighthouse = await lighthouseFigures(appUrl);
 const bundle = bundleFigures(`${root}dist`);
 
 await appServer.close();
 await pagesServer.close();
 
-const summary = summarise(runs, sides, capture, bundle, history);
+const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
 const table = markdown(summary, {
   videos: videos.length,
   quick,
