@@ -126,7 +126,7 @@ test('share without Web Share downloads a 5x PNG of the QR box that decodes back
   await page.getByRole('button', { name: 'Share' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^\d{4}-\d{2}-\d{2}-(0[1-9]|1[0-2])[0-5]\d[0-5]\d(-\d+)?\.png$/);
-  const bytes = new Uint8Array(readFileSync((await file.path())!));
+  const bytes = new Uint8Array(readFileSync(await file.path()));
   const size = pngSize(bytes);
   expect(size.width).toBe(Math.round(box!.width * 5));
   expect(size.height).toBe(Math.round(box!.height * 5));

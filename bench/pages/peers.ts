@@ -27,7 +27,7 @@ async function html5(): Promise<void> {
       B.frames++;
     }
     return (draw as (...a: unknown[]) => void).apply(this, args);
-  } as typeof draw;
+  };
   const scanner = new Html5Qrcode('reader', { verbose: false });
   await scanner.start(
     { facingMode: 'environment' },

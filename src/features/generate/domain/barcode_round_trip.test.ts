@@ -13,8 +13,7 @@ import { code128Codewords, START_A, START_B, START_C } from './code128_encoder';
 const require = createRequire(import.meta.url);
 
 beforeAll(async () => {
-  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))
-    .buffer as ArrayBuffer;
+  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer;
   await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
 });
 

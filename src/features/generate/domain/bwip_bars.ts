@@ -65,7 +65,7 @@ export function encodeBars(bcid: Bcid, text: string, options: Record<string, unk
     end: () => bars,
   };
   const encode = ENCODERS[bcid] as (o: RenderOptions, d: DrawingContext<RawBar[]>) => RawBar[];
-  encode({ bcid, text, scale: UNITS, ...options } as RenderOptions, drawing);
+  encode({ bcid, text, scale: UNITS, ...options }, drawing);
   if (bars.length === 0) throw new Error(`No bars for ${bcid}`);
   bars.sort((a, b) => a.x - b.x);
   const left = bars[0]!.x;

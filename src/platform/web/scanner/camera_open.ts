@@ -33,7 +33,7 @@ async function getStream(deviceId: string | null): Promise<MediaStream> {
 }
 
 export function capabilities(track: MediaStreamTrack | undefined): Caps {
-  return (track?.getCapabilities?.() ?? {}) as Caps;
+  return track?.getCapabilities?.() ?? {};
 }
 
 export function deviceOf(stream: MediaStream): string {

@@ -53,7 +53,7 @@ export class WebSqlite implements Sqlite {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      w.postMessage({ ...msg, id } as Request);
+      w.postMessage({ ...msg, id });
     });
   }
 
