@@ -143,7 +143,7 @@ test('"Go to website" opens the address in a new tab', async ({ baseURL }) => {
   await page.getByRole('button', { name: 'Go to website' }).click();
   const opened = await popup;
   await expect.poll(() => opened.url()).toBe(url);
-  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  expect(await opened.evaluate((): unknown => window.opener)).toBeNull();
 });
 
 test('a javascript: text opens nothing and reaches the crash reporter', async ({ baseURL }) => {

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { platform } from '../platform';
 
 export interface RouteOptions {
@@ -31,7 +39,9 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
     { id: nextId++, page: initial, dialog: false, release: () => undefined },
   ]);
   const stackRef = useRef(stack);
-  stackRef.current = stack;
+  useLayoutEffect(() => {
+    stackRef.current = stack;
+  });
 
   useImperativeHandle(ref, (): NavigatorState => {
     const popEntry = (id: number) =>

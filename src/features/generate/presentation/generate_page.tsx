@@ -37,7 +37,7 @@ function useTabController(count: number) {
 
 export function GeneratePage() {
   const tabController = useTabController(TABS.length);
-  const { offset, index } = tabController;
+  const { view, offset, index } = tabController;
 
   return (
     <PageColumn>
@@ -94,7 +94,7 @@ export function GeneratePage() {
         })}
       </Box>
       <Box
-        ref={tabController.view}
+        ref={view}
         data-testid="generate-tab-view"
         sx={{
           mt: '4px',

@@ -33,7 +33,9 @@ async function getStream(deviceId: string | null): Promise<MediaStream> {
 }
 
 export function capabilities(track: MediaStreamTrack | undefined): Caps {
-  return track?.getCapabilities?.() ?? {};
+  // Some engines have no getCapabilities on tracks.
+  const t: Partial<MediaStreamTrack> | undefined = track;
+  return t?.getCapabilities?.() ?? {};
 }
 
 export function deviceOf(stream: MediaStream): string {
