@@ -10,6 +10,11 @@ const browserOnly = ['navigator', 'localStorage', 'indexedDB'];
 const nodeOnly = ['process', 'Buffer', 'global', '__dirname', '__filename', 'require'];
 const nodeGlobals = nodeOnly.map((name) => ({ name, message: 'App code runs in the browser.' }));
 const tsProjects = ['./tsconfig.app.json', './tsconfig.worker.json', './tsconfig.node.json'];
+// The shells' runtime and plugins: only the native adapters may load them.
+const nativeOnly = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capacitor-firebase/*', '@capawesome/*'],
+  message: 'Native code lives in src/platform/native.',
+};
 
 // Features from the top of the app down: a feature may import only features listed after it, so the
 // features form no cycle. Reorder only if no import then points upwards.
@@ -21,7 +26,7 @@ const featureZones = featureOrder.slice(1).map((name, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
+  { ignores: ['dist', 'dist-native', 'android', 'ios', 'tools/cap/node_modules', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   js.configs.recommended,
@@ -49,7 +54,7 @@ export default tseslint.config(
     settings: {
       ...importX.flatConfigs.typescript.settings,
       'import-x/resolver': undefined,
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: tsProjects })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: tsProjects, noWarnOnMultipleProjects: true })],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -70,25 +75,27 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/platform/native/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Native code lives in src/platform/native.' }, { group: ['**/platform/web/*', '**/platform/web'], message: 'Use platform() instead of web implementations.' }] }],
+      'no-restricted-imports': ['error', { patterns: [nativeOnly, { group: ['**/platform/web/*', '**/platform/web'], message: 'Use platform() instead of web implementations.' }] }],
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Browser APIs live in src/platform/web.' })), ...nodeGlobals],
     },
   },
   {
     files: ['src/platform/web/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Native code lives in src/platform/native.' }] }],
-      'no-restricted-globals': ['error', ...nodeGlobals],
-    },
+    rules: { 'no-restricted-globals': ['error', ...nodeGlobals] },
   },
   {
     files: ['e2e/**/*.e2e.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Use test from './test': it closes the browsers a test launches." }] }],
+      'no-restricted-imports': ['error', { patterns: [nativeOnly], paths: [{ name: '@playwright/test', importNames: ['test'], message: "Use test from './test': it closes the browsers a test launches." }] }],
     },
   },
 );

@@ -39,9 +39,13 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
     { id: nextId++, page: initial, dialog: false, release: () => undefined },
   ]);
   const stackRef = useRef(stack);
+  // A push that has not reached the screen yet: the snapshot above still shows the route that asked
+  // for it, so a second tap there (a double tap) would push or pop once more.
+  const pushPending = useRef(false);
   useLayoutEffect(() => {
     stackRef.current = stack;
-  });
+    pushPending.current = false;
+  }, [stack]);
 
   useImperativeHandle(ref, (): NavigatorState => {
     const popEntry = (id: number) =>
@@ -51,6 +55,8 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
         return stackRef.current.length;
       },
       push(page, options) {
+        if (pushPending.current) return;
+        pushPending.current = true;
         const id = nextId++;
         const release = platform().backButton.push(() => popEntry(id));
         setStack((s) => [...s, { id, page, dialog: options?.dialog ?? false, release }]);
@@ -60,6 +66,7 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
         setStack([{ id: nextId++, page, dialog: false, release: () => undefined }]);
       },
       pop() {
+        if (pushPending.current) return;
         const s = stackRef.current;
         const top = s[s.length - 1];
         if (!top || s.length < 2) return;

@@ -4,6 +4,8 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 export interface SnackBarRequest {
   message: string;
   backgroundColor: string;
+  /** A failure the user must hear about: it goes ahead of waiting confirmations. */
+  error?: boolean;
 }
 
 export interface SnackBarMessengerState {
@@ -11,8 +13,36 @@ export interface SnackBarMessengerState {
 }
 
 export const SNACK_BAR_DURATION_MS = 1500;
+/** Messages that may wait behind the one on screen; older confirmations give way to newer ones. */
+export const MAX_WAITING = 2;
 
-/** The app's one messenger: snack bars show one after another, 1.5 s each. */
+const same = (a: SnackBarRequest, b: SnackBarRequest) =>
+  a.message === b.message && a.backgroundColor === b.backgroundColor;
+
+/**
+ * The queue after asking for one more snack bar; the first entry is the one on screen. A message equal to
+ * the last one asked for collapses into it, an error waits behind nothing but the message on screen (and
+ * earlier errors), and at most MAX_WAITING wait, so that no message arrives long after what it reports.
+ */
+export function enqueueSnackBar<T extends SnackBarRequest>(queue: readonly T[], item: T): T[] {
+  const last = queue[queue.length - 1];
+  if (last && same(last, item)) return [...queue];
+  const [current, ...waiting] = queue;
+  if (!current) return [item];
+  if (item.error) {
+    const errors = waiting.filter((w) => w.error);
+    waiting.splice(0, waiting.length, ...errors, item, ...waiting.filter((w) => !w.error));
+  } else waiting.push(item);
+  while (waiting.length > MAX_WAITING) {
+    const oldestConfirmation = waiting.findIndex((w) => !w.error);
+    waiting.splice(oldestConfirmation >= 0 ? oldestConfirmation : 0, 1);
+  }
+  return [current, ...waiting];
+}
+
+let nextId = 1;
+
+/** The app's one messenger: snack bars show one after another, 1.5 s each, from a short queue. */
 export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> }) {
   const [queue, setQueue] = useState<Array<SnackBarRequest & { id: number }>>([]);
   const [open, setOpen] = useState(true);
@@ -20,7 +50,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     ref,
     () => ({
       show(request) {
-        setQueue((q) => [...q, { ...request, id: Math.random() }]);
+        setQueue((q) => enqueueSnackBar(q, { ...request, id: nextId++ }));
       },
     }),
     [],

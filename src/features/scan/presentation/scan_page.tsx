@@ -93,7 +93,7 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
             captureKey={captureKey}
             mounted={mounted}
             hasSymbol={fitsQr(scanResult)}
-            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
+            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult)}
           />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
           <WebLinkButton content={scanResult} />
