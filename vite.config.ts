@@ -7,13 +7,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+// "native" builds the web assets for the Android and iOS shells: native adapters in, service worker out.
+export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __NATIVE__: JSON.stringify(mode === 'native'),
   },
   plugins: [
     react(),
     VitePWA({
+      disable: mode === 'native',
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
@@ -50,7 +53,7 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['zxing-wasm', '@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', outDir: mode === 'native' ? 'dist-native' : 'dist' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
-});
+}));

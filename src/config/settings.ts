@@ -18,6 +18,15 @@ export const settings = {
 };
 
 /**
+ * The app's own web address, which the web build shares in place of a store link: the build-time
+ * VITE_APP_WEB_URL, or else the address the app is served from.
+ */
+export function appWebAddress(): string {
+  const configured = import.meta.env.VITE_APP_WEB_URL as string | undefined;
+  return configured || new URL(import.meta.env.BASE_URL, location.href).href;
+}
+
+/**
  * The web search address for a text: the text is the percent-encoded value of "q". A lone surrogate
  * (which URI encoding refuses) is searched as U+FFFD, as the text is stored and shown.
  */

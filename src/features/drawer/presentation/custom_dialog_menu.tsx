@@ -23,11 +23,6 @@ import { WebViewTile } from './widgets/web_view_tile';
 
 const openPage = (url: string) => RouteController.instance.push(<WebViewTile url={url} />);
 
-async function rateUs(): Promise<void> {
-  const link = await Helper.instance.getAppLinkFromStore();
-  await Helper.instance.launchUrlInBrowser(link);
-}
-
 async function moreApps(): Promise<void> {
   const ios = (await platform().deviceInfo.get()).platform === 'ios';
   await Helper.instance.launchUrlInBrowser(ios ? settings.moreAppsIosUrl : settings.moreAppsAndroidUrl);
@@ -92,7 +87,7 @@ export function CustomDialogMenu() {
           color={green[500]}
           onTap={() => void Helper.instance.shareApp()}
         />
-        <MenuItemTile title="Rate Us" icon={RateReviewSharp} color={cyan[500]} onTap={() => void rateUs()} />
+        <MenuItemTile title="Rate Us" icon={RateReviewSharp} color={cyan[500]} onTap={() => void Helper.instance.rateApp()} />
       </MenuCard>
       <Box sx={{ height: H * 0.025 }} />
       <MenuCard>
