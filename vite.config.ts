@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     VitePWA({
       disable: mode === 'native',
-      registerType: 'autoUpdate',
+      // A new version waits until the user reloads or the app starts again (src/platform/web/service_worker.ts).
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Tavik: QR',
@@ -43,9 +44,10 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        // The SQLite package ships a helper for its "opfs" file system; the app uses "opfs-sahpool".
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         importScripts: ['share_target_sw.js'],
         clientsClaim: true,
-        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/privacy-policy/, /^\/terms-and-condition/, /^\/about-us/],
       },

@@ -1,4 +1,5 @@
 // Turns the runs into the bench's figures and its Markdown table.
+import { lighthouseRows } from './lighthouse.mjs';
 
 const PEERS = ['zxing', 'html5'];
 const VARIANT_ORDER = [
@@ -43,7 +44,7 @@ function pairedMedian(runs, kind, a, b) {
   return { n: both.length, a: median(both.map((id) => A.get(id))), b: median(both.map((id) => B.get(id))) };
 }
 
-export function summarise(runs, sides, capture, bundle, history = []) {
+export function summarise(runs, sides, capture, bundle, history = [], lighthouse = null) {
   const rate = {};
   for (const [name, f] of classes(runs)) {
     rate[name] = {};
@@ -87,7 +88,7 @@ export function summarise(runs, sides, capture, bundle, history = []) {
           code128HtmlToImage: capture.code128HtmlToImage ? median(capture.code128HtmlToImage) : null,
         }
       : { error: capture?.error ?? 'not run' };
-  return { sides, rate, time, paired, perSide, capture: cap, bundle, history };
+  return { sides, rate, time, paired, perSide, capture: cap, bundle, history, lighthouse };
 }
 
 const pct = (x) => (x && x.n ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)` : '—');
@@ -178,6 +179,7 @@ export function markdown(s, meta) {
       '',
       '',
     ]);
+  for (const [figure, value] of lighthouseRows(s.lighthouse)) row(figure, [value, '', '', '', '']);
   const head = [
     `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
     '',

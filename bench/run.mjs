@@ -4,6 +4,7 @@
 //
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/).
+// `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -179,12 +181,14 @@ try {
 } finally {
   await historyBrowser.close();
 }
+log('Lighthouse');
+const lighthouse = await lighthouseFigures(appUrl);
 const bundle = bundleFigures(`${root}dist`);
 
 await appServer.close();
 await pagesServer.close();
 
-const summary = summarise(runs, sides, capture, bundle, history);
+const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
 const table = markdown(summary, {
   videos: videos.length,
   quick,

@@ -40,6 +40,13 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.detach();
 }
 
+/** Waits until a tab view has come to rest on page `index` (a slide is animated). */
+export async function restsOnPage(page: Page, testId: string, index: number): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId(testId).evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(index);
+}
+
 /**
  * Opens a tile's form by tapping it in its grid without switching the tab first: the tab switch is being
  * reworked elsewhere and is not what these tests are about.

@@ -6,8 +6,9 @@ import { initPlatform, platform, registerDefaultPlatform, type Platform } from '
 import { makeWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/native/shell';
 import { MyApp, recordFatal } from './my_app';
-import { registerServiceWorker } from './service_worker';
-import { registerMenu } from './features/drawer/presentation/custom_dialog_menu';
+import { registerServiceWorker } from './platform/web/service_worker';
+import { offerUpdate } from './config/app_update';
+import { registerMenu } from './features/drawer/presentation/register_menu';
 
 /** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
 function installGuardedZone(): void {
@@ -62,7 +63,7 @@ function start(makePlatform: () => Platform): void {
         <MyApp />
       </StrictMode>,
     );
-    registerServiceWorker();
+    registerServiceWorker(offerUpdate);
   })().catch((e: unknown) => recordFatal(e));
 }
 

@@ -1,5 +1,5 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
   message: string;
@@ -16,6 +16,27 @@ export const SNACK_BAR_DURATION_MS = 1500;
 /** Messages that may wait behind the one on screen; older confirmations give way to newer ones. */
 export const MAX_WAITING = 2;
 
+// Room the visible screen keeps at the bottom (the shell's bar and scan button); snack bars stand above it.
+let clearance = '0px';
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
+/** Keeps snack bars above `height` (a CSS length) while `active`. */
+export function useSnackBarClearance(height: string, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    clearance = height;
+    listeners.forEach((l) => l());
+    return () => {
+      if (clearance !== height) return;
+      clearance = '0px';
+      listeners.forEach((l) => l());
+    };
+  }, [height, active]);
+}
 const same = (a: SnackBarRequest, b: SnackBarRequest) =>
   a.message === b.message && a.backgroundColor === b.backgroundColor;
 
@@ -55,6 +76,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     }),
     [],
   );
+  const bottom = useSyncExternalStore(subscribe, () => clearance);
   const current = queue[0];
   return current ? (
     <Snackbar
@@ -73,7 +95,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
         },
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      sx={{ bottom: { xs: `calc(${bottom} + 16px)` } }}
     >
       <SnackbarContent
         role="status"

@@ -32,6 +32,7 @@ import { NativeOrientation } from './native_orientation';
 import { NativePreferences } from './native_preferences';
 import { NativeShareSheet } from './native_share';
 import { NativeSqlite } from './native_sqlite';
+import { NativeStatusBar } from './native_status_bar';
 import { NativeStoreReview } from './native_store_review';
 import { NativeUrlLauncher } from './native_url_launcher';
 
@@ -70,6 +71,7 @@ export async function makeNativePlatform(): Promise<Platform> {
     deviceInfo,
     preferences: await NativePreferences.load(Preferences),
     orientation: new NativeOrientation(ScreenOrientation),
+    statusBar: new NativeStatusBar(),
     storeReview: new NativeStoreReview(AppReview),
     inAppUpdate: new NativeInAppUpdate(AppUpdate),
     http: new NativeHttp(CapacitorHttp),

@@ -15,7 +15,7 @@ import { AppColors } from '../../../core/utils/colors';
 import { Helper } from '../../../core/utils/helper';
 import { useScreenSize } from '../../../core/utils/screen';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
-import { setMenuOpener } from '../../../common_widgets/menu_opener';
+import { useStatusBarColor } from '../../../common_widgets/zero_size_app_bar';
 import { platform } from '../../../platform';
 import { AppLogoTile } from './widgets/app_logo_tile';
 import { MenuItemTile } from './widgets/menu_item_tile';
@@ -50,6 +50,7 @@ function MenuCard({ children }: { children: ReactNode }) {
 export function CustomDialogMenu() {
   const { width: W, height: H } = useScreenSize();
   const panel = useRef<HTMLDivElement>(null);
+  useStatusBarColor(AppColors.pageBackground);
   // The screen underneath turns inert, so focus moves into the panel.
   useEffect(() => panel.current?.focus(), []);
   return (
@@ -119,9 +120,4 @@ export function CustomDialogMenu() {
       </MenuCard>
     </Box>
   );
-}
-
-/** Lets the app bars' menu button open the side menu. */
-export function registerMenu(): void {
-  setMenuOpener(() => RouteController.instance.push(<CustomDialogMenu />, { dialog: true }));
 }

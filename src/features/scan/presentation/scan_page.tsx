@@ -97,6 +97,8 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
           />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
           <WebLinkButton content={scanResult} />
+          {/* The scan button stands 30 px above the bottom bar: the last control scrolls clear of it. */}
+          <Box sx={{ height: 30, flexShrink: 0 }} />
         </Box>
       )}
     </HomeScreenFrame>
