@@ -3,7 +3,8 @@
 // table and writes the figures as JSON under bench/results/.
 //
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
-// --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/).
+// --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/), --no-images and
+// --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs, bench/capture_size.mjs).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,8 @@ import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
+import { imageFigures, imageMarkdown } from './image_bench.mjs';
+import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -181,6 +184,23 @@ try {
 } finally {
   await historyBrowser.close();
 }
+let images = null;
+if (!args.has('no-images')) {
+  log('image files');
+  images = await imageFigures({
+    appUrl,
+    pagesUrl,
+    launch: camera.launchWithCamera,
+    quick,
+    jobs: Math.min(jobs, 3),
+    log,
+  });
+}
+let captureSize = null;
+if (!args.has('no-capture-size')) {
+  log('capture size');
+  captureSize = await captureSizeFigures();
+}
 log('Lighthouse');
 const lighthouse = await lighthouseFigures(appUrl);
 const bundle = bundleFigures(`${root}dist`);
@@ -196,9 +216,11 @@ const table = markdown(summary, {
   timeoutMs,
 });
 console.log(table);
+if (images) console.log(`\n${imageMarkdown(images)}`);
+if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
 mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
-  { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table },
+  { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table, images, captureSize },
   null,
   1,
 );
