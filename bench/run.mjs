@@ -6,10 +6,10 @@
 // --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/), --no-images and
 // --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs, bench/capture_size.mjs).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, preview, runnerImport } from 'vite';
+import { runnerImport } from 'vite';
+import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
@@ -19,12 +19,7 @@ import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
-const args = new Map(
-  process.argv
-    .slice(2)
-    .map((a) => a.replace(/^--/, '').split('='))
-    .map(([k, v]) => [k, v ?? 'true']),
-);
+const args = cliArgs();
 const quick = args.has('quick');
 const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
 const jobs = Number(args.get('jobs') ?? 4);
@@ -33,15 +28,9 @@ const APP_PORT = 4330;
 const PAGES_PORT = 4331;
 
 const started = Date.now();
-const log = (line) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
+const log = logger('bench', started);
 
-if (!args.has('no-build')) {
-  log('building the app');
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  log('building the bench pages');
-  await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
-}
+if (!args.has('no-build')) await buildAll(log);
 
 log('making the video set');
 const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
@@ -51,18 +40,8 @@ const only = args.has('only') ? new RegExp(args.get('only')) : null;
 const videos = set.buildSet(quick).filter((v) => !only || only.test(v.id));
 log(`${videos.length} videos`);
 
-const appServer = await preview({
-  root,
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-});
-const pagesServer = await preview({
-  configFile: `${here}vite.config.ts`,
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: PAGES_PORT, strictPort: true },
-});
-const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-const pagesUrl = `http://127.0.0.1:${PAGES_PORT}/`;
+const servers = await serveAll(APP_PORT, PAGES_PORT);
+const { appUrl, pagesUrl } = servers;
 
 /** One scanner on one video, in its own browser (the fake camera file is a launch flag). */
 async function runOne(video, side) {
@@ -205,8 +184,7 @@ log('Lighthouse');
 const lighthouse = await lighthouseFigures(appUrl);
 const bundle = bundleFigures(`${root}dist`);
 
-await appServer.close();
-await pagesServer.close();
+await servers.close();
 
 const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
 const table = markdown(summary, {
