@@ -36,7 +36,11 @@ test('a double tap on a tile opens one form, and on "Generate" one result screen
   const before = await routes(page).count();
   const tile = page.getByRole('list', { name: 'QR Code' }).getByRole('button', { name: 'Text', exact: true });
   const field = page.getByLabel('Enter Text', { exact: true });
-  await tile.dblclick();
+  // A finger's double tap where the tile is, once it stands still: letting the test tool scroll it into
+  // view would scroll the tab pager, whose rework is another issue's.
+  await expect(tile).toBeInViewport({ ratio: 1 });
+  const box = (await tile.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
   await expect(field).toBeVisible();
   await expect(routes(page)).toHaveCount(before + 1);
 
