@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { parse } from 'csv-parse/sync';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
@@ -58,7 +59,7 @@ test('export, delete all, import gives the same history back; a second import ad
 
   // The CSVs open in a CSV parser with the right columns and every row.
   const zip = unzipSync(new Uint8Array(zipBytes));
-  const csv = (name: string) => parse(strFromU8(zip[name]!), { bom: true, columns: true }) as Row[];
+  const csv = (name: string) => parse<Row>(strFromU8(zip[name]!), { bom: true, columns: true });
   const scannedCsv = csv('scanned.csv');
   expect(Object.keys(scannedCsv[0]!)).toEqual([
     'id',
@@ -122,7 +123,7 @@ test('files that are not a good export are refused with their message and change
   await page.getByRole('button', { name: 'Close' }).click();
 
   const entries = unzipSync(new Uint8Array(good));
-  const doc = JSON.parse(strFromU8(entries['history.json']!));
+  const doc = JSON.parse(strFromU8(entries['history.json']!)) as Record<string, unknown>;
   const cases: Array<[string, string, string, Uint8Array]> = [
     [
       'truncated.zip',

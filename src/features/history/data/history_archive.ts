@@ -97,7 +97,10 @@ export function buildArchive(input: {
     const columns = [...COLUMNS[table], 'picture'];
     tables[TABLE_NAME[table]] = { columns, rows };
     const cells = rows.map((r) =>
-      columns.map((c) => guardCell(String((r as unknown as Record<string, unknown>)[c] ?? ''))),
+      columns.map((c) => {
+        const v = (r as unknown as Record<string, string | number | null | undefined>)[c];
+        return guardCell(v === null || v === undefined ? '' : String(v));
+      }),
     );
     files[CSV_ENTRY[table]] = strToU8(`\uFEFF${toCsv([columns, ...cells])}`);
   }

@@ -63,9 +63,10 @@ describe('history export and import', () => {
       'scanned.csv',
     ]);
     expect(zip['scanImage/b.png']).toEqual(png(2));
-    const json = JSON.parse(strFromU8(zip['history.json']!));
+    type Table = { columns: string[]; rows: Array<{ id: number; picture: string | null }> };
+    const json = JSON.parse(strFromU8(zip['history.json']!)) as { tables: Record<string, Table> };
     expect(json).toMatchObject({ format: 'tavik-qr-history', formatVersion: 1, databaseVersion: 2 });
-    const scanned = json.tables.ScannedHistoryTableName;
+    const scanned = json.tables['ScannedHistoryTableName']!;
     expect(scanned.columns).toEqual([
       'id',
       'scannedData',
@@ -75,14 +76,14 @@ describe('history export and import', () => {
       'time',
       'picture',
     ]);
-    expect(scanned.rows.map((r: { id: number; picture: string | null }) => [r.id, r.picture])).toEqual([
+    expect(scanned.rows.map((r) => [r.id, r.picture])).toEqual([
       [1, 'scanImage/a.png'],
       [2, null],
       [3, 'scanImage/a.png'],
     ]);
     expect([...zip['scanned.csv']!.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const csv = strFromU8(zip['scanned.csv']!);
-    const rows = parse(csv, { bom: true, columns: true }) as Array<Record<string, string>>;
+    const rows = parse<Record<string, string>>(csv, { bom: true, columns: true });
     expect(rows).toHaveLength(3);
     expect(rows[0]).toEqual({
       id: '1',
@@ -93,9 +94,10 @@ describe('history export and import', () => {
       time: '03:07 PM',
       picture: 'scanImage/a.png',
     });
-    const generated = parse(strFromU8(zip['generated.csv']!), { bom: true, columns: true }) as Array<
-      Record<string, string>
-    >;
+    const generated = parse<Record<string, string>>(strFromU8(zip['generated.csv']!), {
+      bom: true,
+      columns: true,
+    });
     expect(generated[0]).toMatchObject({ generatedCodeType: 'EAN13', time: '12:30 AM' });
   });
 
@@ -163,8 +165,10 @@ describe('history export and import', () => {
       'a row without its date',
       async () => {
         const z = await good();
-        const doc = JSON.parse(strFromU8(z['history.json']!));
-        delete doc.tables.generatedHistoryTableName.rows[0].date;
+        const doc = JSON.parse(strFromU8(z['history.json']!)) as {
+          tables: Record<string, { rows: Array<Record<string, unknown>> }>;
+        };
+        delete doc.tables['generatedHistoryTableName']!.rows[0]!['date'];
         return ['h.zip', zipOf({ ...z, 'history.json': json(doc) })];
       },
       'Row 1 of the generated codes is not valid: its "date" is not a text. Nothing was imported.',

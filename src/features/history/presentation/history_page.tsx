@@ -58,7 +58,7 @@ export function HistoryPage() {
               generated.add(new DeleteAllGeneratedHistoryEvent()),
             ),
     },
-    { label: 'Export history', icon: FileUploadOutlined, onSelect: transfer.exportHistory },
+    { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },
     { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
   ];
 
