@@ -1,4 +1,4 @@
-// node bench/passes.mjs [REGEX]: runs every decode pass on one code frame of each bench video (in Node), and
+// node bench/passes.mjs [REGEX] [--classes=a,b]: runs every decode pass on one code frame of each bench video (in Node), and
 // prints which pass reads it first and what each pass costs, next to zxing-wasm with its default options.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,10 +23,13 @@ function frame(path, width = 1280, height = 720) {
   return { data, width, height, colorSpace: 'srgb' };
 }
 
-const only = new RegExp(process.argv[2] ?? '.');
+const pattern = process.argv.slice(2).find((a) => !a.startsWith('--'));
+const only = new RegExp(pattern ?? '.');
+const classArg = process.argv.find((a) => a.startsWith('--classes='));
+const chosen = classArg ? new Set(classArg.slice(10).split(',')) : null;
 const passes = Object.fromEntries(dec.PASSES.map((p) => [p.name, { reads: 0, first: 0, ms: 0 }]));
 const classes = {};
-for (const v of set.buildSet(false).filter((x) => only.test(x.id))) {
+for (const v of set.buildSet(false, (x) => only.test(x.id) && (!chosen || chosen.has(set.classOf(x))))) {
   const img = frame(v.path);
   const peer = (await readBarcodes(img)).some((r) => v.accepted.includes(r.text));
   const d = dec.derive(img);

@@ -3,7 +3,9 @@
 // table and writes the figures as JSON under bench/results/.
 //
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
-// --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/).
+// --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
+// matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
+// --camera-only (skip the capture and history figures), --port=N (N and N+1; default 4330).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -24,8 +26,10 @@ const quick = args.has('quick');
 const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
 const jobs = Number(args.get('jobs') ?? 4);
 const timeoutMs = Number(args.get('timeout') ?? 6000);
-const APP_PORT = 4330;
-const PAGES_PORT = 4331;
+// Two ports from --port (the app, then the peers' pages), so benches of several checkouts can run at once.
+const APP_PORT = Number(args.get('port') ?? 4330);
+const PAGES_PORT = APP_PORT + 1;
+const cameraOnly = args.has('camera-only');
 
 const started = Date.now();
 const log = (line) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
@@ -43,7 +47,11 @@ const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: 
 const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
 const { module: appHelpers } = await runnerImport(`${root}e2e/app.ts`, { configFile: false });
 const only = args.has('only') ? new RegExp(args.get('only')) : null;
-const videos = set.buildSet(quick).filter((v) => !only || only.test(v.id));
+const chosen = args.has('classes') ? new Set(args.get('classes').split(',')) : null;
+const videos = set.buildSet(
+  quick,
+  (v) => (!only || only.test(v.id)) && (!chosen || chosen.has(set.classOf(v))),
+);
 log(`${videos.length} videos`);
 
 const appServer = await preview({
@@ -159,25 +167,27 @@ await Promise.all(
   }),
 );
 
-log('capture and bundle figures');
-const captureBrowser = await camera.launchWithCamera(null);
 let capture = null;
-try {
-  const page = await captureBrowser.newPage();
-  await page.goto(`${pagesUrl}capture.html`);
-  capture = await (
-    await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
-  ).jsonValue();
-} finally {
-  await captureBrowser.close();
-}
-log('history list figures');
-const historyBrowser = await camera.launchWithCamera(null);
 let history = [];
-try {
-  history = await historyFigures(historyBrowser, appUrl);
-} finally {
-  await historyBrowser.close();
+if (!cameraOnly) {
+  log('capture and bundle figures');
+  const captureBrowser = await camera.launchWithCamera(null);
+  try {
+    const page = await captureBrowser.newPage();
+    await page.goto(`${pagesUrl}capture.html`);
+    capture = await (
+      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
+    ).jsonValue();
+  } finally {
+    await captureBrowser.close();
+  }
+  log('history list figures');
+  const historyBrowser = await camera.launchWithCamera(null);
+  try {
+    history = await historyFigures(historyBrowser, appUrl);
+  } finally {
+    await historyBrowser.close();
+  }
 }
 const bundle = bundleFigures(`${root}dist`);
 
@@ -198,5 +208,7 @@ const json = JSON.stringify(
   null,
   1,
 );
-writeFileSync(`${here}results/${quick ? 'quick' : 'latest'}.json`, json);
-log(`done; figures in bench/results/${quick ? 'quick' : 'latest'}.json`);
+// A run of part of the set keeps the full run's figures.
+const name = quick ? 'quick' : only || chosen || cameraOnly ? 'subset' : 'latest';
+writeFileSync(`${here}results/${name}.json`, json);
+log(`done; figures in bench/results/${name}.json`);

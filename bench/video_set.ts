@@ -245,9 +245,23 @@ function video(name: string, frame: Gray): string {
   return writeY4m(`bench-${name}`, frame, { blankFrames: BLANK_FRAMES, codeFrames: CODE_FRAMES, fps: FPS });
 }
 
-/** Builds (or reuses from the cache) every video of the set. `quick` keeps a small sample for trying the bench. */
-export function buildSet(quick = false): BenchVideo[] {
-  const out: BenchVideo[] = [];
+/** A video of the set before its file is written: `frame` draws the picture only when it is chosen. */
+type Planned = Omit<BenchVideo, 'path'> & { frame: () => Gray };
+
+/** The class a video is reported under: its variant, or the kind for clean ones. */
+export function classOf(v: Pick<BenchVideo, 'kind' | 'variant'>): string {
+  return v.variant === 'clean' ? `${v.kind}-clean` : v.variant;
+}
+
+/**
+ * Builds (or reuses from the cache) the videos of the set that `keep` selects; only those are drawn and
+ * written. `quick` keeps a small sample for trying the bench.
+ */
+export function buildSet(
+  quick = false,
+  keep: (v: Omit<BenchVideo, 'path'>) => boolean = () => true,
+): BenchVideo[] {
+  const out: Planned[] = [];
   let seed = 1;
   const versions = quick ? [5, 20] : [1, 5, 10, 20, 30, 40];
   const scales = quick ? [3] : [2, 3, 4, 5, 6];
@@ -264,7 +278,7 @@ export function buildSet(quick = false): BenchVideo[] {
         variant: 'clean',
         content: text,
         accepted: [text],
-        path: video(id, centred(pic)),
+        frame: () => centred(pic),
       });
     }
   const variants = VARIANTS.filter((v) => v !== 'clean');
@@ -278,6 +292,7 @@ export function buildSet(quick = false): BenchVideo[] {
     const pic = qrImage(text, px);
     for (const variant of variants) {
       const id = `qr-v${v}-${px}px-${variant}`;
+      const k = seed++;
       out.push({
         id,
         kind: 'qr',
@@ -285,7 +300,7 @@ export function buildSet(quick = false): BenchVideo[] {
         variant,
         content: text,
         accepted: [text],
-        path: video(id, variantFrame(pic, variant, px!, seed++)),
+        frame: () => variantFrame(pic, variant, px!, k),
       });
     }
   }
@@ -294,6 +309,7 @@ export function buildSet(quick = false): BenchVideo[] {
     const pic = linearImage(spec.bcid, spec.data, 3, 160, spec.options);
     for (const variant of quick ? (['clean', 'noisy', 'inverted', 'rot15'] as const) : VARIANTS) {
       const id = `${spec.bcid}-${variant}`;
+      const k = seed++;
       out.push({
         id,
         kind: 'linear',
@@ -301,9 +317,9 @@ export function buildSet(quick = false): BenchVideo[] {
         variant,
         content: spec.content,
         accepted: [spec.content, ...(spec.accepted ?? [])],
-        path: video(id, variantFrame(pic, variant, 3, seed++)),
+        frame: () => variantFrame(pic, variant, 3, k),
       });
     }
   }
-  return out;
+  return out.filter(keep).map(({ frame, ...v }) => ({ ...v, path: video(v.id, frame()) }));
 }

@@ -2,6 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, PASSES } from './decoder';
+import { fromLuma, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -42,7 +43,37 @@ void ready.then(async () => {
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixels(bitmap: ImageBitmap | VideoFrame): ImageData {
+/** 8-bit YUV layouts whose first plane is the luma plane. */
+const YUV = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
+
+/** The frame's luma plane as it left the camera, where the frame is YUV; else null. */
+async function lumaOf(frame: VideoFrame): Promise<Frame | null> {
+  const rect = frame.visibleRect;
+  if (!frame.format || !YUV.has(frame.format) || !rect) return null;
+  if (rect.width !== frame.displayWidth || rect.height !== frame.displayHeight) return null;
+  const buf = new Uint8Array(frame.allocationSize({ rect }));
+  const [y] = await frame.copyTo(buf, { rect });
+  if (!y) return null;
+  return fromLuma(buf.subarray(y.offset), y.stride, rect.width, rect.height);
+}
+
+async function pixels(bitmap: ImageBitmap | VideoFrame): Promise<Frame> {
+  if ('copyTo' in bitmap) {
+    try {
+      const luma = await lumaOf(bitmap);
+      if (luma) {
+        bitmap.close();
+        return luma;
+      }
+    } catch {
+      // Not copyable here: draw it instead.
+    }
+  }
+  return drawn(bitmap);
+}
+
+/** The frame drawn to a canvas (RGB frames, and ImageBitmaps from the video element). */
+function drawn(bitmap: ImageBitmap | VideoFrame): ImageData {
   const width = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
   const height = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
   if (!canvas || canvas.width !== width || canvas.height !== height) {
@@ -65,7 +96,7 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   framesCame = true;
   const t0 = performance.now();
   try {
-    const img = pixels(msg.bitmap);
+    const img = await pixels(msg.bitmap);
     await ready;
     const hit = await decodeFrame(img);
     self.postMessage({

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { blank, centred, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
 import { decodeFrame, LINEAR_FORMATS } from './decoder';
-import type { Frame } from './pixels';
+import { halve, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
 
 beforeAll(async () => {
@@ -72,6 +72,15 @@ describe('decodeFrame', () => {
     const plain = await readBarcodes(asImageData(img), { formats: LINEAR_FORMATS, tryHarder: true });
     expect(plain.some((r) => r.text === 'Tavik 128!')).toBe(false);
     expect((await decodeFrame(img))?.text).toBe('Tavik 128!');
+  });
+
+  it('reads a half-size EAN-13 from the camera luma, which the video-range stretch of a canvas loses', async () => {
+    // 1.5 px per module: half the edges are greys that the canvas' 16–235 stretch moves across the threshold.
+    const pic = halve(rgba(linearImage('ean13', '5901234123457', 3, 160)));
+    const small = centred({ ...pic, data: Uint8Array.from(pic.data.filter((_, i) => i % 4 === 0)) });
+    const stretched = { ...small, data: small.data.map((v) => Math.round(((v - 16) * 255) / 219)) };
+    expect(await decodeFrame(rgba(stretched))).toBeNull();
+    expect((await decodeFrame(rgba(small)))?.text).toBe('5901234123457');
   });
 
   it('answers nothing for a short ITF fragment or a blank frame', async () => {

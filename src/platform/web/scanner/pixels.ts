@@ -173,3 +173,24 @@ export function isFlat(img: Frame, minRange = 16): boolean {
     }
   return true;
 }
+
+/**
+ * A grey RGBA frame from an 8-bit luma plane (`stride` bytes per row). Camera frames come as YUV: their Y
+ * plane is the sensor's own brightness, while drawing them to a canvas converts them to RGB and stretches
+ * video-range luma (16–235) to 0–255, clipping highlights and shadows and moving the greys of modules
+ * narrower than two pixels, which then read differently or not at all.
+ */
+export function fromLuma(plane: Uint8Array, stride: number, width: number, height: number): Frame {
+  const out = make(width, height);
+  const d = out.data;
+  for (let y = 0; y < height; y++) {
+    let i = y * stride;
+    let o = y * width * 4;
+    for (let x = 0; x < width; x++, i++, o += 4) {
+      const v = plane[i]!;
+      d[o] = d[o + 1] = d[o + 2] = v;
+      d[o + 3] = 255;
+    }
+  }
+  return out;
+}
