@@ -12,7 +12,15 @@ const VARIANT_ORDER = [
   'lowcontrast',
   'inverted',
   'cluttered',
+  'closeup',
+  'damaged',
+  'nocode',
 ];
+const VARIANT_NAMES = {
+  closeup: 'close-up, 60–95 % of the frame, ×3–×10 and soft',
+  damaged: 'damaged (scratches, missing bars)',
+  nocode: 'no code (busy scenes: any read is wrong)',
+};
 
 const median = (xs) => {
   if (xs.length === 0) return null;
@@ -24,10 +32,12 @@ const median = (xs) => {
 function classes(runs) {
   const out = [
     ['QR clean, v1–v40 at 2–6 px/module', (r) => r.kind === 'qr' && r.variant === 'clean'],
-    ['Linear clean, 12 symbologies', (r) => r.kind === 'linear' && r.variant === 'clean'],
-    ...VARIANT_ORDER.map((v) => [`${v} (QR + linear)`, (r) => r.variant === v]),
+    ['Linear clean, 13 symbologies', (r) => r.kind === 'linear' && r.variant === 'clean'],
+    ['Data Matrix, Aztec, PDF417 clean', (r) => r.kind === 'matrix' && r.variant === 'clean'],
+    ...VARIANT_ORDER.map((v) => [VARIANT_NAMES[v] ?? `${v} (QR + linear)`, (r) => r.variant === v]),
     ['All QR', (r) => r.kind === 'qr'],
-    ['All linear', (r) => r.kind === 'linear'],
+    ['All linear', (r) => r.kind === 'linear' && r.variant !== 'nocode'],
+    ['All other 2-D', (r) => r.kind === 'matrix'],
     ['All videos', () => true],
   ];
   return out.filter(([, f]) => runs.some(f));
@@ -49,12 +59,16 @@ export function summarise(runs, sides, capture, bundle, history = []) {
     rate[name] = {};
     for (const s of sides) {
       const rs = runs.filter((r) => r.side === s && f(r));
-      rate[name][s] = { decoded: rs.filter((r) => r.decoded).length, n: rs.length };
+      rate[name][s] = {
+        decoded: rs.filter((r) => r.decoded).length,
+        n: rs.length,
+        wrong: rs.filter((r) => r.misreads.length > 0).length,
+      };
     }
   }
   const time = {};
   const paired = {};
-  for (const kind of ['qr', 'linear']) {
+  for (const kind of ['qr', 'linear', 'matrix']) {
     time[kind] = {};
     for (const s of sides)
       time[kind][s] = median(
@@ -90,7 +104,15 @@ export function summarise(runs, sides, capture, bundle, history = []) {
   return { sides, rate, time, paired, perSide, capture: cap, bundle, history };
 }
 
-const pct = (x) => (x && x.n ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)` : '—');
+const pct = (x) =>
+  x && x.n
+    ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)${x.wrong ? `, ${x.wrong} wrong` : ''}`
+    : '—';
+/** Reads ratio, then wrong reads side by side where either side has any. */
+const readsRatio = (a, b) => {
+  const r = a.n && b.n ? ratio(a.decoded / a.n, b.decoded / b.n) : '—';
+  return a.wrong || b.wrong ? `${r}; wrong ${a.wrong} vs ${b.wrong}` : r;
+};
 const ms = (x) => (x == null ? '—' : `${Math.round(x)} ms`);
 const ratio = (a, b, digits = 2) =>
   a == null || b == null ? '—' : b === 0 ? (a === 0 ? '1×' : '∞') : `${(a / b).toFixed(digits)}×`;
@@ -104,15 +126,15 @@ export function markdown(s, meta) {
   for (const [name, r] of Object.entries(s.rate)) {
     row(`Decoded: ${name}`, [
       ...sideCells((x) => pct(r[x])),
-      ...PEERS.map((p) =>
-        has(p) && has('ours') ? ratio(r.ours.decoded / r.ours.n, r[p].decoded / r[p].n) : '—',
-      ),
+      ...PEERS.map((p) => (has(p) && has('ours') ? readsRatio(r.ours, r[p]) : '—')),
     ]);
   }
   for (const [kind, label] of [
     ['qr', 'QR'],
     ['linear', 'linear'],
+    ['matrix', 'other 2-D'],
   ]) {
+    if (!Object.values(s.time[kind] ?? {}).some((x) => x != null)) continue;
     row(`Median time to first correct read, ${label} (from opening the camera)`, [
       ...sideCells((x) => ms(s.time[kind][x])),
       ...PEERS.map((p) => {

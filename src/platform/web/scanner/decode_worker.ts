@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeFrame, PASSES } from './decoder';
+import { decodeFrame, PASSES, Sightings } from './decoder';
 import { fromLuma, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
 
@@ -86,6 +86,11 @@ function drawn(bitmap: ImageBitmap | VideoFrame): ImageData {
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
 
+// A linear read waits for the next frame to confirm it; a gap longer than this means another scan.
+const SAME_SCAN_MS = 1000;
+const sightings = new Sightings();
+let lastFrameAt = 0;
+
 self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   const msg = e.data;
   if (msg.type === 'prepare') {
@@ -98,7 +103,9 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   try {
     const img = await pixels(msg.bitmap);
     await ready;
-    const hit = await decodeFrame(img);
+    if (t0 - lastFrameAt > SAME_SCAN_MS) sightings.pending = null;
+    lastFrameAt = t0;
+    const hit = await decodeFrame(img, PASSES, sightings);
     self.postMessage({
       type: 'result',
       id: msg.id,
