@@ -1,13 +1,25 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
 const browserOnly = ['navigator', 'localStorage', 'indexedDB'];
 
+// Features from the top of the app down: a feature may import only features listed after it, so the
+// features form no cycle. Reorder only if no import then points upwards.
+const featureOrder = ['splash', 'consent', 'nav_bar', 'generate', 'scan', 'history', 'drawer'];
+const featureZones = featureOrder.slice(1).map((name, i) => ({
+  target: `./src/features/${name}`,
+  from: featureOrder.slice(0, i + 1).map((above) => `./src/features/${above}`),
+  message: `${name} sits below ${featureOrder.slice(0, i + 1).join(', ')}: move what both need lower down (core, common_widgets or a lower feature).`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
+  { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,6 +31,33 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Layers: a module graph without cycles, and core/platform never reaching into a feature.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: './src/features', message: 'core is below the features: move the shared piece into core.' },
+            { target: './src/platform', from: './src/features', message: 'platform adapters must not know a feature.' },
+            { target: './src/platform', from: './src/common_widgets', message: 'platform adapters must not know the UI.' },
+            { target: './src/core', from: './src/common_widgets', message: 'core is below the shared widgets.' },
+            { target: './src/common_widgets', from: './src/features', message: 'shared widgets must not know a feature.' },
+            { target: './src/config', from: './src/features', message: 'config must not know a feature.' },
+            ...featureZones,
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { findChromium } from './chromium';
 import { giveConsent } from './app';
 
@@ -27,9 +27,14 @@ export async function launchWithCamera(video: string | null): Promise<Browser> {
 export async function newAppContext(
   browser: Browser,
   baseURL: string,
-  { consent = true }: { consent?: boolean } = {},
+  { consent = true, ...options }: { consent?: boolean } & BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  const ctx = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+    ...options,
+  });
   if (consent) await giveConsent(ctx);
   return ctx;
 }

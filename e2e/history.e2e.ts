@@ -44,7 +44,9 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
 
   await page.getByRole('button', { name: 'History' }).click();
   await expect(cards(page)).toHaveCount(2);
-  const log = await page.evaluate(() => (window as unknown as { __tavik: { log(): string[] } }).__tavik.log());
+  const log = await page.evaluate(() =>
+    (window as unknown as { __tavik: { log(): string[] } }).__tavik.log(),
+  );
   expect(log).toContain(
     'Transition { currentState: ScannedDatabaseState, event: GetScannedHistoryListEvent, nextState: ScannedDatabaseState }',
   );

@@ -25,7 +25,9 @@ test('after one visit the app starts and decodes offline', async ({ baseURL }) =
 
 test('escaped errors are recorded fatal and the app keeps running', async ({ page }) => {
   await openApp(page);
-  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', { timeout: 20_000 });
+  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+    timeout: 20_000,
+  });
   await page.evaluate(() => {
     void Promise.reject(new Error('late failure'));
     setTimeout(() => {

@@ -4,7 +4,6 @@ import { DatabaseRepository } from './features/history/data/database_repository'
 import { DatabaseService } from './features/history/data/database_service';
 import { ScannedDatabaseBloc } from './features/history/bloc/scanned/scanned_database_bloc';
 import { GeneratedDatabaseBloc } from './features/history/bloc/generated/generated_database_bloc';
-import { HistoryBlocRegistry } from './features/history/bloc/history_bloc_registry';
 import { DatabaseBusyOverlay } from './features/history/presentation/widgets/database_busy_overlay';
 
 /** Application-wide repositories. */
@@ -24,11 +23,10 @@ export function AppRepositories({ children }: { children: ReactNode }) {
 export const appBlocProviders: ProviderSpec[] = [
   {
     type: ScannedDatabaseBloc,
-    create: (read) => HistoryBlocRegistry.registerScanned(new ScannedDatabaseBloc(read(DatabaseRepository))),
+    create: (read) => new ScannedDatabaseBloc(read(DatabaseRepository)),
   },
   {
     type: GeneratedDatabaseBloc,
-    create: (read) =>
-      HistoryBlocRegistry.registerGenerated(new GeneratedDatabaseBloc(read(DatabaseRepository))),
+    create: (read) => new GeneratedDatabaseBloc(read(DatabaseRepository)),
   },
 ];

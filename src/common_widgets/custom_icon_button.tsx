@@ -10,6 +10,7 @@ export interface CustomIconButtonProps {
   onTap?: () => void;
   /** Accessible name of an icon-only button. */
   label?: string;
+  id?: string;
 }
 
 /** A circular icon button; without onTap a tap goes to whatever holds it. */
@@ -21,6 +22,7 @@ export function CustomIconButton({
   iconSize,
   onTap,
   label,
+  id,
 }: CustomIconButtonProps) {
   const sx = {
     width: size,
@@ -41,7 +43,7 @@ export function CustomIconButton({
     );
   }
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={sx}>
+    <ButtonBase aria-label={label} onClick={onTap} sx={sx} id={id}>
       {glyph}
     </ButtonBase>
   );

@@ -6,4 +6,8 @@ export interface Files {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** The file's bytes, or null when there is no such file. */
   readFile(path: string): Promise<Uint8Array | null>;
+  /** Removes the file; a missing file is no error. */
+  deleteFile(path: string): Promise<void>;
+  /** Names of the files directly in the directory; none when it does not exist. */
+  listFiles(path: string): Promise<string[]>;
 }

@@ -6,6 +6,7 @@ export * from './clipboard';
 export * from './developer_log';
 export * from './files';
 export * from './http';
+export * from './not_available_error';
 export * from './orientation';
 export * from './preferences';
 export * from './share';

@@ -42,8 +42,8 @@ export function registerDefaultPlatform(make: () => Platform): void {
 
 /** Chooses the implementations once; tests pass fakes for what they exercise. */
 export function initPlatform(overrides: Partial<Platform> = {}): Platform {
-  const base = defaults ? defaults() : ({} as Platform);
-  current = { ...base, ...overrides };
+  if (!defaults) throw new Error('registerDefaultPlatform() has not been called');
+  current = { ...defaults(), ...overrides };
   return current;
 }
 

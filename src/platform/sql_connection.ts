@@ -1,4 +1,11 @@
-import type { OpenOptions, Row, SqlDatabase, SqlValue } from './sqlite';
+import {
+  DatabaseTooNewError,
+  type OpenOptions,
+  type Row,
+  type SqlDatabase,
+  type SqlExecutor,
+  type SqlValue,
+} from './sqlite';
 
 /** A raw connection to one database file: runs one statement with bound values. */
 export interface SqlConnection {
@@ -34,6 +41,28 @@ class SerialDatabase implements SqlDatabase {
     return this.enqueue(() => this.conn.run(sql, args));
   }
 
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      let open = true;
+      const run = (sql: string, args: SqlValue[] = []) => {
+        if (!open) return Promise.reject(new Error('Transaction has already ended'));
+        return this.conn.run(sql, args);
+      };
+      const tx: SqlExecutor = { execute: async (sql, args) => void (await run(sql, args)), rawQuery: run };
+      await this.conn.run('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(tx);
+        await this.conn.run('COMMIT', []);
+        return result;
+      } catch (e) {
+        await this.conn.run('ROLLBACK', []).catch(() => undefined);
+        throw e;
+      } finally {
+        open = false;
+      }
+    });
+  }
+
   async close(): Promise<void> {
     await this.enqueue(async () => {
       this.closed = true;
@@ -43,23 +72,31 @@ class SerialDatabase implements SqlDatabase {
   }
 }
 
-/** Creation and the version write share one transaction: a crash leaves a file that is created again. */
+async function userVersion(db: SqlExecutor): Promise<number> {
+  const rows = await db.rawQuery('PRAGMA user_version');
+  return Number(rows[0]?.['user_version'] ?? 0);
+}
+
+/**
+ * Creation or the upgrade steps share one transaction with the version write: a crash leaves the file
+ * as it was. A file of a newer version is refused before anything is written to it.
+ */
 async function applyVersion(db: SqlDatabase, options: OpenOptions): Promise<void> {
   const { version } = options;
   if (!Number.isInteger(version) || version < 1) throw new Error(`Invalid database version: ${version}`);
-  await db.execute('BEGIN IMMEDIATE');
-  try {
-    const rows = await db.rawQuery('PRAGMA user_version');
-    const current = Number(rows[0]?.['user_version'] ?? 0);
-    if (current === 0) {
-      await options.onCreate?.(db, version);
-      await db.execute(`PRAGMA user_version = ${version}`);
-    }
-    await db.execute('COMMIT');
-  } catch (e) {
-    await db.execute('ROLLBACK').catch(() => undefined);
-    throw e;
-  }
+  const before = await userVersion(db);
+  if (before > version) throw new DatabaseTooNewError(before, version);
+  if (before === version) return;
+  await db.transaction(async (tx) => {
+    // Another connection may have moved the file on since the first look.
+    const current = await userVersion(tx);
+    if (current > version) throw new DatabaseTooNewError(current, version);
+    if (current === version) return;
+    if (current === 0) await options.onCreate?.(tx, version);
+    else if (options.onUpgrade) await options.onUpgrade(tx, current, version);
+    else throw new Error(`No upgrade from database version ${current} to ${version}`);
+    await tx.execute(`PRAGMA user_version = ${version}`);
+  });
 }
 
 /** Opens databases over raw connections, keeping one open database per path in single-instance mode. */

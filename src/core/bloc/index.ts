@@ -9,6 +9,7 @@ export {
   MultiBlocProvider,
   BlocBuilder,
   useRead,
+  useReader,
   useBlocState,
   type Reader,
   type Type,

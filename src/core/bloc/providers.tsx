@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BlocBase } from './bloc_base';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -24,8 +32,14 @@ export function useRead<T>(type: Type<T>): T {
   return lookup(useContext(ScopeContext), type);
 }
 
-/** Hands a reader to code that runs outside render (factories need other providers). */
+/** Hands a reader to code that runs outside render (factories, event handlers). */
 export type Reader = <T>(type: Type<T>) => T;
+
+/** A reader of what is provided above this element, for handlers that look a holder up when they run. */
+export function useReader(): Reader {
+  const scope = useContext(ScopeContext);
+  return useCallback(<T,>(type: Type<T>) => lookup(scope, type), [scope]);
+}
 
 interface ProviderProps<T> {
   type: Type<T>;

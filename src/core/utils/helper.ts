@@ -2,7 +2,7 @@ import { developerLog, platform } from '../../platform';
 import { RouteController } from '../../config/route';
 import { AppColors } from './colors';
 import { settings } from '../../config/settings';
-import { ITunesResults, ITunesSearchAPI } from '../../features/drawer/services/itunes_search_api';
+import { ITunesResults, ITunesSearchAPI } from './itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
 import { errorText } from './error_text';

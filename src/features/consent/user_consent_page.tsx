@@ -1,13 +1,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { RouteController } from '../../config/route';
 import { settings } from '../../config/settings';
+import { APP_ICON } from '../../core/utils/assets';
 import { AppColors } from '../../core/utils/colors';
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
 import { CustomGradientTextButton } from '../../common_widgets/custom_gradient_text_button';
 import { ZeroSizeAppBar } from '../../common_widgets/zero_size_app_bar';
 import { NavigationBarPage } from '../nav_bar/presentation/navigation_bar_page';
 import { WebViewTile } from '../drawer/presentation/widgets/web_view_tile';
-import { APP_ICON } from '../splash/splash_page';
 
 export const CONSENT_STATEMENT =
   'We protect your privacy and do not collect\n         Any data. No Sign in Required!\nBy Tapping Continue, you agree with our';

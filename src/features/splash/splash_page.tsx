@@ -1,13 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { APP_ICON } from '../../core/utils/assets';
 import { AppColors } from '../../core/utils/colors';
 import { errorText } from '../../core/utils/error_text';
 import { BouncingDots } from '../../common_widgets/bouncing_dots';
 import { ZeroSizeAppBar } from '../../common_widgets/zero_size_app_bar';
 import { platform } from '../../platform';
 import { navigateToHomePage } from './navigate_to_home';
-
-export const APP_ICON = `${import.meta.env.BASE_URL}assets/images/app_icon.png`;
 
 /** The first screen of every start: icon, name and dots while the app gets ready. */
 export function SplashPage() {

@@ -6,12 +6,17 @@ import { OpfsFiles } from './opfs_files';
 import { WebClipboard } from './web_clipboard';
 import { WebShareSheet } from './web_share';
 import { WebUrlLauncher } from './web_url_launcher';
-import { WebAppInfo, WebDeviceInfo } from './web_info';
+import { WebAppInfo } from './web_app_info';
+import { WebDeviceInfo } from './web_device_info';
 import { WebPreferences } from './web_preferences';
-import { FetchHttp, WebInAppUpdate, WebOrientation, WebStoreReview } from './web_misc';
+import { FetchHttp } from './fetch_http';
+import { WebInAppUpdate } from './web_in_app_update';
+import { WebOrientation } from './web_orientation';
+import { WebStoreReview } from './web_store_review';
 import { WebCameraScanner } from './scanner/web_camera_scanner';
 import { WebSqlite } from './sqlite/web_sqlite';
 import { HistoryBackButton } from './history_back_button';
+import { takeSharedPicture } from './shared_picture';
 import { createTelemetry, registerTelemetryBackend } from '../telemetry_registry';
 import { settings } from '../../config/settings';
 
@@ -22,10 +27,12 @@ export function makeWebPlatform(): Platform {
   const log = new WebDeveloperLog();
   const clipboard = new WebClipboard();
   const backButton = new HistoryBackButton();
+  const telemetry = createTelemetry(settings.telemetryBackend, log, localTelemetry);
+  const reportScannerError = (e: Error) => void telemetry.recordError(e, e.stack, false);
   return {
     log,
-    telemetry: createTelemetry(settings.telemetryBackend, log, localTelemetry),
-    scanner: new WebCameraScanner(() => backButton),
+    telemetry,
+    scanner: new WebCameraScanner(() => backButton, reportScannerError, takeSharedPicture()),
     files: new OpfsFiles(),
     clipboard,
     share: new WebShareSheet(clipboard),

@@ -72,4 +72,35 @@ export class OpfsFiles implements Files {
       return null;
     }
   }
+
+  async deleteFile(path: string): Promise<void> {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error(`Invalid path: ${path}`);
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.dir(parts, false);
+    } catch {
+      return;
+    }
+    try {
+      await dir.removeEntry(name);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+  }
+
+  async listFiles(path: string): Promise<string[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.dir(segments(path), false);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names;
+  }
 }

@@ -14,6 +14,7 @@ import {
   DeleteScannedHistoryEvent,
   GetScannedHistoryListEvent,
   SaveScannedDataEvent,
+  SearchScannedHistoryEvent,
 } from './scanned/scanned_database_event';
 import { ScannedDatabaseState } from './scanned/scanned_database_state';
 import { FIRST_PAGE_ROWS } from './publish_list';
@@ -136,6 +137,38 @@ describe('history state holders', () => {
     scanned.add(new DeleteScannedHistoryEvent(12345));
     await scanned.settle();
     expect(states).toHaveLength(4);
+  });
+
+  it("a search shows only the latest key's matches, keeps to them after a delete, clears to the whole list", async () => {
+    for (const t of ['apple', 'apricot', 'banana']) scanned.add(new SaveScannedDataEvent('', t));
+    await scanned.settle();
+    const search = vi.spyOn(scanned.databaseRepository, 'searchScannedHistory');
+    // The read for the first key is slow and ends after the read for the second.
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    search.mockImplementationOnce(async (q, limit) => {
+      await slow;
+      return DatabaseService.instance.searchScannedHistoryInfo(q, limit);
+    });
+    const states = published(scanned);
+    scanned.add(new SearchScannedHistoryEvent('a'));
+    scanned.add(new SearchScannedHistoryEvent('ap'));
+    await vi.waitFor(() => expect(states).toHaveLength(1));
+    release();
+    await scanned.settle();
+    const texts = () => scanned.state.scannedHistoryList.map((r) => r.scannedData);
+    expect(states).toHaveLength(1);
+    expect(texts()).toEqual(['apricot', 'apple']);
+
+    scanned.add(new DeleteScannedHistoryEvent(scanned.state.scannedHistoryList[0]!.id));
+    await scanned.settle();
+    expect(texts()).toEqual(['apple']);
+    scanned.add(new SearchScannedHistoryEvent('zzz'));
+    await scanned.settle();
+    expect(texts()).toEqual([]);
+    scanned.add(new GetScannedHistoryListEvent());
+    await scanned.settle();
+    expect(texts()).toEqual(['banana', 'apple']);
   });
 
   it('events compare by their listed props only', () => {

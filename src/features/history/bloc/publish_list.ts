@@ -14,3 +14,33 @@ export async function publishList<T>(
   if (first.length < FIRST_PAGE_ROWS) return;
   publish(await fetch());
 }
+
+/**
+ * The search a history list is showing, and which read may publish: only the one started last, so a
+ * slow read for an earlier key never replaces the list of a later one.
+ */
+export class ListQuery {
+  private _text = '';
+  private generation = 0;
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** Reads with `text` (by default the search in force) and publishes unless a later read has started. */
+  async read<T>(
+    fetch: (query: string, limit?: number) => Promise<T[]>,
+    publish: (list: T[]) => void,
+    text: string = this._text,
+  ): Promise<void> {
+    this._text = text.trim();
+    const query = this._text;
+    const generation = ++this.generation;
+    await publishList(
+      (limit) => fetch(query, limit),
+      (list) => {
+        if (generation === this.generation) publish(list);
+      },
+    );
+  }
+}

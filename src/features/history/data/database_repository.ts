@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import type { DatabaseService } from './database_service';
+import { HistoryPictures } from './history_pictures';
 
 export const DATE_PATTERN = 'MMMM dd, yyyy';
 export const TIME_PATTERN = 'hh:mm a';
@@ -51,11 +52,30 @@ export class DatabaseRepository {
     return this.databaseService.fetchGeneratedHistoryInfo(limit);
   }
 
+  searchScannedHistory(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
+    return this.databaseService.searchScannedHistoryInfo(query, limit);
+  }
+
+  searchGeneratedHistory(query: string, limit?: number): Promise<GeneratedHistoryModel[]> {
+    return this.databaseService.searchGeneratedHistoryInfo(query, limit);
+  }
+
   deleteScannedHistory(id: number): Promise<void> {
     return this.databaseService.deleteScannedHistory(id);
   }
 
   deleteGeneratedHistory(id: number): Promise<void> {
     return this.databaseService.deleteGeneratedHistory(id);
+  }
+
+  /** Rows first, then their pictures: a crash in between leaves orphans, which the next start removes. */
+  async deleteAllScannedHistory(): Promise<void> {
+    const paths = await this.databaseService.deleteAllScannedHistory();
+    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
+  }
+
+  async deleteAllGeneratedHistory(): Promise<void> {
+    const paths = await this.databaseService.deleteAllGeneratedHistory();
+    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
   }
 }

@@ -36,12 +36,24 @@ describe('DatabaseService', () => {
         name: 'generatedHistoryTableName',
         sql: 'CREATE TABLE generatedHistoryTableName(id INTEGER PRIMARY KEY AUTOINCREMENT ,scannedData TEXT DEFAULT "null",fileName TEXT DEFAULT "null",imagePath TEXT DEFAULT "null",date TEXT DEFAULT "null",time TEXT DEFAULT "null",generatedCodeType TEXT DEFAULT "null")',
       },
+      // Version 2: the search texts beside each table.
+      {
+        name: 'ScannedHistorySearch',
+        sql: 'CREATE TABLE ScannedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)',
+      },
+      {
+        name: 'generatedHistorySearch',
+        sql: 'CREATE TABLE generatedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)',
+      },
     ]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await service.fetchScannedHistoryInfo()).toEqual([]);
     expect(await service.fetchGeneratedHistoryInfo()).toEqual([]);
   });
 
   it('issues the statements as written, with values bound', async () => {
+    await service.database;
+    const opened = env.sqlite.statements.length;
     await service.insertScannedHistoryInfo(scanned('a'));
     await service.insertGeneratedHistoryInfo({ ...scanned('b'), generatedCodeType: 'EAN13' });
     await service.fetchScannedHistoryInfo();
@@ -49,7 +61,9 @@ describe('DatabaseService', () => {
     await service.deleteScannedHistory(1);
     await service.deleteGeneratedHistory(1);
     expect(
-      env.sqlite.statements.filter((s) => !s.startsWith('CREATE') && !/^(BEGIN|COMMIT|PRAGMA)/.test(s)),
+      env.sqlite.statements
+        .slice(opened)
+        .filter((s) => !/^(BEGIN|COMMIT)/.test(s) && !s.includes('HistorySearch')),
     ).toEqual([
       'INSERT INTO ScannedHistoryTableName (scannedData, fileName, imagePath, date, time) VALUES (?, ?, ?, ?, ?)',
       'INSERT INTO generatedHistoryTableName (scannedData, fileName, imagePath, date, time, generatedCodeType) VALUES (?, ?, ?, ?, ?, ?)',
@@ -122,7 +136,7 @@ describe('DatabaseService', () => {
     const [first, second] = await Promise.all(open.mock.results.map((r) => r.value));
     expect(first).toBe(second);
     expect(DatabaseService.cachedDatabase).toBe(first);
-    expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(2);
+    expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(4);
   });
 
   it('a failed open leaves the cache empty and the next access opens again', async () => {

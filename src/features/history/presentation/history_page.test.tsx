@@ -5,9 +5,10 @@ import { RouteController } from '../../../config/route';
 import { setUncaughtErrorSink } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { MyApp } from '../../../my_app';
-import { initHistoryPlatform, type MemoryFiles } from '../../../test/history_platform';
+import { initHistoryPlatform } from '../../../test/history_platform';
+import type { MemoryFiles } from '../../../test/test_platform';
 import { DatabaseService } from '../data/database_service';
-import { HistoryBlocRegistry } from '../bloc/history_bloc_registry';
+import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { getIconData, glyphName } from './get_icon_data';
 import { HistoryPage } from './history_page';
 
@@ -99,7 +100,7 @@ describe('HistoryPage', () => {
     });
     renderHistory();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    const add = vi.spyOn(HistoryBlocRegistry.scanned(), 'add');
+    const add = vi.spyOn(ScannedDatabaseBloc.prototype, 'add');
     const snack = vi.spyOn(RouteController.instance, 'showSnackBar');
     const openDialog = () =>
       fireEvent.click(within(cards()[0]!).getByRole('button', { name: 'Delete', hidden: true }));

@@ -1,14 +1,22 @@
 import { Box } from '@mui/material';
-import type { ReactElement } from 'react';
+import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
+import { useState, type ReactElement } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
+import { useRead } from '../../../core/bloc';
+import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
+import { DeleteAllGeneratedHistoryEvent } from '../bloc/generated/generated_database_event';
+import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
+import { DeleteAllScannedHistoryEvent } from '../bloc/scanned/scanned_database_event';
+import { confirmDeleteAll } from './history_actions';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
 import { HistoryTabBar } from './widgets/history_tab_bar';
+import { HistoryToolbar, type HistoryMenuAction } from './widgets/history_toolbar';
 import { useSwipeTabs } from './widgets/use_swipe_tabs';
 
-const TABS: ReadonlyArray<{ label: string; page: () => ReactElement }> = [
-  { label: 'Scanned', page: () => <ScannedHistoryPage /> },
-  { label: 'Generated', page: () => <GeneratedHistoryPage /> },
+const TABS: ReadonlyArray<{ label: string; page: (query: string) => ReactElement }> = [
+  { label: 'Scanned', page: (query) => <ScannedHistoryPage query={query} /> },
+  { label: 'Generated', page: (query) => <GeneratedHistoryPage query={query} /> },
 ];
 
 /**
@@ -17,10 +25,28 @@ const TABS: ReadonlyArray<{ label: string; page: () => ReactElement }> = [
  */
 export function HistoryPage() {
   const { ref, position, select, viewProps } = useSwipeTabs();
+  const scanned = useRead(ScannedDatabaseBloc);
+  const generated = useRead(GeneratedDatabaseBloc);
+  const shownTab = Math.round(position);
+  // One search for both tabs: it filters whichever is shown.
+  const [query, setQuery] = useState('');
+  const actions: HistoryMenuAction[] = [
+    {
+      label: 'Delete all',
+      icon: DeleteSweepOutlined,
+      onSelect: () =>
+        shownTab === 0
+          ? confirmDeleteAll('all scanned codes', () => scanned.add(new DeleteAllScannedHistoryEvent()))
+          : confirmDeleteAll('all generated codes', () =>
+              generated.add(new DeleteAllGeneratedHistoryEvent()),
+            ),
+    },
+  ];
 
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
+      <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
       <HistoryTabBar labels={TABS.map((t) => t.label)} position={position} onSelect={select} />
       <Box
         ref={ref}
@@ -53,7 +79,7 @@ export function HistoryPage() {
               overflow: 'hidden',
             }}
           >
-            {Math.abs(i - position) < 1 && t.page()}
+            {Math.abs(i - position) < 1 && t.page(query)}
           </Box>
         ))}
       </Box>

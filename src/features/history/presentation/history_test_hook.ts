@@ -1,15 +1,16 @@
-import { HistoryBlocRegistry } from '../bloc/history_bloc_registry';
+import type { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
+import type { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_database_event';
 import { GetScannedHistoryListEvent } from '../bloc/scanned/scanned_database_event';
-import { DatabaseRepository } from '../data/database_repository';
+import { DatabaseRepository, dateText, fileNameOf, timeText } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
 
 interface HistoryTestHook {
   /** Opens the database; the time it took in ms. */
   open(): Promise<number>;
   /**
-   * Saves rows through the repository, oldest first; the time it took in ms. With `batch` the saves
-   * share one transaction (statements run in issue order on the one connection).
+   * Saves rows through the repository, oldest first; the time it took in ms. With `batch` the rows
+   * are stored in one transaction, as the repository would store them.
    */
   saveScanned(rows: Array<{ imagePath: string; scannedData: string }>, batch?: boolean): Promise<number>;
   saveGenerated(
@@ -19,6 +20,8 @@ interface HistoryTestHook {
   fetchScanned(): Promise<{ count: number; ms: number }>;
   /** Asks both history lists to read again. */
   refresh(): void;
+  /** Runs one statement on the history database (tests set up files the app cannot make itself). */
+  rawQuery(sql: string, args?: Array<string | number | null>): Promise<unknown[]>;
 }
 
 declare global {
@@ -34,22 +37,25 @@ const timed = async (work: () => Promise<unknown>) => {
 };
 
 /** Browser tests drive the history through the app's own code; only on pages opened with "?tavik-test". */
-export function installHistoryTestHook(): void {
+export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: GeneratedDatabaseBloc): void {
   if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has('tavik-test')) return;
   const repo = new DatabaseRepository(DatabaseService.instance);
   (window.__tavikTest ??= {}).history = {
     open: () => timed(() => DatabaseService.instance.database),
     saveScanned: (rows, batch = false) =>
       timed(async () => {
-        const db = await DatabaseService.instance.database;
-        if (batch) await db.execute('BEGIN');
-        try {
+        if (!batch) {
           await Promise.all(rows.map((r) => repo.saveScannedData(r.imagePath, r.scannedData)));
-          if (batch) await db.execute('COMMIT');
-        } catch (e) {
-          if (batch) await db.execute('ROLLBACK');
-          throw e;
+          return;
         }
+        const now = new Date();
+        await DatabaseService.instance.write(async (w) => {
+          for (const r of rows) {
+            const { imagePath, scannedData } = r;
+            const [fileName, date, time] = [fileNameOf(imagePath), dateText(now), timeText(now)];
+            await w.insertScanned({ scannedData, fileName, imagePath, date, time });
+          }
+        });
       }),
     saveGenerated: (rows) =>
       timed(async () => {
@@ -60,9 +66,10 @@ export function installHistoryTestHook(): void {
       const ms = await timed(async () => (count = (await repo.getScannedHistoryData()).length));
       return { count, ms };
     },
+    rawQuery: async (sql, args) => (await DatabaseService.instance.database).rawQuery(sql, args),
     refresh: () => {
-      HistoryBlocRegistry.scanned().add(new GetScannedHistoryListEvent());
-      HistoryBlocRegistry.generated().add(new GetGeneratedHistoryListEvent());
+      scanned.add(new GetScannedHistoryListEvent());
+      generated.add(new GetGeneratedHistoryListEvent());
     },
   };
 }

@@ -6,9 +6,9 @@ import { installHistoryTestHook } from './history_test_hook';
 
 /** Creates the history state holders when the shell first appears (the splash has opened the database). */
 export function useHistoryStartup(): void {
-  useRead(ScannedDatabaseBloc);
-  useRead(GeneratedDatabaseBloc);
+  const scanned = useRead(ScannedDatabaseBloc);
+  const generated = useRead(GeneratedDatabaseBloc);
   useEffect(() => {
-    installHistoryTestHook();
-  }, []);
+    installHistoryTestHook(scanned, generated);
+  }, [scanned, generated]);
 }

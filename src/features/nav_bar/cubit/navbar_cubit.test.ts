@@ -69,4 +69,22 @@ describe('NavbarCubit.onScanTapped', () => {
     ]);
     expect(cubit.state.scanResult).toBe('same');
   });
+
+  it('a tap while the scanner is open starts no second scan and counts nothing', async () => {
+    let answer: (t: string) => void = () => undefined;
+    const scan = vi.fn(() => new Promise<string>((r) => (answer = r)));
+    withScanner(scan);
+    const review = vi.spyOn(Helper.instance, 'requestInAppReview').mockResolvedValue();
+    const cubit = new NavbarCubit();
+    const first = cubit.onScanTapped();
+    await cubit.onScanTapped();
+    answer('once');
+    await first;
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(review).toHaveBeenCalledTimes(1);
+    const again = cubit.onScanTapped(); // closed again: a new tap scans
+    answer('twice');
+    await again;
+    expect(scan).toHaveBeenCalledTimes(2);
+  });
 });

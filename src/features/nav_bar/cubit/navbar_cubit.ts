@@ -5,6 +5,8 @@ import { ScanService } from '../../scan/data/scan_service';
 import { NavbarState } from './navbar_state';
 
 export class NavbarCubit extends Cubit<NavbarState> {
+  private scanning = false;
+
   constructor(initial: NavbarState = new NavbarState(-1, 'Unknown')) {
     super(initial);
   }
@@ -13,8 +15,16 @@ export class NavbarCubit extends Cubit<NavbarState> {
     this.emit(this.state.copyWith(index));
   }
 
+  /** A tap while the scanner is open (it is modal, but taps can queue) starts nothing. */
   async onScanTapped(): Promise<void> {
-    const result = await ScanService.instance.scanQR();
+    if (this.scanning) return;
+    this.scanning = true;
+    let result: string;
+    try {
+      result = await ScanService.instance.scanQR();
+    } finally {
+      this.scanning = false;
+    }
     developerLog(`Scanned Text: ${result}`);
     this.emit(this.state.copyWith(-1, result));
     void Helper.instance.requestInAppReview();

@@ -9,11 +9,20 @@ import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { HistoryPage } from '../../history/presentation/history_page';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
 import { GeneratePage } from '../../generate/presentation/generate_page';
-import { ScanPage } from '../../scan/presentation/scan_page';
+import { isNoResult, SCAN_HEADING_ID, ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
 
 export const TAB_SLIDE_MS = 500;
+const SCAN_BUTTON_ID = 'scan-button';
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
+
+/** After a read the result screen's heading takes focus; after a cancel focus goes back to Scan. */
+function focusAfterScan(scanResult: string): void {
+  requestAnimationFrame(() => {
+    const heading = isNoResult(scanResult) ? null : document.getElementById(SCAN_HEADING_ID);
+    (heading ?? document.getElementById(SCAN_BUTTON_ID))?.focus();
+  });
+}
 
 let widgetOptions: (() => ReactElement)[] | undefined;
 function getWidgetOptions() {
@@ -28,7 +37,10 @@ export function NavigationBarPage() {
   const [page, setPage] = useState(0);
   const started = useRef(false);
 
-  const scanCode = useCallback(() => cubit.onScanTapped(), [cubit]);
+  const scanCode = useCallback(async () => {
+    await cubit.onScanTapped();
+    focusAfterScan(cubit.state.scanResult);
+  }, [cubit]);
 
   useEffect(() => {
     if (started.current) return;
@@ -47,7 +59,9 @@ export function NavigationBarPage() {
     requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
   };
 
-  const pages = showingResult ? [<ScanPage key="scan" />] : getWidgetOptions().map((make) => make());
+  const pages = showingResult
+    ? [<ScanPage key="scan" scanResult={state.scanResult} />]
+    : getWidgetOptions().map((make) => make());
 
   return (
     <Box
@@ -141,6 +155,7 @@ export function NavigationBarPage() {
             iconSize={24}
             onTap={() => void scanCode()}
             label="Scan"
+            id={SCAN_BUTTON_ID}
           />
         </Box>
       </Box>

@@ -37,21 +37,9 @@ export class ScanService {
     const bytes = await rasterizeBoundary(el);
     if (!bytes || bytes.length === 0) return '';
     const folder = await Utils.createOrGetFolderPath();
-    const path = await freePath(folder, format(now(), CAPTURE_NAME_PATTERN));
+    const path = await Utils.claimPicturePath(folder, format(now(), CAPTURE_NAME_PATTERN));
     await platform().files.writeFile(path, bytes);
     developerLog(`Screenshot Saved at: ${path}`);
     return path;
-  }
-}
-
-const claimed = new Set<string>();
-
-/** Two captures with the same clock reading get "-2", "-3", ... so neither replaces the other. */
-async function freePath(folder: string, stem: string): Promise<string> {
-  for (let n = 1; ; n++) {
-    const path = `${folder}/${stem}${n === 1 ? '' : `-${n}`}.png`;
-    if (claimed.has(path)) continue;
-    claimed.add(path);
-    if (!(await platform().files.exists(path))) return path;
   }
 }

@@ -1,23 +1,25 @@
 import type { CaptureKey } from '../../../core/utils/capture';
-import { HistoryBlocRegistry } from '../../history/bloc/history_bloc_registry';
+import { saveCode } from '../../../core/utils/save_code';
+import type { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
 import { SaveScannedDataEvent } from '../../history/bloc/scanned/scanned_database_event';
-import { saveCode } from '../../history/presentation/save_code';
+import { ScanService } from '../data/scan_service';
 
 export const SAVED_SCANNED_DATA = 'Saved Scanned Data';
 
-/** Save: capture the symbol, store the record, then say "Saved Scanned Data". */
+/** Save into the given state holder: capture the symbol, store the record, then say "Saved Scanned Data". */
 export function saveScannedData(
+  bloc: ScannedDatabaseBloc,
   captureKey: CaptureKey,
   scanResult: string,
   mounted: { current: boolean },
 ): Promise<void> {
   return saveCode({
-    captureKey,
+    capture: () => ScanService.instance.takeScreenShot(captureKey),
     isShown: () => mounted.current,
     successMessage: SAVED_SCANNED_DATA,
     store: (imagePath) => {
       const event = new SaveScannedDataEvent(imagePath, scanResult);
-      HistoryBlocRegistry.scanned().add(event);
+      bloc.add(event);
       return event.outcome.done;
     },
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLink, isNoResult, linkFor } from './scan_page';
+import { announcement, isLink, isNoResult, linkFor } from './scan_page';
 
 describe('scan result rules', () => {
   it.each([
@@ -21,4 +21,13 @@ describe('scan result rules', () => {
     expect(linkFor(text)).toBe(link);
     expect(isLink(text)).toBe(text.includes('http'));
   });
+
+  it.each([
+    ['hello', 'Scanned: hello'],
+    ['😀'.repeat(70), `Scanned: ${'😀'.repeat(60)}`],
+    ['-1', ''],
+    ['Unknown', ''],
+    ['', ''],
+    ['Failed to get platform version.', ''],
+  ])('a result %j is announced as %j', (text, expected) => expect(announcement(text)).toBe(expected));
 });

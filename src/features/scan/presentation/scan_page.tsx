@@ -3,7 +3,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import { useEffect, useRef } from 'react';
-import { useBlocState, useRead } from '../../../core/bloc';
+import { useReader } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { useScreenSize } from '../../../core/utils/screen';
 import type { CaptureKey } from '../../../core/utils/capture';
@@ -14,8 +14,8 @@ import { HomeScreenFrame } from '../../../common_widgets/page_frame';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { CustomTextButton } from '../../../common_widgets/custom_text_button';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
-import { NavbarCubit } from '../../nav_bar/cubit/navbar_cubit';
-import { ScanService } from '../data/scan_service';
+import { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
+import { PLATFORM_ERROR_TEXT, ScanService } from '../data/scan_service';
 import { saveScannedData } from './save_scanned_data';
 
 export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
@@ -23,6 +23,23 @@ export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
 export function isNoResult(scanResult: string): boolean {
   return scanResult === '-1' || scanResult.toLowerCase() === 'unknown';
 }
+
+/** What the live region announces for a read: "Scanned: " and the start of the text. */
+export function announcement(scanResult: string): string {
+  if (isNoResult(scanResult) || scanResult === '' || scanResult === PLATFORM_ERROR_TEXT) return '';
+  return `Scanned: ${[...scanResult].slice(0, 60).join('')}`;
+}
+
+export const SCAN_HEADING_ID = 'scan-result-heading';
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export function isLink(scanResult: string): boolean {
   return scanResult.includes('http');
@@ -32,9 +49,9 @@ export function linkFor(scanResult: string): string {
   return isLink(scanResult) ? scanResult : webSearchLink(scanResult);
 }
 
-/** The body of the shell while a scan result is shown. */
-export function ScanPage() {
-  const { scanResult } = useBlocState(useRead(NavbarCubit));
+/** The body of the shell while a scan result is shown; the shell passes the result it holds. */
+export function ScanPage({ scanResult }: { scanResult: string }) {
+  const read = useReader();
   const captureKey = useRef<HTMLElement | null>(null) as CaptureKey;
   const mounted = useRef(true);
   const { width, height } = useScreenSize();
@@ -60,6 +77,9 @@ export function ScanPage() {
 
   return (
     <HomeScreenFrame title="Tavik: QR" showBackButton={false}>
+      <Box role="status" aria-live="polite" data-testid="scan-announcement" sx={visuallyHidden}>
+        {announcement(scanResult)}
+      </Box>
       {isNoResult(scanResult) ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>
@@ -76,6 +96,8 @@ export function ScanPage() {
         >
           <Typography
             component="h2"
+            id={SCAN_HEADING_ID}
+            tabIndex={-1}
             sx={{ color: AppColors.teal, fontSize: 20, fontWeight: 'bold', mt: '1.2em' }}
           >
             Scan result :
@@ -112,7 +134,7 @@ export function ScanPage() {
                 icon={Star}
                 label="Save"
                 {...iconButton}
-                onTap={() => void saveScannedData(captureKey, scanResult, mounted)}
+                onTap={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
               />
             )}
           </Box>

@@ -2,17 +2,27 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, PASSES, Sightings } from './decoder';
-import { fromLuma, type Frame } from './pixels';
+import { decodePicture, type PictureStep } from './image_decode';
+import { fromLuma, resize, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
+import type { Region } from './zoom';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/** The part of a frame the decoder reads (digital zoom), in the frame's pixels. */
+export type Crop = Region;
+
 export type DecodeRequest =
-  { type: 'prepare' } | { type: 'frame'; id: number; bitmap: ImageBitmap | VideoFrame };
+  | { type: 'prepare'; id: number }
+  | { type: 'frame'; id: number; bitmap: ImageBitmap | VideoFrame; crop?: Crop }
+  | { type: 'picture'; id: number; file: Blob };
 export type DecodeReply =
-  | { type: 'ready' }
+  | { type: 'ready'; id: number }
   | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
-  | { type: 'error'; id: number; message: string };
+  /** The file is not a picture the browser can open. */
+  | { type: 'unreadable'; id: number }
+  /** `fatal`: the decoder itself could not load, so no frame will ever be read. */
+  | { type: 'error'; id: number; message: string; fatal: boolean };
 
 const loaded = prepareZXingModule({
   overrides: {
@@ -32,13 +42,15 @@ const warm = async (passes: typeof PASSES) => {
 };
 let framesCame = false;
 const ready = loaded.then(() => warm(PASSES.slice(0, 1)));
-void ready.then(async () => {
-  for (const pass of PASSES.slice(1)) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (framesCame) return;
-    await warm([pass]);
-  }
-});
+void ready
+  .then(async () => {
+    for (const pass of PASSES.slice(1)) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (framesCame) return;
+      await warm([pass]);
+    }
+  })
+  .catch(() => undefined); // a failed load is answered to every request
 
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
@@ -46,21 +58,31 @@ let ctx: OffscreenCanvasRenderingContext2D | null = null;
 /** 8-bit YUV layouts whose first plane is the luma plane. */
 const YUV = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
 
-/** The frame's luma plane as it left the camera, where the frame is YUV; else null. */
-async function lumaOf(frame: VideoFrame): Promise<Frame | null> {
-  const rect = frame.visibleRect;
-  if (!frame.format || !YUV.has(frame.format) || !rect) return null;
-  if (rect.width !== frame.displayWidth || rect.height !== frame.displayHeight) return null;
+/** The frame's luma plane (of the crop, enlarged as asked) as it left the camera, where the frame is YUV. */
+async function lumaOf(frame: VideoFrame, crop?: Crop): Promise<Frame | null> {
+  const v = frame.visibleRect;
+  if (!frame.format || !YUV.has(frame.format) || !v) return null;
+  if (v.width !== frame.displayWidth || v.height !== frame.displayHeight) return null;
+  const c = crop ?? { x: 0, y: 0, width: v.width, height: v.height, scale: 1 };
+  // Chroma planes are subsampled: the copied rectangle starts and ends on even pixels.
+  const x = v.x + (c.x & ~1);
+  const y = v.y + (c.y & ~1);
+  const width = Math.min((c.width + 1) & ~1, (v.x + v.width - x) & ~1);
+  const height = Math.min((c.height + 1) & ~1, (v.y + v.height - y) & ~1);
+  if (width <= 0 || height <= 0) return null;
+  const rect = { x, y, width, height };
   const buf = new Uint8Array(frame.allocationSize({ rect }));
-  const [y] = await frame.copyTo(buf, { rect });
-  if (!y) return null;
-  return fromLuma(buf.subarray(y.offset), y.stride, rect.width, rect.height);
+  const [plane] = await frame.copyTo(buf, { rect });
+  if (!plane) return null;
+  const img = fromLuma(buf.subarray(plane.offset), plane.stride, width, height);
+  if (c.scale === 1) return img;
+  return resize(img, Math.round(c.width * c.scale), Math.round(c.height * c.scale));
 }
 
-async function pixels(bitmap: ImageBitmap | VideoFrame): Promise<Frame> {
+async function pixels(bitmap: ImageBitmap | VideoFrame, crop?: Crop): Promise<Frame> {
   if ('copyTo' in bitmap) {
     try {
-      const luma = await lumaOf(bitmap);
+      const luma = await lumaOf(bitmap, crop);
       if (luma) {
         bitmap.close();
         return luma;
@@ -69,19 +91,28 @@ async function pixels(bitmap: ImageBitmap | VideoFrame): Promise<Frame> {
       // Not copyable here: draw it instead.
     }
   }
-  return drawn(bitmap);
+  return drawn(bitmap, crop);
 }
 
 /** The frame drawn to a canvas (RGB frames, and ImageBitmaps from the video element). */
-function drawn(bitmap: ImageBitmap | VideoFrame): ImageData {
-  const width = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
-  const height = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
+function drawn(bitmap: ImageBitmap | VideoFrame, crop?: Crop): ImageData {
+  const fullWidth = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
+  const fullHeight = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
+  const {
+    x,
+    y,
+    width: sw,
+    height: sh,
+    scale,
+  } = crop ?? { x: 0, y: 0, width: fullWidth, height: fullHeight, scale: 1 };
+  const width = Math.round(sw * scale);
+  const height = Math.round(sh * scale);
   if (!canvas || canvas.width !== width || canvas.height !== height) {
     canvas = new OffscreenCanvas(width, height);
     ctx = canvas.getContext('2d', { willReadFrequently: true });
   }
   if (!ctx) throw new Error('No 2D context in the worker');
-  ctx.drawImage(bitmap, 0, 0, width, height);
+  ctx.drawImage(bitmap, x, y, sw, sh, 0, 0, width, height);
   bitmap.close();
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
@@ -91,17 +122,66 @@ const SAME_SCAN_MS = 1000;
 const sightings = new Sightings();
 let lastFrameAt = 0;
 
+/** A region of a still picture at a size: smoothed when shrinking, sharp when enlarging a screenshot. */
+function drawRegion(bitmap: ImageBitmap, step: PictureStep): ImageData {
+  const c = new OffscreenCanvas(step.dw, step.dh);
+  const g = c.getContext('2d', { willReadFrequently: true });
+  if (!g) throw new Error('No 2D context in the worker');
+  g.imageSmoothingEnabled = step.dw < step.sw;
+  g.imageSmoothingQuality = 'high';
+  g.fillStyle = '#fff'; // transparent screenshots read as dark-on-white
+  g.fillRect(0, 0, step.dw, step.dh);
+  g.drawImage(bitmap, step.sx, step.sy, step.sw, step.sh, 0, 0, step.dw, step.dh);
+  return g.getImageData(0, 0, step.dw, step.dh);
+}
+
+async function readPicture(id: number, file: Blob): Promise<DecodeReply> {
+  const t0 = performance.now();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return { type: 'unreadable', id };
+  }
+  try {
+    await ready;
+    const hit = await decodePicture(bitmap.width, bitmap.height, (step) => drawRegion(bitmap, step));
+    return { type: 'result', id, text: hit?.text ?? null, format: hit?.format, ms: performance.now() - t0 };
+  } finally {
+    bitmap.close();
+  }
+}
+
+let loadFailed = false;
+void loaded.catch(() => {
+  loadFailed = true;
+});
+const fail = (id: number, err: unknown): DecodeReply => ({
+  type: 'error',
+  id,
+  message: err instanceof Error ? err.message : String(err),
+  fatal: loadFailed,
+});
+
 self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   const msg = e.data;
   if (msg.type === 'prepare') {
-    await ready;
-    self.postMessage({ type: 'ready' } satisfies DecodeReply);
+    try {
+      await ready;
+      self.postMessage({ type: 'ready', id: msg.id } satisfies DecodeReply);
+    } catch (err) {
+      self.postMessage(fail(msg.id, err));
+    }
     return;
   }
   framesCame = true;
+  if (msg.type === 'picture') {
+    self.postMessage(await readPicture(msg.id, msg.file).catch((err: unknown) => fail(msg.id, err)));
+    return;
+  }
   const t0 = performance.now();
   try {
-    const img = await pixels(msg.bitmap);
+    const img = await pixels(msg.bitmap, msg.crop);
     await ready;
     if (t0 - lastFrameAt > SAME_SCAN_MS) sightings.pending = null;
     lastFrameAt = t0;
@@ -114,6 +194,6 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
       ms: performance.now() - t0,
     } satisfies DecodeReply);
   } catch (err) {
-    self.postMessage({ type: 'error', id: msg.id, message: String(err) } satisfies DecodeReply);
+    self.postMessage(fail(msg.id, err));
   }
 };

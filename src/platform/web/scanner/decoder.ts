@@ -287,6 +287,17 @@ export async function decodeFrame(
   return null;
 }
 
+/**
+ * The answer among one pass's reads, for a single read of a picture: a two-dimensional symbol nearest the
+ * centre, else the linear read with the most scan lines when no other text comes near it.
+ */
+export function choose(found: Candidate[]): Decoded | null {
+  const pick = found.find((c) => !c.linear) ?? strongest(found);
+  if (!pick) return null;
+  if (pick.linear && found.some((c) => c.text !== pick.text && c.lines * 2 >= pick.lines)) return null;
+  return { text: pick.text, format: pick.format };
+}
+
 /** The candidate with the most scan lines, or null. */
 function strongest(found: Candidate[]): Candidate | null {
   let best: Candidate | null = null;

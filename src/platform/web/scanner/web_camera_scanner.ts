@@ -2,56 +2,15 @@ import { PlatformError, type CameraScanner, type ScanOptions } from '../../camer
 import type { BackButton } from '../../back_button';
 import { createOverlay, type Overlay } from './scanner_overlay';
 import { pumpTrack } from './track_pump';
-import type { DecodeReply, DecodeRequest } from './decode_worker';
+import { DecodeClient, type PictureAnswer } from './decode_client';
+import { deviceOf, openCamera, remember } from './camera_open';
+import { switchOrder, type CameraInfo } from './camera_choice';
+import { CameraControls } from './camera_controls';
 
-type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
-
-/** Decoder worker shared by every scan; loading the wasm early makes the first frame count. */
-class DecodeClient {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private waiting = new Map<number, (r: DecodeReply) => void>();
-  private readyPromise: Promise<void> | null = null;
-
-  private ensure(): Worker {
-    if (this.worker) return this.worker;
-    const w = new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
-    w.onmessage = (e: MessageEvent<DecodeReply>) => {
-      const r = e.data;
-      if (r.type === 'ready') return;
-      const cb = this.waiting.get(r.id);
-      this.waiting.delete(r.id);
-      cb?.(r);
-    };
-    this.worker = w;
-    return w;
-  }
-
-  prepare(): Promise<void> {
-    if (this.readyPromise) return this.readyPromise;
-    const w = this.ensure();
-    this.readyPromise = new Promise<void>((resolve) => {
-      const onMsg = (e: MessageEvent<DecodeReply>) => {
-        if (e.data.type === 'ready') {
-          w.removeEventListener('message', onMsg);
-          resolve();
-        }
-      };
-      w.addEventListener('message', onMsg);
-      w.postMessage({ type: 'prepare' } satisfies DecodeRequest);
-    });
-    return this.readyPromise;
-  }
-
-  decode(bitmap: ImageBitmap | VideoFrame): Promise<DecodeReply> {
-    const w = this.ensure();
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      w.postMessage({ type: 'frame', id, bitmap } satisfies DecodeRequest, [bitmap]);
-    });
-  }
-}
+export const NO_CODE_TEXT = 'No code found in this picture';
+export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
+export const BROKEN_TEXT = 'The scanner could not start';
+const READING_TEXT = 'Reading the picture…';
 
 export interface ScanStats {
   openedAt: number;
@@ -60,65 +19,160 @@ export interface ScanStats {
   frames: number;
 }
 
+function vibrate(): void {
+  try {
+    navigator.vibrate?.(60);
+  } catch {
+    // Not allowed here; the read needs no vibration to count.
+  }
+}
+
+function pictureMessage(a: PictureAnswer): string {
+  return a.kind === 'unreadable' ? NOT_A_PICTURE_TEXT : NO_CODE_TEXT;
+}
+
 /** Our full-screen camera scanner: answers the first decoded text, "-1" when cancelled. */
 export class WebCameraScanner implements CameraScanner {
-  private readonly decoder = new DecodeClient();
+  private readonly decoder: DecodeClient;
+  private open: Promise<string | null> | null = null;
   /** Figures of the last scan (benchmarks and diagnostics read them). */
   lastStats: ScanStats | null = null;
 
-  constructor(private readonly backButton?: () => BackButton) {}
+  constructor(
+    private readonly backButton?: () => BackButton,
+    report?: (error: Error) => void,
+    /** A picture shared to the app; the first scan reads it before opening the camera. */
+    private shared: Promise<Blob | null> = Promise.resolve(null),
+  ) {
+    this.decoder = new DecodeClient(report);
+  }
 
   prepare(): Promise<void> {
     return this.decoder.prepare();
   }
 
-  async scan(options: ScanOptions): Promise<string | null> {
+  /** While a scan is open a second call joins it rather than opening a second camera. */
+  scan(options: ScanOptions): Promise<string | null> {
+    this.open ??= this.run(options).finally(() => {
+      this.open = null;
+    });
+    return this.open;
+  }
+
+  private async run(options: ScanOptions): Promise<string | null> {
     const stats: ScanStats = { openedAt: performance.now(), firstFrameAt: null, decodedAt: null, frames: 0 };
     this.lastStats = stats;
     void this.decoder.prepare();
+    let message = '';
+    const shared = await this.shared;
+    this.shared = Promise.resolve(null);
+    if (shared) {
+      const answer = await this.decoder.readPicture(shared);
+      if (answer.kind === 'text') {
+        vibrate();
+        return answer.text;
+      }
+      message = pictureMessage(answer);
+    }
     if (!window.isSecureContext || !navigator.mediaDevices?.getUserMedia) {
       throw new PlatformError('unavailable', 'The camera needs a secure (https) page.');
     }
-    let stream: MediaStream;
-    try {
-      stream = await navigator.mediaDevices.getUserMedia({
-        audio: false,
-        video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
-      });
-    } catch (e) {
-      const name = e instanceof DOMException ? e.name : 'Error';
-      throw new PlatformError(name, `The camera could not be opened (${name}).`);
-    }
-    const overlay = createOverlay(options);
-    return new Promise<string | null>((resolve) => {
-      let finished = false;
-      const releaseBack = this.backButton?.().push(() => finish('-1', false));
-      const finish = (answer: string, releaseEntry = true) => {
-        if (finished) return;
-        finished = true;
-        for (const t of stream.getTracks()) t.stop();
-        overlay.remove();
-        if (releaseEntry) releaseBack?.();
-        resolve(answer);
-      };
-      overlay.cancel.addEventListener('click', () => finish('-1'));
-      setUpTorch(stream, overlay);
+    const first = await openCamera();
+    return this.session(options, stats, first.stream, first.cameras, message);
+  }
+
+  private session(
+    options: ScanOptions,
+    stats: ScanStats,
+    firstStream: MediaStream,
+    firstCameras: CameraInfo[],
+    message: string,
+  ): Promise<string | null> {
+    let stream = firstStream;
+    let cameras = firstCameras;
+    let generation = 0;
+    let finished = false;
+    let resolveScan: (answer: string) => void = () => undefined;
+    const stop = () => stream.getTracks().forEach((t) => t.stop());
+
+    const finish = (answer: string, releaseEntry = true) => {
+      if (finished) return;
+      finished = true;
+      stop();
+      window.removeEventListener('paste', onPaste);
+      unbroken();
+      overlay.remove();
+      if (releaseEntry) releaseBack?.();
+      resolveScan(answer);
+    };
+    const onText = (text: string) => {
+      stats.decodedAt = performance.now();
+      vibrate();
+      finish(text);
+    };
+    const overlay: Overlay = createOverlay(options, () => finish('-1'));
+    const releaseBack = this.backButton?.().push(() => finish('-1', false));
+    const controls = new CameraControls(overlay);
+    overlay.say(message);
+    const unbroken = this.decoder.onBroken(() => overlay.say(BROKEN_TEXT));
+    overlay.cancel.addEventListener('click', () => finish('-1'));
+
+    const readPicture = async (file: Blob) => {
+      overlay.say(READING_TEXT);
+      const answer = await this.decoder.readPicture(file);
+      if (finished) return;
+      if (answer.kind === 'text') onText(answer.text);
+      else overlay.say(this.decoder.broken ? BROKEN_TEXT : pictureMessage(answer));
+    };
+    overlay.file.addEventListener('change', () => {
+      const file = overlay.file.files?.[0];
+      overlay.file.value = '';
+      if (file) void readPicture(file);
+    });
+    const onPaste = (e: ClipboardEvent) => {
+      const file = [...(e.clipboardData?.files ?? [])][0];
+      if (!file) return;
+      e.preventDefault();
+      void readPicture(file);
+    };
+    window.addEventListener('paste', onPaste);
+
+    const start = () => {
+      const mine = ++generation;
+      const done = () => finished || mine !== generation;
+      const track = stream.getVideoTracks()[0];
+      controls.attach(track);
       overlay.video.srcObject = stream;
       void overlay.video.play().catch(() => undefined);
-      const onText = (text: string) => {
-        stats.decodedAt = performance.now();
-        finish(text);
-      };
+      overlay.switchCamera.hidden = cameras.length < 2;
       const fromTrack = (frame: VideoFrame) => {
         stats.firstFrameAt ??= performance.now();
-        return this.decoder.decode(frame).then((reply) => {
-          stats.frames++;
-          return reply.type === 'result' ? reply.text : null;
-        });
+        return this.decoder
+          .decode(frame, controls.crop(frame.displayWidth, frame.displayHeight))
+          .then((text) => {
+            stats.frames++;
+            return text;
+          });
       };
-      if (!pumpTrack(stream.getVideoTracks()[0], fromTrack, () => finished, onText)) {
-        this.pump(overlay.video, stats, () => finished, onText);
-      }
+      if (!pumpTrack(track, fromTrack, done, onText)) this.pump(overlay.video, stats, controls, done, onText);
+    };
+    overlay.switchCamera.addEventListener('click', () => {
+      const next = switchOrder(cameras, deviceOf(stream))[1];
+      if (!next) return;
+      stop();
+      void openCamera(next.deviceId)
+        .then((opened) => {
+          if (finished) return opened.stream.getTracks().forEach((t) => t.stop());
+          stream = opened.stream;
+          cameras = opened.cameras;
+          remember(deviceOf(stream));
+          start();
+        })
+        .catch(() => overlay.say('This camera could not be opened'));
+    });
+    start();
+    return new Promise<string>((resolve) => {
+      resolveScan = resolve;
     });
   }
 
@@ -126,6 +180,7 @@ export class WebCameraScanner implements CameraScanner {
   private pump(
     video: HTMLVideoElement,
     stats: ScanStats,
+    controls: CameraControls,
     done: () => boolean,
     onText: (t: string) => void,
   ): void {
@@ -135,11 +190,11 @@ export class WebCameraScanner implements CameraScanner {
         try {
           const bitmap = await createImageBitmap(video);
           stats.firstFrameAt ??= performance.now();
-          const reply = await this.decoder.decode(bitmap);
+          const text = await this.decoder.decode(bitmap, controls.crop(bitmap.width, bitmap.height));
           stats.frames++;
           if (done()) return;
-          if (reply.type === 'result' && reply.text !== null) {
-            onText(reply.text);
+          if (text !== null) {
+            onText(text);
             return;
           }
         } catch {
@@ -152,18 +207,4 @@ export class WebCameraScanner implements CameraScanner {
     };
     void step();
   }
-}
-
-function setUpTorch(stream: MediaStream, overlay: Overlay): void {
-  const track = stream.getVideoTracks()[0];
-  const caps = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
-  if (!track || !caps.torch) return;
-  overlay.flash.disabled = false;
-  overlay.flash.addEventListener('click', () => {
-    const on = overlay.flash.getAttribute('aria-pressed') !== 'true';
-    void track
-      .applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
-      .then(() => overlay.flash.setAttribute('aria-pressed', String(on)))
-      .catch(() => undefined);
-  });
 }

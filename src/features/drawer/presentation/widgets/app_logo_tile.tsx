@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useScreenSize } from '../../../../core/utils/screen';
-import { APP_ICON } from '../../../splash/splash_page';
+import { APP_ICON } from '../../../../core/utils/assets';
 
 /** The app icon with a soft accent glow, and the app's name under it. */
 export function AppLogoTile() {

@@ -9,7 +9,9 @@ import type { CaptureKey } from '../../../../core/utils/capture';
 import { AppColors } from '../../../../core/utils/colors';
 import { Helper } from '../../../../core/utils/helper';
 import { ScanService } from '../../../scan/data/scan_service';
-import { saveGeneratedData } from '../../../history/presentation/save_generated_data';
+import { useReader } from '../../../../core/bloc';
+import { GeneratedDatabaseBloc } from '../../../history/bloc/generated/generated_database_bloc';
+import { saveGeneratedData } from '../save_generated_data';
 
 /** Whether the screen is still shown, for actions that finish after an await. */
 export function useMounted(): { current: boolean } {
@@ -85,13 +87,21 @@ export function ResultActions({
   captureKey: CaptureKey;
   mounted: { current: boolean };
 }) {
+  const read = useReader();
   const onCopyTextToClipboard = () => void Helper.instance.copyTextToClipboard(content);
   const onShare = async () => {
     const path = await ScanService.instance.takeScreenShot(captureKey);
     if (mounted.current) await Helper.instance.shareFile(path);
   };
   const onSaveDataToDatabase = () =>
-    void saveGeneratedData(captureKey, content, codeTypeName, successMessage, () => mounted.current);
+    void saveGeneratedData(
+      read(GeneratedDatabaseBloc),
+      captureKey,
+      content,
+      codeTypeName,
+      successMessage,
+      () => mounted.current,
+    );
   const button = {
     size: 40,
     iconColor: AppColors.accent,

@@ -3,21 +3,30 @@ import type { DatabaseRepository } from '../../data/database_repository';
 import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import {
+  DeleteAllGeneratedHistoryEvent,
   DeleteGeneratedHistoryEvent,
   GetGeneratedHistoryListEvent,
+  SearchGeneratedHistoryEvent,
   SaveGeneratedDataEvent,
   type GeneratedDatabaseEvent,
 } from './generated_database_event';
 import { GeneratedDatabaseState } from './generated_database_state';
-import { publishList } from '../publish_list';
+import { ListQuery } from '../publish_list';
 
 /** Carries the generated history between the screens and the database. */
 export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, GeneratedDatabaseState> {
+  /** The search the list shows; only the read started last publishes. */
+  private readonly _query = new ListQuery();
+
   constructor(readonly databaseRepository: DatabaseRepository) {
     super(GeneratedDatabaseState.initial);
     this.on(SaveGeneratedDataEvent, (e) => this._mapSaveGeneratedDataEventToState(e));
     this.on(GetGeneratedHistoryListEvent, (_e, emit) => this._mapGetGeneratedHistoryListEventToState(emit));
     this.on(DeleteGeneratedHistoryEvent, (e, emit) => this._mapDeleteGeneratedHistoryEventToState(e, emit));
+    this.on(DeleteAllGeneratedHistoryEvent, (_e, emit) =>
+      this._mapDeleteAllGeneratedHistoryEventToState(emit),
+    );
+    this.on(SearchGeneratedHistoryEvent, (e, emit) => this._read(emit, e.query));
   }
 
   private async _mapSaveGeneratedDataEventToState(event: SaveGeneratedDataEvent): Promise<void> {
@@ -39,9 +48,16 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
   private async _mapGetGeneratedHistoryListEventToState(
     emit: Emitter<GeneratedDatabaseState>,
   ): Promise<void> {
-    await publishList(
-      (limit) => this.databaseRepository.getGeneratedHistoryData(limit),
+    await this._read(emit, '');
+  }
+
+  /** Reads the list with the search in force (or `query`) and publishes it. */
+  private _read(emit: Emitter<GeneratedDatabaseState>, query?: string): Promise<void> {
+    const repo = this.databaseRepository;
+    return this._query.read(
+      (q, limit) => (q ? repo.searchGeneratedHistory(q, limit) : repo.getGeneratedHistoryData(limit)),
       (list) => emit(this.state.copyWith(list)),
+      query,
     );
   }
 
@@ -50,7 +66,13 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
     emit: Emitter<GeneratedDatabaseState>,
   ): Promise<void> {
     await this.databaseRepository.deleteGeneratedHistory(event.id);
-    const list = await this.databaseRepository.getGeneratedHistoryData();
-    emit(this.state.copyWith(list));
+    await this._read(emit);
+  }
+
+  private async _mapDeleteAllGeneratedHistoryEventToState(
+    emit: Emitter<GeneratedDatabaseState>,
+  ): Promise<void> {
+    await this.databaseRepository.deleteAllGeneratedHistory();
+    await this._read(emit);
   }
 }

@@ -41,3 +41,25 @@ export class DeleteGeneratedHistoryEvent extends GeneratedDatabaseEvent {
     return [this.id];
   }
 }
+
+/** Empties the whole table and removes its pictures. */
+export class DeleteAllGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'DeleteAllGeneratedHistoryEvent';
+
+  get props() {
+    return [];
+  }
+}
+
+/** Shows only the records whose text, date or time contains `query`; the empty text shows them all. */
+export class SearchGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+  static readonly typeName = 'SearchGeneratedHistoryEvent';
+
+  constructor(readonly query: string) {
+    super();
+  }
+
+  get props() {
+    return [this.query];
+  }
+}

@@ -40,3 +40,25 @@ export class DeleteScannedHistoryEvent extends ScannedDatabaseEvent {
     return [this.id];
   }
 }
+
+/** Empties the whole table and removes its pictures. */
+export class DeleteAllScannedHistoryEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'DeleteAllScannedHistoryEvent';
+
+  get props() {
+    return [];
+  }
+}
+
+/** Shows only the records whose text, date or time contains `query`; the empty text shows them all. */
+export class SearchScannedHistoryEvent extends ScannedDatabaseEvent {
+  static readonly typeName = 'SearchScannedHistoryEvent';
+
+  constructor(readonly query: string) {
+    super();
+  }
+
+  get props() {
+    return [this.query];
+  }
+}

@@ -9,7 +9,7 @@ export const DATABASE_BUSY_TEXT = 'Tavik: QR is open in another tab';
 /** Covers the app while another tab holds the history database; this tab goes on once it closes. */
 export function DatabaseBusyOverlay() {
   const [busy, setBusy] = useState(false);
-  useEffect(() => platform().sqlite?.watchBusy?.(setBusy), []);
+  useEffect(() => platform().sqlite.watchBusy(setBusy), []);
   if (!busy) return null;
   return (
     <Box

@@ -12,7 +12,13 @@ const pulse = keyframes`0% { transform: scale(0.6); } 50% { transform: scale(1.1
 const blink = keyframes`0%, 30% { opacity: 0; } 100% { opacity: 1; }`;
 
 /** The warning dialog before a delete; "Ok" closes it first and then runs onOk. */
-export function DeleteConfirmationDialog({ onOk }: { onOk: () => void }) {
+export function DeleteConfirmationDialog({
+  onOk,
+  question = DELETE_QUESTION,
+}: {
+  onOk: () => void;
+  question?: string;
+}) {
   const cancelRef = useRef<HTMLButtonElement>(null);
   const close = () => RouteController.instance.pop();
   useEffect(() => cancelRef.current?.focus(), []);
@@ -67,7 +73,7 @@ export function DeleteConfirmationDialog({ onOk }: { onOk: () => void }) {
           id="delete-dialog-title"
           sx={{ fontSize: 18, fontWeight: 700, mt: 2, mb: 3, textAlign: 'center' }}
         >
-          {DELETE_QUESTION}
+          {question}
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
           <Button

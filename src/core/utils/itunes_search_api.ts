@@ -1,5 +1,5 @@
-import { developerLog, type Http, type HttpResponse } from '../../../platform';
-import { errorText } from '../../../core/utils/error_text';
+import { developerLog, type Http, type HttpResponse } from '../../platform';
+import { errorText } from './error_text';
 
 export type JsonObject = Record<string, unknown>;
 

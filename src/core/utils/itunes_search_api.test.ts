@@ -2,10 +2,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initPlatform, type Http } from '../../../platform';
-import { settings } from '../../../config/settings';
-import { Helper } from '../../../core/utils/helper';
-import { memoryLog } from '../../../test/fakes';
+import { initPlatform, type Http } from '../../platform';
+import { settings } from '../../config/settings';
+import { Helper } from './helper';
+import { memoryLog } from '../../test/fakes';
 import { ITunesResults, ITunesSearchAPI } from './itunes_search_api';
 
 interface Answer {

@@ -5,12 +5,11 @@ import { AppColors } from '../../../core/utils/colors';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { ScanService } from '../../scan/data/scan_service';
 import { saveScannedData } from '../../scan/presentation/save_scanned_data';
-import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
-import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_database_event';
-import { HistoryBlocRegistry } from '../bloc/history_bloc_registry';
-import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
-import { DatabaseRepository } from '../data/database_repository';
-import { DatabaseService } from '../data/database_service';
+import { GeneratedDatabaseBloc } from '../../history/bloc/generated/generated_database_bloc';
+import { GetGeneratedHistoryListEvent } from '../../history/bloc/generated/generated_database_event';
+import { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
+import { DatabaseRepository } from '../../history/data/database_repository';
+import { DatabaseService } from '../../history/data/database_service';
 import { saveGeneratedData } from './save_generated_data';
 
 const PATH = '/documents/scanImage/2024-03-05-030712.png';
@@ -18,6 +17,7 @@ const PATH = '/documents/scanImage/2024-03-05-030712.png';
 describe('saving a code', () => {
   let snacks: Array<{ message: string; backgroundColor: string }>;
   let generated: GeneratedDatabaseBloc;
+  let scanned: ScannedDatabaseBloc;
   let key: { current: HTMLElement | null };
   afterEach(() => vi.restoreAllMocks());
   beforeEach(() => {
@@ -26,8 +26,8 @@ describe('saving a code', () => {
     snacks = [];
     messengerKey.current = { show: (r) => void snacks.push(r) };
     const repo = new DatabaseRepository(DatabaseService.instance);
-    generated = HistoryBlocRegistry.registerGenerated(new GeneratedDatabaseBloc(repo));
-    HistoryBlocRegistry.registerScanned(new ScannedDatabaseBloc(repo));
+    generated = new GeneratedDatabaseBloc(repo);
+    scanned = new ScannedDatabaseBloc(repo);
     key = { current: document.createElement('div') };
     document.body.append(key.current!);
   });
@@ -49,7 +49,7 @@ describe('saving a code', () => {
       expect(snacks).toEqual([]);
       return DatabaseService.prototype.insertGeneratedHistoryInfo.call(this, args);
     });
-    await saveGeneratedData(key, '4006381333931', 'EAN13', 'Saved Barcode Data');
+    await saveGeneratedData(generated, key, '4006381333931', 'EAN13', 'Saved Barcode Data');
     order.push('snack');
     expect(order).toEqual(['row', 'snack']);
     expect(snacks).toEqual([{ message: 'Saved Barcode Data', backgroundColor: AppColors.accent }]);
@@ -89,7 +89,7 @@ describe('saving a code', () => {
       vi.spyOn(ScanService.instance, 'takeScreenShot').mockResolvedValueOnce(PATH);
       vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockRejectedValueOnce(error);
     }
-    await saveGeneratedData(key, 'https://example.com', 'URL', 'Saved QR Data');
+    await saveGeneratedData(generated, key, 'https://example.com', 'URL', 'Saved QR Data');
     expect(snacks).toEqual([{ message, backgroundColor: AppColors.red }]);
     expect(await list()).toEqual([]);
   });
@@ -99,13 +99,13 @@ describe('saving a code', () => {
       key.current?.remove();
       return PATH;
     });
-    await saveGeneratedData(key, 'text', 'Text', 'Saved QR Data');
+    await saveGeneratedData(generated, key, 'text', 'Text', 'Saved QR Data');
     const mounted = { current: true };
     vi.spyOn(ScanService.instance, 'takeScreenShot').mockImplementationOnce(async () => {
       mounted.current = false;
       return PATH;
     });
-    await saveScannedData(key, 'scan', mounted);
+    await saveScannedData(scanned, key, 'scan', mounted);
     expect(snacks).toEqual([]);
     expect(await list()).toEqual([]);
     expect(await DatabaseService.instance.fetchScannedHistoryInfo()).toEqual([]);
@@ -113,7 +113,7 @@ describe('saving a code', () => {
 
   it('a scan save shows "Saved Scanned Data" after its row', async () => {
     vi.spyOn(ScanService.instance, 'takeScreenShot').mockResolvedValue(PATH);
-    await saveScannedData(key, 'scanned text', { current: true });
+    await saveScannedData(scanned, key, 'scanned text', { current: true });
     expect(snacks.map((s) => s.message)).toEqual(['Saved Scanned Data']);
     expect((await DatabaseService.instance.fetchScannedHistoryInfo()).map((r) => r.scannedData)).toEqual([
       'scanned text',

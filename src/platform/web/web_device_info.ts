@@ -1,17 +1,4 @@
-import type { AppInfo, AppInfoData, DeviceInfo, DeviceInfoData } from '../app_info';
-
-export const APP_INFO: AppInfoData = {
-  appName: 'Tavik: QR',
-  packageName: 'app.tavik.qr',
-  version: __APP_VERSION__,
-  buildNumber: '1',
-};
-
-export class WebAppInfo implements AppInfo {
-  async get(): Promise<AppInfoData> {
-    return APP_INFO;
-  }
-}
+import type { DeviceInfo, DeviceInfoData } from '../app_info';
 
 export class WebDeviceInfo implements DeviceInfo {
   async get(): Promise<DeviceInfoData> {

@@ -1,8 +1,6 @@
-import { RouteController } from '../../../config/route';
-import { reportUncaught } from '../../../core/bloc';
-import type { CaptureKey } from '../../../core/utils/capture';
-import { AppColors } from '../../../core/utils/colors';
-import { ScanService } from '../../scan/data/scan_service';
+import { RouteController } from '../../config/route';
+import { reportUncaught } from '../bloc';
+import { AppColors } from './colors';
 
 /** The red message for a save that did not complete, with the reason where it is known. */
 export function notSavedMessage(error: unknown): string {
@@ -18,7 +16,8 @@ export function notSavedMessage(error: unknown): string {
 }
 
 export interface SaveCodeRequest {
-  captureKey: CaptureKey;
+  /** Writes the picture of the symbol; its path. */
+  capture: () => Promise<string>;
   /** False once the screen that owns the capture boundary is gone. */
   isShown: () => boolean;
   /** Stores the record for the captured picture; settles when the row is stored or has failed. */
@@ -27,15 +26,10 @@ export interface SaveCodeRequest {
 }
 
 /** Picture first, then the row; the success message only once the row is stored. */
-export async function saveCode({
-  captureKey,
-  isShown,
-  store,
-  successMessage,
-}: SaveCodeRequest): Promise<void> {
+export async function saveCode({ capture, isShown, store, successMessage }: SaveCodeRequest): Promise<void> {
   let imagePath: string;
   try {
-    imagePath = await ScanService.instance.takeScreenShot(captureKey);
+    imagePath = await capture();
   } catch (e) {
     reportUncaught(e);
     if (isShown())

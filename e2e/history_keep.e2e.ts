@@ -1,0 +1,119 @@
+import { test, expect } from '@playwright/test';
+import { launchWithCamera, newAppContext } from './camera';
+import {
+  cardTitles,
+  cards,
+  expectedMatches,
+  mixedRecords,
+  openHistoryTab,
+  openWithHook,
+  PICTURES,
+  pictureNames,
+  qrPng,
+  seed,
+  writeFiles,
+} from './history_keep';
+
+test('"Delete all" empties the shown tab and its pictures; start-up removes orphan pictures', async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  const png = await qrPng('x');
+  await writeFiles(
+    page,
+    ['s1.png', 's2.png', 'g1.png', 'orphan.png'].map((n) => ({ path: `${PICTURES}/${n}`, bytes: png })),
+  );
+  await page.evaluate(async (dir) => {
+    const h = window.__tavikTest!.history!;
+    await h.saveScanned([
+      { imagePath: `${dir}/s1.png`, scannedData: 'scan one' },
+      { imagePath: `${dir}/s2.png`, scannedData: 'scan two' },
+    ]);
+    await h.saveGenerated([
+      { imagePath: `${dir}/g1.png`, scannedData: 'gen one', generatedCodeType: 'Text' },
+    ]);
+  }, PICTURES);
+  await openWithHook(page);
+  await expect.poll(() => pictureNames(page)).toEqual(['g1.png', 's1.png', 's2.png']);
+
+  await openHistoryTab(page, 'Scanned');
+  await expect(cards(page)).toHaveCount(2);
+  const deleteAll = async () => {
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete all' }).click();
+  };
+  await deleteAll();
+  await expect(page.getByRole('alertdialog')).toContainText('Do you want to delete all scanned codes?');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(cards(page)).toHaveCount(2);
+
+  await deleteAll();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Deleted all scanned codes')).toBeVisible();
+  await expect(page.getByText('Not found!')).toBeVisible();
+  await expect.poll(() => pictureNames(page)).toEqual(['g1.png']);
+  await page.getByRole('tab', { name: 'Generated' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await browser.close();
+});
+
+test('a history saved by a newer version is refused with a message and left alone', async ({ baseURL }) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  await page.evaluate(async () => {
+    const h = window.__tavikTest!.history!;
+    await h.saveScanned([{ imagePath: '', scannedData: 'from the future' }]);
+    await h.rawQuery('PRAGMA user_version = 99');
+  });
+  await page.reload();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Your history could not be opened.', { timeout: 20_000 });
+  await expect(alert).toContainText('newer version of Tavik: QR');
+  await expect(alert).toContainText('Your history has been left as it is.');
+  await browser.close();
+});
+
+test('search filters the shown tab as the user types and clears back to the whole list', async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  const records = mixedRecords();
+  await seed(page, records);
+  await openHistoryTab(page, 'Scanned');
+  await expect(cards(page).first()).toContainText('s-199');
+  const search = page.getByRole('searchbox', { name: 'Search history' });
+  const queries = [
+    '😀',
+    '"HELLO',
+    '100%_',
+    '\\',
+    'drop table scanned',
+    'école',
+    'twice the same',
+    'LONG TAIL',
+    'line two',
+    'no such thing',
+  ];
+  for (const tab of ['Scanned', 'Generated'] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    for (const q of queries) {
+      await search.fill(q);
+      const expected = expectedMatches(records, tab === 'Scanned' ? 'scanned' : 'generated', q);
+      if (expected.length === 0) await expect(page.getByText('Not found!')).toBeVisible();
+      else await expect.poll(() => cardTitles(page), { message: `${tab}: ${q}` }).toEqual(expected);
+    }
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(cards(page).first()).toContainText(tab === 'Scanned' ? 's-199' : 'g-99');
+    expect(await cards(page).count()).toBeGreaterThan(5);
+  }
+  // Typing one key at a time ends on the last key's matches.
+  await search.pressSequentially('number 9', { delay: 0 });
+  await expect.poll(() => cardTitles(page)).toEqual(expectedMatches(records, 'generated', 'number 9'));
+  await browser.close();
+});

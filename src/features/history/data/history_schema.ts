@@ -1,0 +1,108 @@
+import type { Row, SqlExecutor } from '../../../platform';
+import { searchText } from '../domain/history_search';
+
+export const DATABASE_VERSION = 2;
+
+export const SCANNED_TABLE = 'ScannedHistoryTableName';
+export const GENERATED_TABLE = 'generatedHistoryTableName';
+/** Search texts of the rows (folded case), one row per history row with the same id; from version 2. */
+export const SCANNED_SEARCH_TABLE = 'ScannedHistorySearch';
+export const GENERATED_SEARCH_TABLE = 'generatedHistorySearch';
+
+export const SCANNED_COLUMNS = ['scannedData', 'fileName', 'imagePath', 'date', 'time'] as const;
+export const GENERATED_COLUMNS = [...SCANNED_COLUMNS, 'generatedCodeType'] as const;
+
+export type ScannedValues = Record<(typeof SCANNED_COLUMNS)[number], string>;
+export type GeneratedValues = Record<(typeof GENERATED_COLUMNS)[number], string>;
+
+export function searchTableOf(table: string): string {
+  return table === SCANNED_TABLE ? SCANNED_SEARCH_TABLE : GENERATED_SEARCH_TABLE;
+}
+
+export function createStatement(table: string, columns: readonly string[]): string {
+  const defs = columns
+    .map((c, i) => `${c} TEXT DEFAULT "null"${i === columns.length - 1 ? ')' : ','}`)
+    .join('');
+  return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
+}
+
+/** Row inserts inside one transaction, each with its search text. */
+export class HistoryWriter {
+  constructor(readonly tx: SqlExecutor) {}
+
+  async insertScanned(v: ScannedValues): Promise<void> {
+    await this.tx.rawQuery(
+      `INSERT INTO ${SCANNED_TABLE} (${SCANNED_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
+      [v.scannedData, v.fileName, v.imagePath, v.date, v.time],
+    );
+    await this.indexLastInsert(SCANNED_SEARCH_TABLE, v);
+  }
+
+  async insertGenerated(v: GeneratedValues): Promise<void> {
+    await this.tx.rawQuery(
+      `INSERT INTO ${GENERATED_TABLE} (${GENERATED_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
+      [v.scannedData, v.fileName, v.imagePath, v.date, v.time, v.generatedCodeType],
+    );
+    await this.indexLastInsert(GENERATED_SEARCH_TABLE, v);
+  }
+
+  private async indexLastInsert(searchTable: string, v: ScannedValues): Promise<void> {
+    await this.tx.rawQuery(`INSERT INTO ${searchTable} (id, folded) VALUES (last_insert_rowid(), ?)`, [
+      searchText(v),
+    ]);
+  }
+}
+
+const INDEX_BATCH = 400;
+
+/** Adds search texts for stored rows, many per statement. */
+async function indexRows(db: SqlExecutor, searchTable: string, rows: readonly Row[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += INDEX_BATCH) {
+    const batch = rows.slice(i, i + INDEX_BATCH);
+    const args = batch.flatMap((r) => {
+      const text = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
+      return [
+        r['id'] ?? null,
+        searchText({ scannedData: text('scannedData'), date: text('date'), time: text('time') }),
+      ];
+    });
+    await db.rawQuery(
+      `INSERT INTO ${searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+      args,
+    );
+  }
+}
+
+export type UpgradeStep = (db: SqlExecutor) => Promise<void>;
+
+/** The step that brings a file to version n sits at key n; version 1 is the two tables themselves. */
+export const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {
+  2: async (db) => {
+    for (const table of [SCANNED_TABLE, GENERATED_TABLE]) {
+      const search = searchTableOf(table);
+      await db.execute(`CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)`);
+      await indexRows(db, search, await db.rawQuery(`SELECT id, scannedData, date, time FROM ${table}`));
+    }
+  },
+};
+
+/** Runs the steps from+1 ... to in order, inside the caller's transaction. */
+export async function runUpgradeSteps(
+  steps: Readonly<Record<number, UpgradeStep>>,
+  db: SqlExecutor,
+  from: number,
+  to: number,
+): Promise<void> {
+  for (let v = from + 1; v <= to; v++) {
+    const step = steps[v];
+    if (!step) throw new Error(`No upgrade step to database version ${v}`);
+    await step(db);
+  }
+}
+
+/** A new file: the two tables of version 1, then every later step, so it ends where an upgraded one does. */
+export async function createSchema(db: SqlExecutor): Promise<void> {
+  await db.execute(createStatement(SCANNED_TABLE, SCANNED_COLUMNS));
+  await db.execute(createStatement(GENERATED_TABLE, GENERATED_COLUMNS));
+  await runUpgradeSteps(UPGRADE_STEPS, db, 1, DATABASE_VERSION);
+}

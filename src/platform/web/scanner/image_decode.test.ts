@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prepareZXingModule } from 'zxing-wasm/reader';
+import { blank, qrImage, type Gray } from '../../../../e2e/fixtures';
+import { decodePicture, picturePlan, type PictureStep } from './image_decode';
+import type { Frame } from './pixels';
+
+beforeAll(async () => {
+  const wasmBinary = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
+  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+});
+
+/** Draws a step from a grey picture by nearest-neighbour sampling (the browser smooths; enough here). */
+function drawer(g: Gray) {
+  return (s: PictureStep): Frame => {
+    const data = new Uint8ClampedArray(s.dw * s.dh * 4);
+    for (let y = 0; y < s.dh; y++)
+      for (let x = 0; x < s.dw; x++) {
+        const sx = Math.min(g.width - 1, Math.floor(s.sx + ((x + 0.5) * s.sw) / s.dw));
+        const sy = Math.min(g.height - 1, Math.floor(s.sy + ((y + 0.5) * s.sh) / s.dh));
+        const v = g.data[sy * g.width + sx]!;
+        data.fill(v, (y * s.dw + x) * 4, (y * s.dw + x) * 4 + 3);
+        data[(y * s.dw + x) * 4 + 3] = 255;
+      }
+    return { data, width: s.dw, height: s.dh };
+  };
+}
+
+function place(pic: Gray, width: number, height: number, x: number, y: number): Gray {
+  const g = blank(width, height, 230);
+  for (let row = 0; row < pic.height; row++)
+    g.data.set(pic.data.subarray(row * pic.width, (row + 1) * pic.width), (y + row) * width + x);
+  return g;
+}
+
+describe('picturePlan', () => {
+  it.each([
+    [4000, 3000],
+    [3000, 4000],
+    [2000, 1500],
+  ])('tiles of a %d×%d photo cover all of it, and nothing is drawn past 2048 px', (w, h) => {
+    const plan = picturePlan(w, h);
+    for (const s of plan) expect(Math.max(s.dw, s.dh)).toBeLessThanOrEqual(2048);
+    for (const n of [2, 3]) {
+      const tiles = plan.filter((s) => s.name.startsWith(`tile${n}-`));
+      expect(tiles).toHaveLength(n * n);
+      for (const [px, py] of [
+        [0, 0],
+        [w - 1, h - 1],
+        [w / 2, h / 3],
+        [w - 1, 0],
+      ] as const)
+        expect(tiles.some((t) => px >= t.sx && px < t.sx + t.sw && py >= t.sy && py < t.sy + t.sh)).toBe(
+          true,
+        );
+    }
+  });
+
+  it('enlarges a tiny screenshot by a whole factor and reads a small photo as it is', () => {
+    expect(picturePlan(120, 120).map((s) => s.dw)).toEqual([120, 960, 960]);
+    expect(picturePlan(1000, 800).map((s) => s.dw)).toEqual([1000, 1000]);
+  });
+});
+
+describe('decodePicture', () => {
+  it('finds a small code in a corner of a 12 MP photo through the tiles', async () => {
+    const photo = place(qrImage('corner code', 2), 4000, 3000, 3600, 2650);
+    const hit = await decodePicture(4000, 3000, drawer(photo));
+    expect(hit).toMatchObject({ text: 'corner code' });
+    expect(hit!.step).toMatch(/^tile3-2-2/);
+  });
+
+  it('reads a tiny screenshot at one pixel per module, and answers null for an empty picture', async () => {
+    const tiny = qrImage('tiny', 1);
+    expect(await decodePicture(tiny.width, tiny.height, drawer(tiny))).toMatchObject({ text: 'tiny' });
+    expect(await decodePicture(800, 600, drawer(blank(800, 600, 200)))).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+/**
+ * Reading a still picture (a screenshot, a photo, a shared image). Unlike a camera frame there is one
+ * picture and no next frame, so it gets more passes: the whole picture scaled to a few sizes (large photos
+ * down, tiny screenshots up), the camera passes on the working size, and overlapping tiles for a small code
+ * in a big photo. Every read goes through the camera decoder's passes, so the answer is normalised alike.
+ */
+import type { ReaderOptions } from 'zxing-wasm/reader';
+import { APP_FORMATS, choose, decodeFrame, derive, runPass, type Decoded, type Pass } from './decoder';
+import type { Frame } from './pixels';
+
+/** One region of the picture drawn at one size. */
+export interface PictureStep {
+  name: string;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  dw: number;
+  dh: number;
+  /** 'hard': one thorough read of every format; 'camera': the camera passes (averaging, inversion...). */
+  mode: 'hard' | 'camera';
+}
+
+/** The long side a picture is first read at: enough for most codes, cheap enough for a phone. */
+export const WORKING_SIDE = 1280;
+const LARGE_SIDE = 2048;
+/** Pictures with a long side under this are screenshots of a code, enlarged before reading. */
+const TINY_SIDE = 480;
+
+const HARD: ReaderOptions = {
+  formats: APP_FORMATS,
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: true,
+  maxNumberOfSymbols: 8,
+  textMode: 'Plain',
+};
+const HARD_PASS: Pass = { name: 'picture', image: (d) => d.frame, options: HARD };
+
+function whole(name: string, width: number, height: number, side: number, mode: PictureStep['mode']) {
+  const k = side / Math.max(width, height);
+  return {
+    name,
+    sx: 0,
+    sy: 0,
+    sw: width,
+    sh: height,
+    dw: Math.max(1, Math.round(width * k)),
+    dh: Math.max(1, Math.round(height * k)),
+    mode,
+  };
+}
+
+/** An n×n grid of tiles overlapping by a quarter, each drawn with its long side at most `side`. */
+function tiles(width: number, height: number, n: number, side: number): PictureStep[] {
+  const tw = Math.ceil((width / n) * 1.25);
+  const th = Math.ceil((height / n) * 1.25);
+  const k = Math.min(1, side / Math.max(tw, th));
+  const out: PictureStep[] = [];
+  for (let row = 0; row < n; row++)
+    for (let col = 0; col < n; col++) {
+      const sx = n === 1 ? 0 : Math.round(((width - tw) * col) / (n - 1));
+      const sy = n === 1 ? 0 : Math.round(((height - th) * row) / (n - 1));
+      out.push({
+        name: `tile${n}-${row}-${col}`,
+        sx,
+        sy,
+        sw: tw,
+        sh: th,
+        dw: Math.round(tw * k),
+        dh: Math.round(th * k),
+        mode: 'hard',
+      });
+    }
+  return out;
+}
+
+/** The regions and sizes to read, most likely first. */
+export function picturePlan(width: number, height: number): PictureStep[] {
+  const long = Math.max(width, height);
+  if (long <= TINY_SIDE) {
+    // A screenshot of a code: as it is, then enlarged by a whole factor so modules stay sharp.
+    const factor = Math.max(2, Math.floor(960 / long));
+    return [
+      whole('as-is', width, height, long, 'hard'),
+      whole(`x${factor}`, width, height, long * factor, 'hard'),
+      whole('camera', width, height, long * factor, 'camera'),
+    ];
+  }
+  const work = Math.min(long, WORKING_SIDE);
+  const steps: PictureStep[] = [
+    whole('working', width, height, work, 'hard'),
+    whole('working-camera', width, height, work, 'camera'),
+  ];
+  if (long > WORKING_SIDE) steps.push(whole('large', width, height, Math.min(long, LARGE_SIDE), 'hard'));
+  if (long > 1600)
+    steps.push(...tiles(width, height, 2, WORKING_SIDE), ...tiles(width, height, 3, WORKING_SIDE));
+  return steps;
+}
+
+/** Draws a region of the picture at a size, as RGBA pixels. */
+export type DrawRegion = (step: PictureStep) => Frame;
+
+/** Reads the first code of the picture through the plan, or null when none is found. */
+export async function decodePicture(
+  width: number,
+  height: number,
+  draw: DrawRegion,
+  plan: PictureStep[] = picturePlan(width, height),
+): Promise<(Decoded & { step: string }) | null> {
+  for (const step of plan) {
+    const frame = draw(step);
+    const hit =
+      step.mode === 'hard' ? choose(await runPass(HARD_PASS, derive(frame))) : await decodeFrame(frame);
+    if (hit) return { ...hit, step: step.name };
+  }
+  return null;
+}
