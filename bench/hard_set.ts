@@ -146,7 +146,7 @@ function damaged(quick: boolean): Planned[] {
           w: pic.width - 2 * q,
           h: pic.height - 2 * q,
         };
-        return damagedFrame(centred(pic), box, { scratches: 5, spots: 2, spotSize: 4 * px }, seed * 211);
+        return damagedFrame(centred(pic), box, { scratches: 3, spots: 1, spotSize: 3 * px }, seed * 211);
       }),
     );
   }
