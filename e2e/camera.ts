@@ -1,26 +1,52 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { giveConsent } from './app';
 
-const BASE_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+/** Browsers and persistent contexts started by the current test; the `test` fixture closes them. */
+const launched = new Set<{ close(): Promise<void> }>();
+
+function tracked<T extends { close(): Promise<void> }>(closable: T): T {
+  launched.add(closable);
+  return closable;
+}
+
+/** Closes whatever the test started, also when it failed half-way. */
+export async function closeLaunched(): Promise<void> {
+  const all = [...launched];
+  launched.clear();
+  await Promise.all(all.map((c) => c.close().catch(() => undefined)));
+}
+
+function cameraArgs(video: string | null): string[] {
+  // Without the fake-UI flag the permission prompt goes unanswered: the camera is refused.
+  if (!video) return [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'];
+  return [
+    ...CHROMIUM_ARGS,
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
+}
 
 /** A browser whose camera plays the given video; without a video the camera permission is refused. */
 export async function launchWithCamera(video: string | null): Promise<Browser> {
-  const args = [...BASE_ARGS];
-  if (video)
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    );
-  else args.push('--use-fake-device-for-media-stream');
-  return chromium.launch({ executablePath: findChromium(), args });
+  return tracked(await chromium.launch({ executablePath: findChromium(), args: cameraArgs(video) }));
+}
+
+/** A phone-sized browser over the profile folder `dir`, so that its storage outlives a restart. */
+export async function launchPersistentWithCamera(
+  dir: string,
+  baseURL: string | undefined,
+  video: string | null,
+): Promise<BrowserContext> {
+  return tracked(
+    await chromium.launchPersistentContext(dir, {
+      executablePath: findChromium(),
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      args: cameraArgs(video),
+    }),
+  );
 }
 
 /** A phone-sized context; by default its pages start as a returning user who has agreed. */

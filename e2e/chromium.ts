@@ -1,6 +1,15 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
+/** Flags for every browser the tests start: no background traffic, no first-run screens. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 /** Finds a Chromium to drive: CHROME_PATH first, then the usual names on PATH. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;

@@ -73,13 +73,16 @@ export function centred(pic: Gray, width = 1280, height = 720): Gray {
   return img;
 }
 
-/** Writes a Y4M video: `blankFrames` empty frames, then `codeFrames` frames of the picture. */
+/**
+ * Writes a Y4M video: `blankFrames` empty frames, then `codeFrames` frames of the picture. The fake camera
+ * loops the file, so two frames (one empty, one with the code) stand for a code coming into view.
+ */
 export function writeY4m(
   name: string,
   frame: Gray,
   opts: { blankFrames?: number; codeFrames?: number; fps?: number } = {},
 ): string {
-  const { blankFrames = 5, codeFrames = 25, fps = 30 } = opts;
+  const { blankFrames = 1, codeFrames = 1, fps = 30 } = opts;
   mkdirSync(FIXTURE_DIR, { recursive: true });
   const key = createHash('sha1')
     .update(frame.data)

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { decodePng } from './decode';
 import { openGenerate, openTile, swipe } from './generate_app';
 
@@ -44,7 +45,7 @@ async function shareAndDecode(page: Page) {
 }
 
 test('both grids list the catalogue in order, and a sideways swipe moves the tab', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   expect((await tileTitles(page, 'QR Code')).map((t) => t.trim())).toEqual(QR_TITLES);
   expect((await tileTitles(page, 'Bar Code')).map((t) => t.trim())).toEqual(BAR_TITLES);
   const first = await page.getByRole('list', { name: 'QR Code' }).getByRole('listitem').first().boundingBox();
@@ -72,11 +73,10 @@ test('both grids list the catalogue in order, and a sideways swipe moves the tab
   expect(lastTile!.x).toBe(firstTile!.x);
   expect(lastTile!.y - firstTile!.y).toBe(9 * 170);
   expect(secondLast!.y - firstTile!.y).toBe(8 * 170);
-  await browser.close();
 });
 
 test('every QR form composes its fields with line feeds, exactly as typed', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   const kinds: [string, string[], string[]][] = [
     ['URL', ['Enter URL'], [' https://example.com/a?b=1 ']],
     ['Text', ['Enter Text'], ['line one\nline two']],
@@ -109,22 +109,20 @@ test('every QR form composes its fields with line feeds, exactly as typed', asyn
   await openTile(page, 'QR Code', 'Email');
   await generate(page);
   expect(await shownContent(page)).toBe('\n\n\n');
-  await browser.close();
 });
 
 test('a QR result is shared as a PNG that decodes back to its content', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   await openTile(page, 'QR Code', 'SMS');
   await page.getByLabel('Enter Number', { exact: true }).fill('+15551234');
   await page.getByLabel('Enter Message', { exact: true }).fill('Grüße, 世界');
   await generate(page);
   await page.screenshot({ path: 'test-results/generate-qr-result.png' });
   expect(await shareAndDecode(page)).toEqual({ text: '+15551234\nGrüße, 世界', format: 'QRCode' });
-  await browser.close();
 });
 
 test('2953 bytes still make a QR code; 2954 show a clear message and no actions', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   for (const [n, fits] of [
     [2953, true],
     [2954, false],
@@ -144,11 +142,10 @@ test('2953 bytes still make a QR code; 2954 show a clear message and no actions'
     }
     await page.getByRole('button', { name: 'Back' }).click();
   }
-  await browser.close();
 });
 
 test('accepted barcodes draw and share a PNG that decodes back', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   const cases: [string, string, string, string][] = [
     [
       'Code 128 B',
@@ -169,11 +166,10 @@ test('accepted barcodes draw and share a PNG that decodes back', async ({ baseUR
     expect(await shareAndDecode(page)).toEqual({ text: expected, format });
     await page.getByRole('button', { name: 'Back' }).click();
   }
-  await browser.close();
 });
 
 test('a refused barcode shows its message in red and no actions', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   await openTile(page, 'Bar Code', 'EAN 13');
   await page.getByLabel('Enter EAN 13', { exact: true }).fill('4006381333932');
   await generate(page);
@@ -187,5 +183,4 @@ test('a refused barcode shows its message in red and no actions', async ({ baseU
   for (const name of ['Copy', 'Share', 'Save'])
     await expect(page.getByRole('button', { name })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/generate-barcode-refused.png' });
-  await browser.close();
 });

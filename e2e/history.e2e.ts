@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 
@@ -93,5 +94,4 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('older');
   await page.screenshot({ path: 'test-results/history.png' });
-  await browser.close();
 });

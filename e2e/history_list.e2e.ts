@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
 
 const cards = (page: Page) => page.getByTestId('history-card');
@@ -45,7 +46,6 @@ test('2,000 saved rows scroll with only the visible cards in the page', async ({
   await expect(cards(page).last()).toContainText('row-0');
   expect(await cards(page).count()).toBeLessThan(40);
   await expect(page.getByText('row-1999')).toHaveCount(0);
-  await browser.close();
 });
 
 test('generated records get their glyph; the tabs switch by tap and by swipe', async ({ baseURL }) => {
@@ -87,5 +87,4 @@ test('generated records get their glyph; the tabs switch by tap and by swipe', a
   await page.mouse.wheel(-box.width, 0);
   await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();
   await expect(page.getByText('Not found!')).toBeVisible();
-  await browser.close();
 });

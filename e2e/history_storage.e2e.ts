@@ -1,19 +1,12 @@
-import { test, expect, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test, expect } from './test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { centred, qrImage, writeY4m } from './fixtures';
-import { launchWithCamera, newAppContext } from './camera';
-import { findChromium } from './chromium';
+import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
 import { giveConsent } from './app';
 
-const BASE_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 const BUSY = 'Tavik: QR is open in another tab';
 const cards = (page: Page) => page.getByTestId('history-card');
 
@@ -26,18 +19,7 @@ test('saved scans survive a reload and a browser restart with the same profile',
   const text = 'persist me: ünïcødé 😀';
   const video = writeY4m('qr-persist', centred(qrImage(text)));
   const dir = mkdtempSync(join(tmpdir(), 'tavik-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(dir, {
-      executablePath: findChromium(),
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      args: [
-        ...BASE_ARGS,
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+  const launch = () => launchPersistentWithCamera(dir, baseURL, video);
   try {
     let ctx = await launch();
     await giveConsent(ctx);
@@ -101,7 +83,6 @@ test('a second tab says the app is open elsewhere and takes over when the first 
   await cards(second).first().getByRole('button', { expanded: false }).click();
   await expect(second.getByTestId('history-text')).toHaveText('from the first tab');
   await expect(second.getByRole('img', { name: 'Picture not available' })).toBeVisible();
-  await browser.close();
 });
 
 test('the history opens offline after one visit', async ({ baseURL }) => {
@@ -127,5 +108,4 @@ test('the history opens offline after one visit', async ({ baseURL }) => {
   await expect(cards(page)).toHaveCount(1);
   await cards(page).first().getByRole('button', { expanded: false }).click();
   await expect(page.getByTestId('history-text')).toHaveText('offline record');
-  await browser.close();
 });

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { expectShell, giveConsent, live } from './app';
 
 const ROWS = ['Share', 'Rate Us', 'Feedback', 'Privacy Policy', 'Terms of Services', 'About', 'More Apps'];

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
 import { openApp } from './app';
 import { openTile } from './generate_app';
@@ -35,5 +35,4 @@ test('the back action pops routes; from the shell it leaves the app', async ({ b
   // The splash replaced itself by the shell, so one more back leaves the app.
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
-  await browser.close();
 });

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { diagnostics, openApp } from './app';
@@ -19,8 +19,7 @@ test('after one visit the app starts and decodes offline', async ({ baseURL }) =
   await ctx.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('scan-result')).toHaveText('offline ok', { timeout: 20_000 });
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-  await browser.close();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 });
 
 test('escaped errors are recorded fatal and the app keeps running', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { openGenerate, openTile } from './generate_app';
 import { decodePng } from './decode';
 
@@ -20,7 +21,7 @@ async function generateAndSave(
 test('generated QR codes and barcodes are saved and listed newest first with their glyphs', async ({
   baseURL,
 }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   await generateAndSave(page, 'QR Code', 'URL', 'https://example.org/saved', 'Saved QR Data');
   await generateAndSave(page, 'Bar Code', 'EAN 13', '590123412345', 'Saved Barcode Data');
 
@@ -43,5 +44,4 @@ test('generated QR codes and barcodes are saved and listed newest first with the
     Array.from(new Uint8Array(await (await fetch(i.src)).arrayBuffer())),
   );
   expect((await decodePng(new Uint8Array(png)))?.text).toBe('5901234123457');
-  await browser.close();
 });

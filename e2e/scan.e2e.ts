@@ -1,4 +1,5 @@
-import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { readFileSync } from 'node:fs';
 import { blank, centred, linearImage, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
@@ -15,10 +16,6 @@ async function start(video: string | null, baseURL: string) {
   page = await ctx.newPage();
   await openApp(page);
 }
-
-test.afterEach(async () => {
-  await browser?.close();
-});
 
 const tab = (name: string) => page.getByRole('button', { name });
 const result = () => page.getByTestId('scan-result');

@@ -1,4 +1,5 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { blank, linearImage, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { makePhoto, pngOf } from './photo';
@@ -13,10 +14,6 @@ test.beforeEach(async ({ baseURL }) => {
   page = await (await newAppContext(browser, baseURL!)).newPage();
   await page.goto('/');
   await expect(page.getByRole('dialog', { name: 'Scanner' })).toBeVisible({ timeout: 20_000 });
-});
-
-test.afterEach(async () => {
-  await browser?.close();
 });
 
 async function choose(file: { name: string; mimeType: string; buffer: Buffer }) {

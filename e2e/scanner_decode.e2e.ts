@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { centred, linearImage, type Gray, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 
@@ -21,12 +21,8 @@ for (const [name, pic, text] of cases) {
   test(`the scanner answers ${name}`, async ({ baseURL }) => {
     const video = writeY4m(`scan-${text.replace(/\W/g, '')}`, centred(pic));
     const browser = await launchWithCamera(video);
-    try {
-      const page = await (await newAppContext(browser, baseURL!)).newPage();
-      await page.goto('/');
-      await expect(page.getByTestId('scan-result')).toHaveText(text, { timeout: 20_000 });
-    } finally {
-      await browser.close();
-    }
+    const page = await (await newAppContext(browser, baseURL!)).newPage();
+    await page.goto('/');
+    await expect(page.getByTestId('scan-result')).toHaveText(text, { timeout: 20_000 });
   });
 }

@@ -1,14 +1,11 @@
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { blank, centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { diagnostics, NO_RESULT } from './app';
 
 let browser: Browser;
 let page: Page;
-
-test.afterEach(async () => {
-  await browser?.close();
-});
 
 const blankVideo = () => writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 });
 const dialog = () => page.getByRole('dialog', { name: 'Scanner' });

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { giveConsent } from './app';
@@ -12,5 +12,4 @@ test('opens into the scanner and shows a scanned QR text', async ({ baseURL }) =
   await page.goto('/');
   await expect(page.getByTestId('scan-result')).toHaveText('Hello, Tavik!', { timeout: 20_000 });
   await page.screenshot({ path: 'test-results/smoke.png' });
-  await browser.close();
 });

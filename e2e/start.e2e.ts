@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { live } from './app';
@@ -65,7 +66,6 @@ test('first start: splash, consent with its pages, agree, then later starts skip
     expect(page.getByTestId('scan-result')).toBeVisible({ timeout: 20_000 }),
   );
   await expect(consentHeading(page)).toHaveCount(0);
-  await browser.close();
 });
 
 test('the pages open offline once the app has been visited', async ({ page, context }) => {

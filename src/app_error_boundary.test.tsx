@@ -25,8 +25,8 @@ it('reports a render error and keeps the rest of the app running', () => {
     expect.objectContaining({ message: 'render failure' }),
     expect.any(String),
   );
-  expect(screen.getByRole('alert')).toBeTruthy();
-  expect(screen.getByText('still here')).toBeTruthy();
+  screen.getByRole('alert');
+  screen.getByText('still here');
   fireEvent.click(screen.getByText('Try again'));
-  expect(screen.getByText('break')).toBeTruthy();
+  screen.getByText('break');
 });

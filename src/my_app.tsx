@@ -14,8 +14,6 @@ import { MAX_COLUMN_WIDTH } from './core/utils/screen';
 import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
 
-export const APP_TITLE = 'Tavik: QR';
-
 const theme = createTheme({
   palette: { primary: lightGreen },
   transitions: { duration: { standard: 200 } },

@@ -45,31 +45,6 @@ export abstract class BlocBase<S> {
     return () => this.listeners.delete(listener);
   }
 
-  /** Async iterator of future states, for code that prefers a stream. */
-  get stream(): AsyncIterable<S> {
-    const subscribe = this.subscribe.bind(this);
-    return {
-      [Symbol.asyncIterator]() {
-        const queue: S[] = [];
-        let wake: (() => void) | undefined;
-        const off = subscribe((s) => {
-          queue.push(s);
-          wake?.();
-        });
-        return {
-          async next(): Promise<IteratorResult<S>> {
-            while (queue.length === 0) await new Promise<void>((r) => (wake = r));
-            return { value: queue.shift() as S, done: false };
-          },
-          async return(): Promise<IteratorResult<S>> {
-            off();
-            return { value: undefined, done: true };
-          },
-        };
-      },
-    };
-  }
-
   /** Sets a new state unless it equals the current one by value (the first emit always goes out). */
   protected emitState(next: S, onChange?: (change: Change<S>) => void): void {
     if (this._closed) throw new Error('Cannot emit new states after calling close');
@@ -84,10 +59,6 @@ export abstract class BlocBase<S> {
 
   protected onChange(change: Change<S>): void {
     blocGlobals.observer.onChange(this as BlocBase<unknown>, change as Change<unknown>);
-  }
-
-  addError(error: unknown): void {
-    this.onError(error);
   }
 
   protected onError(error: unknown): void {

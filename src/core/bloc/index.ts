@@ -7,7 +7,6 @@ export {
   BlocProvider,
   RepositoryProvider,
   MultiBlocProvider,
-  BlocBuilder,
   useRead,
   useReader,
   useBlocState,

@@ -55,9 +55,9 @@ it('creates objects lazily on first lookup, once, and closes state holders on un
       </RepositoryProvider>
     </StrictMode>,
   );
-  expect(screen.getByText('a=1')).toBeTruthy();
+  screen.getByText('a=1');
   screen.getByText('a=1').click();
-  expect(await screen.findByText('a=2')).toBeTruthy();
+  await screen.findByText('a=2');
   expect([Repo.made, A.made, B.made]).toEqual([1, 1, 0]);
   expect(a?.repo).toBeInstanceOf(Repo);
   view.unmount();

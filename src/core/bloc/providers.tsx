@@ -131,8 +131,3 @@ export function useBlocState<S>(bloc: BlocBase<S>): S {
     () => bloc.state,
   );
 }
-
-export function BlocBuilder<S>({ bloc, builder }: { bloc: BlocBase<S>; builder: (state: S) => ReactNode }) {
-  const state = useBlocState(bloc);
-  return <>{builder(state)}</>;
-}

@@ -16,13 +16,13 @@ describe('SplashPage', () => {
       .mockRejectedValueOnce(new Error('Tavik: QR is open in another tab'))
       .mockResolvedValueOnce(undefined);
     render(<SplashPage />);
-    expect(await screen.findByText('Your history could not be opened.')).toBeTruthy();
-    expect(screen.getByText('Tavik: QR is open in another tab')).toBeTruthy();
+    await screen.findByText('Your history could not be opened.');
+    screen.getByText('Tavik: QR is open in another tab');
     expect(telemetry.records).toEqual([expect.objectContaining({ kind: 'crash', fatal: true })]);
     expect(preferences.values.size).toBe(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await screen.findByRole('progressbar', { name: 'Loading' });
     await vi.waitFor(() => expect(preferences.values.get('hasAppOpenedforFirstTime')).toBe(true));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(open).toHaveBeenCalledTimes(2);

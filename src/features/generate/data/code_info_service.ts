@@ -1,9 +1,4 @@
-import Attachment from '@mui/icons-material/Attachment';
-import Email from '@mui/icons-material/Email';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Phone from '@mui/icons-material/Phone';
-import Sms from '@mui/icons-material/Sms';
-import TitleOutlined from '@mui/icons-material/TitleOutlined';
+import { QR_KIND_ICONS } from '../../../common_widgets/qr_kind_icons';
 import { BarCodeType } from '../../../core/enums/bar_code_type';
 import { QrCodeType } from '../../../core/enums/qr_code_type';
 import { GenerateBarCodeModel } from '../domain/generate_bar_code_model';
@@ -21,14 +16,10 @@ export class CodeInfoService {
   readonly barCodeInfoList: readonly GenerateBarCodeModel[];
 
   private constructor() {
-    this.qrCodeInfoList = Object.freeze([
-      new GenerateQrCodeModel('URL', Attachment, QrCodeType.URL),
-      new GenerateQrCodeModel('Text', TitleOutlined, QrCodeType.Text),
-      new GenerateQrCodeModel('Email', Email, QrCodeType.Email),
-      new GenerateQrCodeModel('SMS', Sms, QrCodeType.SMS),
-      new GenerateQrCodeModel('Geo', LocationOn, QrCodeType.Geo),
-      new GenerateQrCodeModel('Phone', Phone, QrCodeType.Phone),
-    ]);
+    // Titles are the kinds' names, in catalogue order.
+    this.qrCodeInfoList = Object.freeze(
+      Object.values(QrCodeType).map((type) => new GenerateQrCodeModel(type, QR_KIND_ICONS[type], type)),
+    );
     const b = BarCodeType;
     this.barCodeInfoList = Object.freeze(
       (

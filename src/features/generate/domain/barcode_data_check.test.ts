@@ -3,7 +3,7 @@ import { BarCodeType } from '../../../core/enums/bar_code_type';
 import { CodeInfoService } from '../data/code_info_service';
 import { checkBarcodeData, FNC1, FNC4, refusalText, REFUSAL_PREFIX } from './barcode_data_check';
 import { getBarCodeType, symbologyOf } from './barcode_symbology';
-import { compressUpcA, expandUpcE, mod10 } from './upc_e';
+import { compressUpcA, expandUpcE, mod10 } from '../../../core/utils/gs1';
 
 type Case = [data: string, expected: { text: string } | { message: string }];
 

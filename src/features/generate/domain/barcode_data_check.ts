@@ -1,4 +1,4 @@
-import { compressUpcA, expandUpcE, mod10 } from './upc_e';
+import { compressUpcA, expandUpcE, mod10 } from '../../../core/utils/gs1';
 import type { Symbology } from './barcode_symbology';
 
 /** The word before ": " in every refusal text. */

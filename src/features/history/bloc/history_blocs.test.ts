@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUncaughtErrorSink } from '../../../core/bloc';
+import { setUncaughtErrorSink, valueEquals } from '../../../core/bloc';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { DatabaseRepository } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
@@ -174,8 +174,9 @@ describe('history state holders', () => {
   it('events compare by their listed props only', () => {
     const a = new SaveScannedDataEvent('/p.png', 't');
     const b = new SaveScannedDataEvent('/p.png', 't');
-    expect(a.props).toEqual(b.props);
-    expect(a.outcome).not.toBe(b.outcome);
+    expect(valueEquals(a, b)).toBe(true);
+    expect(valueEquals(a, new SaveScannedDataEvent('/p.png', 'u'))).toBe(false);
+    expect(valueEquals(new DeleteScannedHistoryEvent(3), new DeleteScannedHistoryEvent(4))).toBe(false);
     expect(new GetScannedHistoryListEvent().props).toEqual([]);
     expect(new DeleteScannedHistoryEvent(3).props).toEqual([3]);
     expect(new SaveGeneratedDataEvent('/p', 'd', 'UPCA').props).toEqual(['/p', 'd', 'UPCA']);

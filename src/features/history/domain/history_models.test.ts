@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '../../../core/bloc';
+import { ScannedDatabaseState } from '../bloc/scanned/scanned_database_state';
 import { GeneratedHistoryModel } from './generated_history_model';
 import { ScannedHistoryModel } from './scanned_history_model';
 
@@ -35,8 +37,11 @@ describe('fromJson', () => {
     expect(() => GeneratedHistoryModel.fromJson(row as never)).toThrow(TypeError);
   });
 
-  it('records have no value equality', () => {
+  it('records have no value equality: a re-read list is a new state, the same records the same state', () => {
     const row = { id: 1 };
-    expect(ScannedHistoryModel.fromJson(row)).not.toBe(ScannedHistoryModel.fromJson(row));
+    const once = ScannedHistoryModel.fromJson(row);
+    const state = (list: ScannedHistoryModel[]) => new ScannedDatabaseState(list);
+    expect(valueEquals(state([once]), state([ScannedHistoryModel.fromJson(row)]))).toBe(false);
+    expect(valueEquals(state([once]), state([once]))).toBe(true);
   });
 });

@@ -6,26 +6,14 @@ import Phone from '@mui/icons-material/Phone';
 import QrCode from '@mui/icons-material/QrCode';
 import Sms from '@mui/icons-material/Sms';
 import TitleOutlined from '@mui/icons-material/TitleOutlined';
-import { BarcodeGlyph } from './widgets/barcode_glyph';
+import { BarcodeIcon } from '../../../common_widgets/barcode_icons';
+import { QR_KIND_ICONS } from '../../../common_widgets/qr_kind_icons';
 
 /** The glyph of a generated record, by the exact (case-sensitive) name of its kind. */
 export function getIconData(generatedCodeType: string): SvgIconComponent {
-  switch (generatedCodeType) {
-    case 'URL':
-      return Attachment;
-    case 'Text':
-      return TitleOutlined;
-    case 'Email':
-      return Email;
-    case 'SMS':
-      return Sms;
-    case 'Geo':
-      return LocationOn;
-    case 'Phone':
-      return Phone;
-    default:
-      return BarcodeGlyph as SvgIconComponent;
-  }
+  return Object.hasOwn(QR_KIND_ICONS, generatedCodeType)
+    ? QR_KIND_ICONS[generatedCodeType as keyof typeof QR_KIND_ICONS]
+    : (BarcodeIcon as SvgIconComponent);
 }
 
 const GLYPH_NAMES = new Map<unknown, string>([
@@ -36,7 +24,7 @@ const GLYPH_NAMES = new Map<unknown, string>([
   [LocationOn, 'location_on'],
   [Phone, 'phone'],
   [QrCode, 'qr_code'],
-  [BarcodeGlyph, 'barcode'],
+  [BarcodeIcon, 'barcode'],
 ]);
 
 /** The glyph's name, shown to tests and tools as the card's data-glyph. */

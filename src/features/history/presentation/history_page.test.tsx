@@ -39,12 +39,12 @@ describe('HistoryPage', () => {
 
   it('shows "Not found!" on both tabs when the tables are empty', async () => {
     renderHistory();
-    expect(await screen.findByText('Not found!')).toBeTruthy();
+    await screen.findByText('Not found!');
     fireEvent.click(screen.getByRole('tab', { name: 'Generated' }));
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: 'Generated' }).getAttribute('aria-selected')).toBe('true'),
     );
-    expect(await screen.findByText('Not found!')).toBeTruthy();
+    await screen.findByText('Not found!');
   });
 
   it('lists records newest first; a card expands to its text and picture and copies its text', async () => {
@@ -80,14 +80,14 @@ describe('HistoryPage', () => {
 
     fireEvent.click(within(first).getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(clipboard).toEqual(['the <b>text</b>']));
-    expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+    await screen.findByText('Copied to clipboard');
 
     fireEvent.click(within(first).getByRole('button', { expanded: true }));
     await waitFor(() => expect(within(first).queryByRole('img')).toBeNull());
     expect(revoked).toHaveBeenCalledWith('blob:picture');
 
     fireEvent.click(within(second).getByRole('button', { expanded: false }));
-    expect(await within(second).findByRole('img', { name: 'Picture not available' })).toBeTruthy();
+    await within(second).findByRole('img', { name: 'Picture not available' });
   });
 
   it('deletes only after "Ok", saying "Deleted " + the file name in red', async () => {
@@ -120,9 +120,9 @@ describe('HistoryPage', () => {
     openDialog();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect(snack).toHaveBeenCalledWith('Deleted 2024-03-05-030712', { backgroundColor: AppColors.red });
-    expect(await screen.findByText('Deleted 2024-03-05-030712')).toBeTruthy();
+    await screen.findByText('Deleted 2024-03-05-030712');
     await waitFor(() => expect(cards()).toHaveLength(0));
-    expect(await screen.findByText('Not found!')).toBeTruthy();
+    await screen.findByText('Not found!');
     expect(await DatabaseService.instance.fetchScannedHistoryInfo()).toEqual([]);
   });
 });

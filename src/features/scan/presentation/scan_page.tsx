@@ -1,21 +1,17 @@
 import { Box, Typography } from '@mui/material';
-import ContentCopy from '@mui/icons-material/ContentCopy';
-import Share from '@mui/icons-material/Share';
-import Star from '@mui/icons-material/Star';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useReader } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { useScreenSize } from '../../../core/utils/screen';
+import { useMounted } from '../../../core/utils/use_mounted';
 import type { CaptureKey } from '../../../core/utils/capture';
-import { Helper } from '../../../core/utils/helper';
 import { fitsQr } from '../../../core/utils/qr_encode';
-import { webSearchLink } from '../../../config/settings';
 import { HomeScreenFrame } from '../../../common_widgets/page_frame';
-import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
-import { CustomTextButton } from '../../../common_widgets/custom_text_button';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
+import { WebLinkButton } from '../../../common_widgets/web_link_button';
 import { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
-import { PLATFORM_ERROR_TEXT, ScanService } from '../data/scan_service';
+import { PLATFORM_ERROR_TEXT } from '../data/scan_service';
+import { CodeActions } from './code_actions';
 import { saveScannedData } from './save_scanned_data';
 
 export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
@@ -41,39 +37,12 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-export function isLink(scanResult: string): boolean {
-  return scanResult.includes('http');
-}
-
-export function linkFor(scanResult: string): string {
-  return isLink(scanResult) ? scanResult : webSearchLink(scanResult);
-}
-
 /** The body of the shell while a scan result is shown; the shell passes the result it holds. */
 export function ScanPage({ scanResult }: { scanResult: string }) {
   const read = useReader();
   const captureKey = useRef<HTMLElement | null>(null) as CaptureKey;
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const { width, height } = useScreenSize();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const share = async () => {
-    const path = await ScanService.instance.takeScreenShot(captureKey);
-    if (mounted.current) await Helper.instance.shareFile(path);
-  };
-
-  const drawable = fitsQr(scanResult);
-  const iconButton = {
-    size: 40,
-    iconColor: AppColors.accent,
-    backgroundColor: '#fff',
-    iconSize: 24,
-  } as const;
 
   return (
     <HomeScreenFrame title="Tavik: QR" showBackButton={false}>
@@ -119,33 +88,15 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
             <QrCodeImage data={scanResult} size={width / 2} captureKey={captureKey} />
           </Box>
           <Box sx={{ height: 24, flexShrink: 0 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
-            <CustomIconButton
-              icon={ContentCopy}
-              label="Copy"
-              {...iconButton}
-              onTap={() => void Helper.instance.copyTextToClipboard(scanResult)}
-            />
-            {drawable && (
-              <CustomIconButton icon={Share} label="Share" {...iconButton} onTap={() => void share()} />
-            )}
-            {drawable && (
-              <CustomIconButton
-                icon={Star}
-                label="Save"
-                {...iconButton}
-                onTap={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
-              />
-            )}
-          </Box>
+          <CodeActions
+            content={scanResult}
+            captureKey={captureKey}
+            mounted={mounted}
+            hasSymbol={fitsQr(scanResult)}
+            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
+          />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
-          <Box sx={{ width: '100%', pb: 2 }}>
-            <CustomTextButton
-              text={isLink(scanResult) ? 'Go to website' : 'Search in web'}
-              color={AppColors.accent}
-              onTap={() => void Helper.instance.launchUrlInBrowser(linkFor(scanResult))}
-            />
-          </Box>
+          <WebLinkButton content={scanResult} />
         </Box>
       )}
     </HomeScreenFrame>

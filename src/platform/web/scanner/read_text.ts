@@ -1,3 +1,5 @@
+import { gs1CheckDigitOk, upcaToUpce } from '../../../core/utils/gs1';
+
 /** The parts of a decoder read that decide what text the scanner answers. */
 export interface RawRead {
   format: string;
@@ -34,30 +36,6 @@ function isBytes(read: RawRead): boolean {
  * labels, and the decoder tells their fragments of longer symbols apart.
  */
 export const ITF_MIN_LENGTH = 4;
-
-/** The GS1 modulo-10 check: weights 3 and 1 alternate from the rightmost data digit. */
-export function gs1CheckDigitOk(digits: string): boolean {
-  if (!/^\d{2,}$/.test(digits)) return false;
-  let sum = 0;
-  for (let i = digits.length - 2, w = 3; i >= 0; i--, w = 4 - w) sum += Number(digits[i]) * w;
-  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
-}
-
-/** Compresses a 12-digit UPC-A to its 8-digit UPC-E form by the zero-suppression rules, or null. */
-export function upcaToUpce(upca: string): string | null {
-  if (!/^[01]\d{11}$/.test(upca)) return null;
-  const ns = upca[0]!;
-  const m = upca.slice(1, 6);
-  const p = upca.slice(6, 11);
-  const check = upca[11]!;
-  let six: string | null = null;
-  if (/^[012]$/.test(m[2]!) && m.endsWith('00') && p.startsWith('00'))
-    six = m.slice(0, 2) + p.slice(2) + m[2];
-  else if (m.endsWith('00') && p.startsWith('000')) six = m.slice(0, 3) + p.slice(3) + '3';
-  else if (m.endsWith('0') && p.startsWith('0000')) six = m.slice(0, 4) + p[4] + '4';
-  else if (p.startsWith('0000') && Number(p[4]) >= 5) six = m + p[4];
-  return six ? ns + six + check : null;
-}
 
 function upceFromExtra(extra: string | undefined): string | null {
   if (!extra) return null;

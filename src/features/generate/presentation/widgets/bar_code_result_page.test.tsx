@@ -31,8 +31,8 @@ describe('BarCodeResultPage', () => {
     render(
       <BarCodeResultPage content="ABC-12" model={new GenerateBarCodeModel('Code 39', BarCodeType.Code39)} />,
     );
-    expect(screen.getByRole('img', { name: 'Barcode' })).toBeTruthy();
-    for (const name of ['Copy', 'Share', 'Save']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    screen.getByRole('img', { name: 'Barcode' });
+    for (const name of ['Copy', 'Share', 'Save']) screen.getByRole('button', { name });
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('\nCode 39 result :');
     expect(screen.getByTestId('generated-content').textContent).toBe('ABC-12\n');
     expect(lines).toEqual([]);

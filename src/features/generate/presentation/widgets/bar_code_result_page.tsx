@@ -10,7 +10,8 @@ import { buildBarcode, type BarcodeModel } from '../../domain/barcode_model';
 import { getBarCodeType } from '../../domain/barcode_symbology';
 import type { GenerateBarCodeModel } from '../../domain/generate_bar_code_model';
 import { BarCodeImage } from './bar_code_image';
-import { ResultActions, ResultScaffold, useMounted } from './result_scaffold';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { ResultActions, ResultScaffold } from './result_scaffold';
 
 type Drawn = { symbol: BarcodeModel; error: null } | { symbol: null; error: string };
 

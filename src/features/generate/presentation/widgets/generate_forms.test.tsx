@@ -36,7 +36,7 @@ describe('CustomTextField', () => {
     expect(text).toBe(' a ');
     expect(screen.queryByText(REQUIRED_TEXT)).toBeNull();
     fireEvent.change(field, { target: { value: '' } });
-    expect(screen.getByText(REQUIRED_TEXT)).toBeTruthy();
+    screen.getByText(REQUIRED_TEXT);
   });
 });
 

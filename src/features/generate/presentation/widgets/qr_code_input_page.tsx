@@ -24,7 +24,8 @@ export function getPlaceholderTextForThreeFileds(type: QrCodeType): string[] {
 export function composeQrContent(type: QrCodeType, texts: readonly [string, string, string]): string {
   if (oneFieldTypes.includes(type)) return texts[0];
   if (twoFieldTypes.includes(type)) return `${texts[0]}\n${texts[1]}`;
-  return `${texts[0]}\n${texts[1]}\n${texts[2]}`;
+  if (threeFieldTypes.includes(type)) return `${texts[0]}\n${texts[1]}\n${texts[2]}`;
+  return '';
 }
 
 export function QrCodeInputPage({ model }: { model: GenerateQrCodeModel }) {
@@ -41,7 +42,8 @@ export function QrCodeInputPage({ model }: { model: GenerateQrCodeModel }) {
   let labels: string[];
   if (oneFieldTypes.includes(model.type)) labels = [`Enter ${model.title}`];
   else if (twoFieldTypes.includes(model.type)) labels = getPlaceholderTextForTwoFileds(model.type);
-  else labels = getPlaceholderTextForThreeFileds(model.type);
+  else if (threeFieldTypes.includes(model.type)) labels = getPlaceholderTextForThreeFileds(model.type);
+  else labels = [];
   const lines = model.type === QrCodeType.Text ? 6 : 1;
 
   return (

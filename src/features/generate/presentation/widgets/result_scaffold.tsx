@@ -1,29 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import ContentCopy from '@mui/icons-material/ContentCopy';
-import Share from '@mui/icons-material/Share';
-import Star from '@mui/icons-material/Star';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
+import type { ReactNode } from 'react';
 import { HomeScreenFrame } from '../../../../common_widgets/page_frame';
 import type { CaptureKey } from '../../../../core/utils/capture';
 import { AppColors } from '../../../../core/utils/colors';
-import { Helper } from '../../../../core/utils/helper';
-import { ScanService } from '../../../scan/data/scan_service';
+import { CodeActions } from '../../../scan/presentation/code_actions';
 import { useReader } from '../../../../core/bloc';
 import { GeneratedDatabaseBloc } from '../../../history/bloc/generated/generated_database_bloc';
 import { saveGeneratedData } from '../save_generated_data';
-
-/** Whether the screen is still shown, for actions that finish after an await. */
-export function useMounted(): { current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The result screens' frame: app bar, heading, the content, then the symbol and what follows it. */
 export function ResultScaffold({
@@ -73,7 +56,7 @@ export function ResultScaffold({
   );
 }
 
-/** Copy, share and save of a generated code. */
+/** Copy, share and save of a generated code; the save goes to the generated history. */
 export function ResultActions({
   content,
   codeTypeName,
@@ -88,11 +71,6 @@ export function ResultActions({
   mounted: { current: boolean };
 }) {
   const read = useReader();
-  const onCopyTextToClipboard = () => void Helper.instance.copyTextToClipboard(content);
-  const onShare = async () => {
-    const path = await ScanService.instance.takeScreenShot(captureKey);
-    if (mounted.current) await Helper.instance.shareFile(path);
-  };
   const onSaveDataToDatabase = () =>
     void saveGeneratedData(
       read(GeneratedDatabaseBloc),
@@ -102,20 +80,7 @@ export function ResultActions({
       successMessage,
       () => mounted.current,
     );
-  const button = {
-    size: 40,
-    iconColor: AppColors.accent,
-    backgroundColor: AppColors.white,
-    iconSize: 24,
-  } as const;
   return (
-    <Box
-      data-testid="result-actions"
-      sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', flexShrink: 0 }}
-    >
-      <CustomIconButton icon={ContentCopy} label="Copy" {...button} onTap={onCopyTextToClipboard} />
-      <CustomIconButton icon={Share} label="Share" {...button} onTap={() => void onShare()} />
-      <CustomIconButton icon={Star} label="Save" {...button} onTap={onSaveDataToDatabase} />
-    </Box>
+    <CodeActions content={content} captureKey={captureKey} mounted={mounted} onSave={onSaveDataToDatabase} />
   );
 }

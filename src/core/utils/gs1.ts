@@ -1,3 +1,5 @@
+/** GS1 numbers (EAN, UPC, ITF-14): the modulo-10 check digit and the UPC-E zero suppression. */
+
 /** GS1 modulo-10 check digit: weights 3 and 1 alternate from the rightmost digit, which weighs 3. */
 export function mod10(digits: string): string {
   let sum = 0;
@@ -6,6 +8,11 @@ export function mod10(digits: string): string {
     sum += i % 2 === 0 ? d * 3 : d;
   }
   return String((10 - (sum % 10)) % 10);
+}
+
+/** Whether the last digit is the modulo-10 check digit of the digits before it. */
+export function gs1CheckDigitOk(digits: string): boolean {
+  return /^\d{2,}$/.test(digits) && mod10(digits.slice(0, -1)) === digits.slice(-1);
 }
 
 /** The 11 UPC-A digits (number system + 10) that six UPC-E digits stand for. */
@@ -41,4 +48,10 @@ export function compressUpcA(upcA: string): string | null {
   if (m5 === '0' && p.startsWith('0000')) return `${m1}${m2}${m3}${m4}${p[4]}4`;
   if (m5 !== '0' && p.startsWith('0000') && p[4]! >= '5') return `${m}${p[4]}`;
   return null;
+}
+
+/** A 12-digit UPC-A in its 8-digit UPC-E form (number system, six digits, check digit), or null. */
+export function upcaToUpce(upcA: string): string | null {
+  const six = compressUpcA(upcA);
+  return six === null ? null : upcA[0]! + six + upcA[11]!;
 }
