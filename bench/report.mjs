@@ -78,6 +78,8 @@ export function summarise(runs, sides, capture, bundle, history = []) {
     if (sides.includes('ours'))
       for (const p of PEERS.filter((x) => sides.includes(x)))
         paired[kind][p] = pairedMedian(runs, kind, 'ours', p);
+    if (sides.includes('ours') && sides.includes('base'))
+      paired[kind].base = pairedMedian(runs, kind, 'ours', 'base');
   }
   const perSide = {};
   for (const s of sides) {
@@ -207,4 +209,30 @@ export function markdown(s, meta) {
     '|---|---|---|---|---|---|',
   ];
   return [...head, ...rows].join('\n');
+}
+
+/** Ours beside another build of the app (side "base") from the same run. */
+export function baseTable(s) {
+  const rows = ['| Figure | Ours | Base build | Ours ÷ base |', '|---|---|---|---|'];
+  for (const [name, r] of Object.entries(s.rate))
+    rows.push(`| Decoded: ${name} | ${pct(r.ours)} | ${pct(r.base)} | ${readsRatio(r.ours, r.base)} |`);
+  for (const [kind, label] of [
+    ['qr', 'QR'],
+    ['linear', 'linear'],
+    ['matrix', 'other 2-D'],
+  ]) {
+    const q = s.paired[kind]?.base;
+    if (!q || !q.n) continue;
+    rows.push(
+      `| Median time to first correct read, ${label}, videos both read | ${ms(q.a)} | ${ms(q.b)} | ${ratio(q.a, q.b)} (n=${q.n}) |`,
+    );
+  }
+  const fps = (x) => (s.perSide[x].fps == null ? '—' : s.perSide[x].fps.toFixed(1));
+  rows.push(
+    `| Frames decoded per second while scanning | ${fps('ours')} | ${fps('base')} | ${ratio(s.perSide.ours.fps, s.perSide.base.fps)} |`,
+  );
+  rows.push(
+    `| Videos with a wrong read | ${s.perSide.ours.videosWithMisreads} | ${s.perSide.base.videosWithMisreads} | |`,
+  );
+  return rows.join('\n');
 }

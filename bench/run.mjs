@@ -5,13 +5,14 @@
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
-// --camera-only (skip the capture and history figures), --port=N (N and N+1; default 4330).
+// --camera-only (skip the capture and history figures), --port=N (N and N+1; default 4330),
+// --base=DIR (another build of the app, e.g. main's dist/, run as side "base" beside ours in the same run).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
-import { summarise, markdown } from './report.mjs';
+import { summarise, markdown, baseTable } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -65,6 +66,17 @@ const pagesServer = await preview({
   preview: { host: '127.0.0.1', port: PAGES_PORT, strictPort: true },
 });
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+// Another build of the app, played the same videos in the same run: what a change bought.
+const baseServer = args.has('base')
+  ? await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: args.get('base') },
+      preview: { host: '127.0.0.1', port: APP_PORT + 2, strictPort: true },
+    })
+  : null;
+const baseUrl = `http://127.0.0.1:${APP_PORT + 2}/`;
+const isApp = (side) => side === 'ours' || side === 'base';
 const pagesUrl = `http://127.0.0.1:${PAGES_PORT}/`;
 
 /** One scanner on one video, in its own browser (the fake camera file is a launch flag). */
@@ -72,18 +84,20 @@ async function runOne(video, side) {
   const browser = await camera.launchWithCamera(video.path);
   try {
     const context = await browser.newContext({
-      viewport: side === 'ours' ? { width: 390, height: 844 } : { width: 1300, height: 800 },
+      viewport: isApp(side) ? { width: 390, height: 844 } : { width: 1300, height: 800 },
     });
     await context.addInitScript({ path: `${here}instrument.js` });
     // A returning user: past the consent screen, the splash leads to the shell, which opens the scanner.
-    if (side === 'ours') await appHelpers.giveConsent(context);
+    if (isApp(side)) await appHelpers.giveConsent(context);
     const page = await context.newPage();
-    await page.goto(side === 'ours' ? appUrl : `${pagesUrl}peers.html?side=${side}`);
+    await page.goto(
+      isApp(side) ? (side === 'ours' ? appUrl : baseUrl) : `${pagesUrl}peers.html?side=${side}`,
+    );
     await page.waitForFunction(() => window.__bench?.openedAt != null || window.__bench?.error, null, {
       timeout: 30_000,
     });
     // Ours answers once and closes, so its first answer is final; the peers keep scanning past misreads.
-    const accepted = side === 'ours' ? [video.content] : video.accepted;
+    const accepted = isApp(side) ? [video.content] : video.accepted;
     const handle = await page.waitForFunction(
       ([acc, limit, once]) => {
         const B = window.__bench;
@@ -121,7 +135,7 @@ async function runOne(video, side) {
             .join(' '),
         };
       },
-      [accepted, timeoutMs, side === 'ours'],
+      [accepted, timeoutMs, isApp(side)],
       { polling: 100, timeout: timeoutMs + 20_000 },
     );
     return {
@@ -193,6 +207,7 @@ const bundle = bundleFigures(`${root}dist`);
 
 await appServer.close();
 await pagesServer.close();
+await baseServer?.close();
 
 const summary = summarise(runs, sides, capture, bundle, history);
 const table = markdown(summary, {
@@ -202,6 +217,7 @@ const table = markdown(summary, {
   timeoutMs,
 });
 console.log(table);
+if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
 mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
   { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table },

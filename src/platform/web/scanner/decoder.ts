@@ -212,6 +212,12 @@ export function derive(frame: Frame): Derived {
 export const SURE_LINES = 5;
 /** Interleaved 2 of 5 reads shorter than this may be fragments of a longer symbol seen at a slant. */
 const ITF_SHORT = 6;
+/**
+ * Scan lines a short ITF read needs to be answered before the frame's other passes have had their say:
+ * fragments of a slanted longer symbol agree on a few lines only (at most 7 on the bench), a real short
+ * label on many.
+ */
+const SHORT_ITF_SURE_LINES = 12;
 
 /**
  * What the camera remembers between frames: a linear read not yet sure enough to answer, which the next
@@ -240,8 +246,9 @@ function isFragment(c: Candidate, seen: Map<string, Seen>): boolean {
  * Decodes one frame with the passes in order; a frame of one shade is skipped. A two-dimensional read is
  * answered at once (its error correction makes a wrong read unlikely). A linear read is answered when it is
  * sure: read on `SURE_LINES` scan lines with no other text near as strong in its pass, or read by two
- * passes, or (with `memory`, for camera frames) read again in the next frame. A short ITF read waits for
- * the end of the frame, where a longer ITF read containing it shows it to be a fragment. Without `memory` (a
+ * passes, or (with `memory`, for camera frames) read again in the next frame. A short ITF read is answered
+ * at once only on many scan lines with nothing else in its pass; otherwise it waits for the end of the frame,
+ * where a longer ITF read containing it shows it to be a fragment. Without `memory` (a
  * single picture) the best linear read that nothing contradicts is answered at the end.
  */
 export async function decodeFrame(
@@ -265,6 +272,10 @@ export async function decodeFrame(
       const s = seen.get(c.text);
       seen.set(c.text, { c: s && s.c.lines >= c.lines ? s.c : c, passes: (s?.passes ?? 0) + 1 });
     }
+    const short = strongest(found.filter(isShortItf));
+    const longer = found.some((c) => c.format === 'ITF' && !isShortItf(c));
+    const alone = found.every((c) => c.text === short?.text);
+    if (short && short.lines >= SHORT_ITF_SURE_LINES && alone && !longer) return answer(short);
     const best = strongest(found.filter((c) => !isShortItf(c)));
     if (!best) continue;
     const rivals = found.filter((c) => c.text !== best.text);
