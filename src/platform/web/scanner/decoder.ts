@@ -78,6 +78,13 @@ const half = (d: Derived) => (d.frame.width > 960 ? d.get('half', halve) : d.fra
 // A pyramid down to a quarter: close-ups and large soft symbols that no region contains read once smaller.
 const PYRAMID: ReaderOptions = { tryDownscale: true, downscaleThreshold: 300, downscaleFactor: 2 };
 
+const QUICK: ReaderOptions = {
+  textMode: 'Plain',
+  tryHarder: false,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: false,
+};
 const LINEAR_HARD: ReaderOptions = {
   ...SOME,
   formats: LINEAR_FORMATS,
@@ -99,18 +106,13 @@ const rows = (d: Derived, band: number) => d.get(`rows${band}`, (f) => averageAl
 /** The passes over one frame, cheapest and most likely first. */
 export const PASSES: Pass[] = [
   {
-    // Where the user aims: every format, the decoder's quick settings.
+    // Where the user aims, the decoder's quick settings. Two-dimensional symbols first, stopping at the
+    // first: their error correction makes a read sure, and stopping keeps the commonest read the fastest.
     name: 'centre',
     image: middle,
-    options: {
-      ...SOME,
-      formats: APP_FORMATS,
-      tryHarder: false,
-      tryRotate: true,
-      tryInvert: true,
-      tryDownscale: false,
-    },
+    options: { ...QUICK, maxNumberOfSymbols: 1, formats: MATRIX_FORMATS },
   },
+  { name: 'centre-linear', image: middle, options: { ...QUICK, ...SOME, formats: LINEAR_FORMATS } },
   // Large symbols read as well at half size, at a quarter of the cost; the pyramid takes close-ups.
   { name: 'matrix-half', image: half, options: { ...MATRIX_HARD, ...PYRAMID } },
   {
