@@ -6,6 +6,11 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 const browserOnly = ['navigator', 'localStorage', 'indexedDB'];
+// The shells' runtime and plugins: only the native adapters may load them.
+const nativeOnly = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capacitor-firebase/*', '@capawesome/*'],
+  message: 'Native code lives in src/platform/native.',
+};
 
 // Features from the top of the app down: a feature may import only features listed after it, so the
 // features form no cycle. Reorder only if no import then points upwards.
@@ -17,7 +22,7 @@ const featureZones = featureOrder.slice(1).map((name, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
+  { ignores: ['dist', 'dist-native', 'android', 'ios', 'tools/cap/node_modules', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist'] },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   js.configs.recommended,
@@ -61,15 +66,16 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/platform/native/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Native code lives in src/platform/native.' }, { group: ['**/platform/web/*', '**/platform/web'], message: 'Use platform() instead of web implementations.' }] }],
+      'no-restricted-imports': ['error', { patterns: [nativeOnly, { group: ['**/platform/web/*', '**/platform/web'], message: 'Use platform() instead of web implementations.' }] }],
       'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Browser APIs live in src/platform/web.' }))],
     },
-  },
-  {
-    files: ['src/platform/web/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Native code lives in src/platform/native.' }] }] },
   },
 );

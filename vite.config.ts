@@ -7,14 +7,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+// "native" builds the web assets for the Android and iOS shells: native adapters in, service worker out.
+export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __NATIVE__: JSON.stringify(mode === 'native'),
   },
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      disable: mode === 'native',
+      // A new version waits until the user reloads or the app starts again (src/platform/web/service_worker.ts).
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         name: 'Tavik: QR',
@@ -40,9 +44,10 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,ico,webmanifest}'],
+        // The SQLite package ships a helper for its "opfs" file system; the app uses "opfs-sahpool".
+        globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
         importScripts: ['share_target_sw.js'],
         clientsClaim: true,
-        skipWaiting: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/privacy-policy/, /^\/terms-and-condition/, /^\/about-us/],
       },
@@ -50,7 +55,7 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['zxing-wasm', '@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: { target: 'es2022', outDir: mode === 'native' ? 'dist-native' : 'dist' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
-});
+}));

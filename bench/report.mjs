@@ -1,4 +1,5 @@
 // Turns the runs into the bench's figures and its Markdown table.
+import { lighthouseRows } from './lighthouse.mjs';
 
 const PEERS = ['zxing', 'html5'];
 const VARIANT_ORDER = [
@@ -53,7 +54,7 @@ function pairedMedian(runs, kind, a, b) {
   return { n: both.length, a: median(both.map((id) => A.get(id))), b: median(both.map((id) => B.get(id))) };
 }
 
-export function summarise(runs, sides, capture, bundle, history = []) {
+export function summarise(runs, sides, capture, bundle, history = [], lighthouse = null) {
   const rate = {};
   for (const [name, f] of classes(runs)) {
     rate[name] = {};
@@ -103,7 +104,7 @@ export function summarise(runs, sides, capture, bundle, history = []) {
           code128HtmlToImage: capture.code128HtmlToImage ? median(capture.code128HtmlToImage) : null,
         }
       : { error: capture?.error ?? 'not run' };
-  return { sides, rate, time, paired, perSide, capture: cap, bundle, history };
+  return { sides, rate, time, paired, perSide, capture: cap, bundle, history, lighthouse };
 }
 
 const pct = (x) =>
@@ -202,6 +203,7 @@ export function markdown(s, meta) {
       '',
       '',
     ]);
+  for (const [figure, value] of lighthouseRows(s.lighthouse)) row(figure, [value, '', '', '', '']);
   const head = [
     `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
     '',

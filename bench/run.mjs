@@ -5,8 +5,9 @@
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
-// --camera-only (skip the capture and history figures), --port=N (N and N+1; default 4330),
+// --camera-only (skip the capture, history and Lighthouse figures), --port=N (N and N+1; default 4330),
 // --base=DIR (another build of the app, e.g. main's dist/, run as side "base" beside ours in the same run).
+// `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown, baseTable } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -203,13 +205,18 @@ if (!cameraOnly) {
     await historyBrowser.close();
   }
 }
+let lighthouse = null;
+if (!cameraOnly) {
+  log('Lighthouse');
+  lighthouse = await lighthouseFigures(appUrl);
+}
 const bundle = bundleFigures(`${root}dist`);
 
 await appServer.close();
 await pagesServer.close();
 await baseServer?.close();
 
-const summary = summarise(runs, sides, capture, bundle, history);
+const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
 const table = markdown(summary, {
   videos: videos.length,
   quick,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { decodePng } from './decode';
-import { openGenerate, openTile, swipe } from './generate_app';
+import { openGenerate, openTile, restsOnPage, swipe } from './generate_app';
 
 const QR_TITLES = ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone'];
 const BAR_TITLES = [
@@ -54,6 +54,7 @@ test('both grids list the catalogue in order, and a sideways swipe moves the tab
 
   await swipe(page, 300, 60, 400);
   await expect(page.getByRole('tab', { name: 'Bar Code' })).toHaveAttribute('aria-selected', 'true');
+  await restsOnPage(page, 'generate-tab-view', 1);
   await expect(
     page.getByRole('list', { name: 'Bar Code' }).getByRole('button', { name: 'Code 39' }),
   ).toBeInViewport();
@@ -62,6 +63,7 @@ test('both grids list the catalogue in order, and a sideways swipe moves the tab
   await expect(page.getByRole('tab', { name: 'QR Code' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Bar Code' }).click();
   await expect(page.getByRole('tab', { name: 'Bar Code' })).toHaveAttribute('aria-selected', 'true');
+  await restsOnPage(page, 'generate-tab-view', 1);
   await expect(
     page.getByRole('list', { name: 'Bar Code' }).getByRole('button', { name: 'Code 39' }),
   ).toBeInViewport();

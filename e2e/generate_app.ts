@@ -2,11 +2,15 @@ import { expect, type Browser, type Page } from '@playwright/test';
 import { launchWithCamera, newAppContext } from './camera';
 import { openApp } from './app';
 
-/** The app in a browser whose camera is refused, on the Generate tab. */
-export async function openGenerate(baseURL: string): Promise<{ browser: Browser; page: Page }> {
+/** The app in a browser whose camera is refused, on the Generate tab; `prepare` runs before it loads. */
+export async function openGenerate(
+  baseURL: string,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<{ browser: Browser; page: Page }> {
   const browser = await launchWithCamera(null);
   const ctx = await newAppContext(browser, baseURL);
   const page = await ctx.newPage();
+  await prepare(page);
   await openApp(page);
   await expect(page.getByText('Failed to get platform version.')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Generate' }).click();
@@ -34,4 +38,23 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until a tab view has come to rest on page `index` (a slide is animated). */
+export async function restsOnPage(page: Page, testId: string, index: number): Promise<void> {
+  await expect
+    .poll(() => page.getByTestId(testId).evaluate((el) => el.scrollLeft / el.clientWidth))
+    .toBe(index);
+}
+
+/**
+ * Opens a tile's form by tapping it in its grid without switching the tab first: the tab switch is being
+ * reworked elsewhere and is not what these tests are about.
+ */
+export async function tapTile(page: Page, grid: 'QR Code' | 'Bar Code', title: string): Promise<void> {
+  await page
+    .getByRole('list', { name: grid })
+    .getByRole('button', { name: title, exact: true })
+    .evaluate((b: HTMLElement) => b.click());
+  await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
 }

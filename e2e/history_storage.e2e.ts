@@ -78,6 +78,10 @@ test('a second tab says the app is open elsewhere and takes over when the first 
 
   await first.close();
   await expect(second.getByText(BUSY)).toHaveCount(0, { timeout: 15_000 });
+  // The shell opens the scanner first; its answer (the refused camera) comes before History is opened.
+  await expect(second.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+    timeout: 20_000,
+  });
   await openHistory(second);
   await expect(cards(second)).toHaveCount(1);
   await cards(second).first().getByRole('button', { expanded: false }).click();

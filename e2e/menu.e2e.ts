@@ -28,6 +28,14 @@ async function openMenu(page: Page): Promise<void> {
 /** Taps a row on its label (the gaps between square, label and check mark do not react). */
 const tapRow = (page: Page, row: string) => menu(page).getByText(row, { exact: true }).click();
 
+/** What the app recorded as crashes so far (the local telemetry of the web build). */
+const crashes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __tavik: { telemetry: () => Array<{ kind: string; name: string }> } }).__tavik
+      .telemetry()
+      .filter((r) => r.kind === 'crash'),
+  );
+
 async function pageOverMenu(page: Page, row: string, heading: string, back: 'bar' | 'system'): Promise<void> {
   await tapRow(page, row);
   await expect(page.frameLocator(PAGE_FRAME).getByRole('heading', { name: heading })).toBeVisible();
@@ -80,29 +88,21 @@ test('the menu opens over every main screen, its pages open over it, and it clos
   }
 });
 
-test('Share copies the app text with the store link when the browser cannot share', async ({
+test("Share copies the app text with the app's web address when the browser cannot share", async ({
   page,
   context,
   baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  let lookups = 0;
-  await page.route('**/lookup?**', (route) => {
-    lookups++;
-    return route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ resultCount: 1, results: [{ trackViewUrl: 'https://apps.example/tavik-qr' }] }),
-    });
-  });
   await openMenu(page);
   // The label is the row's tap target: one tap, one share.
   await tapRow(page, 'Share');
   await expect(page.getByRole('status').filter({ hasText: 'Copied to clipboard' })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    'Tavik: QR\nRead and Generate all QR code and Barcode formats:\uFF01\nhttps://apps.example/tavik-qr',
+    `Tavik: QR\nRead and Generate all QR code and Barcode formats:\uFF01\n${baseURL}/`,
   );
-  expect(lookups).toBe(1);
   await expect(menu(page)).toBeVisible();
+  expect(await crashes(page)).toEqual([]);
 });
 
 test('a row reacts to its square and its check mark, not to the gaps between them', async ({ page }) => {
@@ -136,7 +136,10 @@ test('on a short screen the menu scrolls, the close button with it', async ({ pa
   await expect(close).not.toBeInViewport();
 });
 
-test('Share uses Web Share where the browser has it', async ({ page }) => {
+test("Share sends the app's own web address through Web Share, with no store lookup", async ({
+  page,
+  baseURL,
+}) => {
   await page.evaluate(() => {
     const shared: ShareData[] = [];
     (window as unknown as { shared: ShareData[] }).shared = shared;
@@ -145,44 +148,46 @@ test('Share uses Web Share where the browser has it', async ({ page }) => {
       value: async (d: ShareData) => void shared.push(d),
     });
   });
-  await page.route('**/lookup?**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: '{"results":[{"trackViewUrl":"https://apps.example/t"}]}',
-    }),
-  );
+  const lookups: string[] = [];
+  await page.route('**/lookup?**', (route) => {
+    lookups.push(route.request().url());
+    return route.abort();
+  });
   await openMenu(page);
   await tapRow(page, 'Share');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
     .toEqual([
       {
-        text: 'Tavik: QR\nRead and Generate all QR code and Barcode formats:\uFF01\nhttps://apps.example/t',
+        text: `Tavik: QR\nRead and Generate all QR code and Barcode formats:\uFF01\n${baseURL}/`,
         title: 'Tavik: QR',
       },
     ]);
   await expect(page.getByRole('status').filter({ hasText: 'Copied to clipboard' })).toHaveCount(0);
+  expect(lookups).toEqual([]);
+  expect(await crashes(page)).toEqual([]);
 });
 
-test('Rate Us opens the store page found by the lookup; More Apps the maker page', async ({
+test('Rate Us says that ratings are given in the store apps; More Apps opens the maker page', async ({
   page,
   context,
 }) => {
-  await page.route('**/lookup?**', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: '{"results":[{"trackViewUrl":"https://apps.example/rate"}]}',
-    }),
-  );
-  await context.route(/^https:\/\/(apps\.example|play\.google\.com)\//, (route) =>
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await context.route(/^https:\/\/play\.google\.com\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
   );
   await openMenu(page);
-  const rate = context.waitForEvent('page');
   await tapRow(page, 'Rate Us');
-  expect((await rate).url()).toBe('https://apps.example/rate');
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'Ratings are given in the Tavik: QR apps for Android and iOS' }),
+  ).toBeVisible();
+  expect(opened).toEqual([]);
   const more = context.waitForEvent('page');
   await tapRow(page, 'More Apps');
   expect((await more).url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/dev\?id=/);
   await expect(menu(page)).toBeVisible();
+  expect(await crashes(page)).toEqual([]);
 });

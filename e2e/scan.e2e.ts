@@ -81,7 +81,7 @@ test('the scan button works from both tabs and from the result screen', async ({
   await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
 });
 
-test('copy puts exactly the text on the clipboard; two snack bars show one after the other', async ({
+test('copy puts exactly the text on the clipboard; snack bars show one after the other', async ({
   baseURL,
 }) => {
   const text = 'Grüße, "quotes" & <b>tags</b>\nline 2';
@@ -106,9 +106,12 @@ test('copy puts exactly the text on the clipboard; two snack bars show one after
     }).observe(document.body, { childList: true, subtree: true });
   });
   const snack = page.locator('.MuiSnackbarContent-root');
+  // Two equal messages in a row collapse into one; a different one follows it.
   await page.getByRole('button', { name: 'Copy' }).click();
   await page.getByRole('button', { name: 'Copy' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
   await expect(snack).toHaveText('Copied to clipboard');
+  await expect(snack).toHaveText('Saved Scanned Data');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   const snacks = () =>
     page.evaluate(() => (window as unknown as { snacks: { added: number; most: number } }).snacks);

@@ -1,5 +1,6 @@
 /* global Buffer, URL, TextEncoder, console */
-// Draws the app icon and the PWA manifest icons as PNGs (run: node scripts/make_icons.mjs).
+// Draws the app icon, the PWA manifest icons and the Android/iOS launcher icons and splash screens as PNGs
+// (run: node scripts/make_icons.mjs).
 // A white rounded card holding a real QR code of "Tavik: QR" in navy, on a blue-to-green gradient.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -40,25 +41,43 @@ function sample(u, v, { outerRadius, card }) {
   return TOP.map((t, i) => t + (BOTTOM[i] - t) * v);
 }
 
+const SPLASH_BACKGROUND = [0xe6, 0xe7, 0xf0];
+
+/** A splash screen: the rounded icon, a quarter of the shorter side, centred on the page background. */
+function splashSample(x, y, width, height) {
+  const side = Math.min(width, height) / 4;
+  const u = (x - (width - side) / 2) / side;
+  const v = (y - (height - side) / 2) / side;
+  if (u < 0 || v < 0 || u > 1 || v > 1) return SPLASH_BACKGROUND;
+  return sample(u, v, { outerRadius: 0.22, card: 0.62 }) ?? SPLASH_BACKGROUND;
+}
+
 function render(size, opts) {
-  const ss = 4;
-  const px = Buffer.alloc(size * size * 4);
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
+  return renderPixels(size, size, 4, (x, y) => sample(x / size, y / size, opts));
+}
+
+function renderSplash(width, height) {
+  return renderPixels(width, height, 2, (x, y) => splashSample(x, y, width, height));
+}
+
+function renderPixels(width, height, ss, at) {
+  const px = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
       let r = 0,
         g = 0,
         b = 0,
         a = 0;
       for (let sy = 0; sy < ss; sy++)
         for (let sx = 0; sx < ss; sx++) {
-          const c = sample((x + (sx + 0.5) / ss) / size, (y + (sy + 0.5) / ss) / size, opts);
+          const c = at(x + (sx + 0.5) / ss, y + (sy + 0.5) / ss);
           if (!c) continue;
           r += c[0];
           g += c[1];
           b += c[2];
           a++;
         }
-      const o = (y * size + x) * 4;
+      const o = (y * width + x) * 4;
       if (a > 0) {
         px[o] = Math.round(r / a);
         px[o + 1] = Math.round(g / a);
@@ -66,7 +85,7 @@ function render(size, opts) {
       }
       px[o + 3] = Math.round((a * 255) / (ss * ss));
     }
-  return png(size, size, px);
+  return png(width, height, px);
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, k) => {
@@ -107,6 +126,16 @@ function png(width, height, rgba) {
   ]);
 }
 
+const res = 'android/app/src/main/res';
+const densities = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+const ios = 'ios/App/App/Assets.xcassets';
+
 const outputs = [
   // Square and full-bleed: the screens round its corners themselves.
   ['public/assets/images/app_icon.png', 512, { outerRadius: 0, card: 0.62 }],
@@ -114,11 +143,37 @@ const outputs = [
   ['public/icons/icon-512.png', 512, { outerRadius: 0.22, card: 0.62 }],
   // Maskable: full bleed, the card inside the 80% safe circle.
   ['public/icons/icon-maskable-512.png', 512, { outerRadius: 0, card: 0.54 }],
+  // Android launcher: legacy square and round icons (48 dp), and the adaptive foreground (108 dp, full
+  // bleed, the card inside the 66 dp safe zone).
+  ...densities.flatMap(([d, k]) => [
+    [`${res}/mipmap-${d}/ic_launcher.png`, 48 * k, { outerRadius: 0.22, card: 0.62 }],
+    [`${res}/mipmap-${d}/ic_launcher_round.png`, 48 * k, { outerRadius: 0.5, card: 0.56 }],
+    [`${res}/mipmap-${d}/ic_launcher_foreground.png`, 108 * k, { outerRadius: 0, card: 0.46 }],
+  ]),
+  // iOS: one 1024 px icon; the system rounds the corners.
+  [`${ios}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, { outerRadius: 0, card: 0.62 }],
 ];
 
-for (const [path, size, opts] of outputs) {
+// Portrait only: the shells never show a landscape splash.
+const splashes = [
+  [`${res}/drawable/splash.png`, 320, 480],
+  ...densities.map(([d, k]) => [`${res}/drawable-port-${d}/splash.png`, 320 * k, 480 * k]),
+  [`${ios}/Splash.imageset/splash-2732x2732.png`, 2732, 2732],
+  [`${ios}/Splash.imageset/splash-2732x2732-1.png`, 2732, 2732],
+  [`${ios}/Splash.imageset/splash-2732x2732-2.png`, 2732, 2732],
+];
+
+function write(path, bytes) {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, render(size, opts));
+  writeFileSync(file, bytes);
   console.log(`wrote ${path}`);
+}
+
+for (const [path, size, opts] of outputs) write(path, render(size, opts));
+const drawn = new Map();
+for (const [path, width, height] of splashes) {
+  const key = `${width}x${height}`;
+  if (!drawn.has(key)) drawn.set(key, renderSplash(width, height));
+  write(path, drawn.get(key));
 }

@@ -2,11 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bloc, setUncaughtErrorSink } from './core/bloc';
 import { AppBlocObserver } from './core/utils/app_bloc_observer';
-import { initPlatform, platform, registerDefaultPlatform } from './platform';
+import { initPlatform, platform, registerDefaultPlatform, type Platform } from './platform';
 import { makeWebPlatform } from './platform/web';
+import { isNativeShell } from './platform/native/shell';
 import { MyApp, recordFatal } from './my_app';
-import { registerServiceWorker } from './service_worker';
-import { registerMenu } from './features/drawer/presentation/custom_dialog_menu';
+import { registerServiceWorker } from './platform/web/service_worker';
+import { offerUpdate } from './config/app_update';
+import { registerMenu } from './features/drawer/presentation/register_menu';
 
 /** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
 function installGuardedZone(): void {
@@ -30,8 +32,20 @@ function exposeDiagnostics(): void {
   });
 }
 
+/** Inside an Android or iOS shell the native adapters load first; the web build has none to load. */
 export function main(): void {
-  registerDefaultPlatform(makeWebPlatform);
+  if (__NATIVE__ && isNativeShell()) {
+    import('./platform/native')
+      .then((m) => m.makeNativePlatform())
+      .then((native) => start(() => native))
+      .catch((e: unknown) => console.error('Native platform failed to start', e));
+  } else {
+    start(makeWebPlatform);
+  }
+}
+
+function start(makePlatform: () => Platform): void {
+  registerDefaultPlatform(makePlatform);
   initPlatform();
   // The decoder loads while the app starts, so the scanner's first frame is decoded at once.
   void platform().scanner.prepare?.();
@@ -49,7 +63,7 @@ export function main(): void {
         <MyApp />
       </StrictMode>,
     );
-    registerServiceWorker();
+    registerServiceWorker(offerUpdate);
   })().catch((e: unknown) => recordFatal(e));
 }
 

@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import { MultiBlocProvider, RepositoryProvider } from './core/bloc';
 import { AppNavigator } from './config/navigator';
 import { SnackBarMessenger } from './config/snack_bar_messenger';
+import { UpdateBanner } from './config/update_banner';
 import { messengerKey, navigatorKey } from './config/route';
 import { NavbarCubit } from './features/nav_bar/cubit/navbar_cubit';
 import { NavbarState } from './features/nav_bar/cubit/navbar_state';
 import { AppErrorBoundary } from './app_error_boundary';
 import { platform } from './platform';
-import { AppColors } from './core/utils/colors';
+import { AppColors, colorVariables } from './core/utils/colors';
 import { MAX_COLUMN_WIDTH } from './core/utils/screen';
 import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
@@ -17,6 +18,19 @@ import { AppRepositories, appBlocProviders } from './app_providers';
 const theme = createTheme({
   palette: { primary: lightGreen },
   transitions: { duration: { standard: 200 } },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        ...colorVariables(),
+        // Every control shows where keyboard focus is; text fields show it by their own outline, and
+        // containers focused from code (tabindex -1) need no ring.
+        'body :focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
+          outline: `3px solid ${AppColors.focusRing}`,
+          outlineOffset: '2px',
+        },
+      },
+    },
+  },
 });
 
 export function recordFatal(error: unknown, stack?: string): void {
@@ -50,6 +64,7 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
               <AppNavigator ref={navigatorKey} initial={home} />
             </AppErrorBoundary>
             <SnackBarMessenger ref={messengerKey} />
+            <UpdateBanner />
           </div>
         </ThemeProvider>
       </MultiBlocProvider>

@@ -1,2 +1,4 @@
 /// <reference types="vite/client" />
 declare const __APP_VERSION__: string;
+/** True in the build for the Android and iOS shells, false in the web build (native code is left out). */
+declare const __NATIVE__: boolean;

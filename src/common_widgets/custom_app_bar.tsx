@@ -2,16 +2,17 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppColors } from '../core/utils/colors';
 import { RouteController } from '../config/route';
+import { useStatusBarColor } from './zero_size_app_bar';
 
 /** Accent top bar with a centred white title; a back button when the stack can go back. */
 export function CustomAppBar({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
+  useStatusBarColor(AppColors.accent);
   return (
     <AppBar
       position="static"
       elevation={0}
       sx={{ backgroundColor: AppColors.accent, color: '#fff', height: 56 }}
     >
-      <meta name="theme-color" content={AppColors.accent} />
       <Toolbar sx={{ minHeight: 56, position: 'relative', justifyContent: 'center' }}>
         {canGoBack && (
           <IconButton

@@ -3,7 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { AppColors } from '../core/utils/colors';
 
-export const FIELD_GREY = '#9098b1';
+export const FIELD_GREY = AppColors.fieldGrey;
 export const REQUIRED_TEXT = '* required';
 
 /** The text and its setter, as a screen state holds them. */
@@ -45,7 +45,10 @@ export function CustomTextField({
       rows={multiline ? maxLines : undefined}
       slotProps={{
         htmlInput: { inputMode: 'text', autoComplete: 'off', spellCheck: false },
-        inputLabel: { sx: { color: FIELD_GREY, fontSize: 15 } },
+        // The label keeps its grey when focused and in error; the red helper text carries the error.
+        inputLabel: {
+          sx: { color: FIELD_GREY, fontSize: 15, '&.Mui-focused, &.Mui-error': { color: FIELD_GREY } },
+        },
         input: {
           startAdornment: (
             <InputAdornment

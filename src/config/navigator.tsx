@@ -1,12 +1,23 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { platform } from '../platform';
+import { RouteView } from './route_view';
+
+export { useIsTopRoute } from './route_view';
 
 export interface RouteOptions {
   /** A dialog route lets the screen underneath show through. */
   dialog?: boolean;
 }
 
-interface RouteEntry {
+export interface RouteEntry {
   id: number;
   page: ReactElement;
   dialog: boolean;
@@ -32,15 +43,24 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
   ]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
+  // A push that has not reached the screen yet: the snapshot above still shows the route that asked
+  // for it, so a second tap there (a double tap) would push or pop once more.
+  const pushPending = useRef(false);
+  useLayoutEffect(() => {
+    pushPending.current = false;
+  }, [stack]);
 
+  const handle = useRef<NavigatorState | null>(null);
   useImperativeHandle(ref, (): NavigatorState => {
     const popEntry = (id: number) =>
       setStack((s) => (s.length > 1 && s[s.length - 1]?.id === id ? s.slice(0, -1) : s));
-    return {
+    return (handle.current = {
       get depth() {
         return stackRef.current.length;
       },
       push(page, options) {
+        if (pushPending.current) return;
+        pushPending.current = true;
         const id = nextId++;
         const release = platform().backButton.push(() => popEntry(id));
         setStack((s) => [...s, { id, page, dialog: options?.dialog ?? false, release }]);
@@ -50,13 +70,26 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
         setStack([{ id: nextId++, page, dialog: false, release: () => undefined }]);
       },
       pop() {
+        if (pushPending.current) return;
         const s = stackRef.current;
         const top = s[s.length - 1];
         if (!top || s.length < 2) return;
         top.release();
         popEntry(top.id);
       },
+    });
+  }, []);
+
+  // Escape is the keyboard's back action: it closes the top route (menu, dialog, form, page).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (stackRef.current.length < 2) return;
+      e.preventDefault();
+      handle.current?.pop();
     };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, []);
 
   // The topmost opaque route and everything above it are visible.
@@ -66,35 +99,14 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
   return (
     <>
       {stack.map((r, i) => (
-        <RouteView key={r.id} entry={r} hidden={i < firstVisible} top={i === stack.length - 1} />
+        <RouteView
+          key={r.id}
+          entry={r}
+          hidden={i < firstVisible}
+          top={i === stack.length - 1}
+          slideIn={i > 0 && !r.dialog}
+        />
       ))}
     </>
-  );
-}
-
-function RouteView({ entry, hidden, top }: { entry: RouteEntry; hidden: boolean; top: boolean }) {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    const t = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(t);
-  }, []);
-  return (
-    <div
-      className="route"
-      data-route-id={entry.id}
-      aria-hidden={hidden || !top ? true : undefined}
-      inert={!top}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: hidden ? 'none' : 'block',
-        overflow: 'hidden',
-        opacity: entered ? 1 : 0,
-        transform: entered || entry.dialog ? 'none' : 'translateY(8%)',
-        transition: 'opacity 200ms ease-out, transform 250ms cubic-bezier(0.2, 0, 0, 1)',
-      }}
-    >
-      {entry.page}
-    </div>
   );
 }

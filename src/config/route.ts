@@ -27,7 +27,12 @@ export class RouteController {
     navigatorKey.current?.pop();
   }
 
-  showSnackBar(message: string, options: { backgroundColor?: string } = {}): void {
-    messengerKey.current?.show({ message, backgroundColor: options.backgroundColor ?? AppColors.accent });
+  /** `error` marks a failure, which is shown before waiting confirmations. */
+  showSnackBar(message: string, options: { backgroundColor?: string; error?: boolean } = {}): void {
+    messengerKey.current?.show({
+      message,
+      backgroundColor: options.backgroundColor ?? AppColors.accent,
+      ...(options.error ? { error: true } : {}),
+    });
   }
 }

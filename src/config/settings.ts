@@ -1,3 +1,5 @@
+import { wellFormed } from '../core/utils/well_formed';
+
 /** Build-time settings: web addresses, the feedback address, store ids and the telemetry backend. */
 export const settings = {
   webSearchUrl: 'https://www.google.com/search',
@@ -15,7 +17,19 @@ export const settings = {
   telemetryBackend: (import.meta.env.VITE_TELEMETRY_BACKEND as string | undefined) ?? 'local',
 };
 
-/** The web search address for a text: the text is the percent-encoded value of "q". */
+/**
+ * The app's own web address, which the web build shares in place of a store link: the build-time
+ * VITE_APP_WEB_URL, or else the address the app is served from.
+ */
+export function appWebAddress(): string {
+  const configured = import.meta.env.VITE_APP_WEB_URL as string | undefined;
+  return configured || new URL(import.meta.env.BASE_URL, location.href).href;
+}
+
+/**
+ * The web search address for a text: the text is the percent-encoded value of "q". A lone surrogate
+ * (which URI encoding refuses) is searched as U+FFFD, as the text is stored and shown.
+ */
 export function webSearchLink(text: string): string {
-  return `${settings.webSearchUrl}?q=${encodeURIComponent(text)}`;
+  return `${settings.webSearchUrl}?q=${encodeURIComponent(wellFormed(text))}`;
 }

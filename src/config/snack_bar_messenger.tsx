@@ -1,9 +1,11 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
   message: string;
   backgroundColor: string;
+  /** A failure the user must hear about: it goes ahead of waiting confirmations. */
+  error?: boolean;
 }
 
 export interface SnackBarMessengerState {
@@ -11,8 +13,57 @@ export interface SnackBarMessengerState {
 }
 
 export const SNACK_BAR_DURATION_MS = 1500;
+/** Messages that may wait behind the one on screen; older confirmations give way to newer ones. */
+export const MAX_WAITING = 2;
 
-/** The app's one messenger: snack bars show one after another, 1.5 s each. */
+// Room the visible screen keeps at the bottom (the shell's bar and scan button); snack bars stand above it.
+let clearance = '0px';
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
+/** Keeps snack bars above `height` (a CSS length) while `active`. */
+export function useSnackBarClearance(height: string, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    clearance = height;
+    listeners.forEach((l) => l());
+    return () => {
+      if (clearance !== height) return;
+      clearance = '0px';
+      listeners.forEach((l) => l());
+    };
+  }, [height, active]);
+}
+const same = (a: SnackBarRequest, b: SnackBarRequest) =>
+  a.message === b.message && a.backgroundColor === b.backgroundColor;
+
+/**
+ * The queue after asking for one more snack bar; the first entry is the one on screen. A message equal to
+ * the last one asked for collapses into it, an error waits behind nothing but the message on screen (and
+ * earlier errors), and at most MAX_WAITING wait, so that no message arrives long after what it reports.
+ */
+export function enqueueSnackBar<T extends SnackBarRequest>(queue: readonly T[], item: T): T[] {
+  const last = queue[queue.length - 1];
+  if (last && same(last, item)) return [...queue];
+  const [current, ...waiting] = queue;
+  if (!current) return [item];
+  if (item.error) {
+    const errors = waiting.filter((w) => w.error);
+    waiting.splice(0, waiting.length, ...errors, item, ...waiting.filter((w) => !w.error));
+  } else waiting.push(item);
+  while (waiting.length > MAX_WAITING) {
+    const oldestConfirmation = waiting.findIndex((w) => !w.error);
+    waiting.splice(oldestConfirmation >= 0 ? oldestConfirmation : 0, 1);
+  }
+  return [current, ...waiting];
+}
+
+let nextId = 1;
+
+/** The app's one messenger: snack bars show one after another, 1.5 s each, from a short queue. */
 export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> }) {
   const [queue, setQueue] = useState<Array<SnackBarRequest & { id: number }>>([]);
   const [open, setOpen] = useState(true);
@@ -20,11 +71,12 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     ref,
     () => ({
       show(request) {
-        setQueue((q) => [...q, { ...request, id: Math.random() }]);
+        setQueue((q) => enqueueSnackBar(q, { ...request, id: nextId++ }));
       },
     }),
     [],
   );
+  const bottom = useSyncExternalStore(subscribe, () => clearance);
   const current = queue[0];
   return current ? (
     <Snackbar
@@ -43,7 +95,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
         },
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 16 } }}
+      sx={{ bottom: { xs: `calc(${bottom} + 16px)` } }}
     >
       <SnackbarContent
         role="status"

@@ -11,6 +11,7 @@ export * from './orientation';
 export * from './preferences';
 export * from './share';
 export * from './sqlite';
+export * from './status_bar';
 export * from './store_review';
 export * from './telemetry';
 export * from './url_launcher';

@@ -9,6 +9,7 @@ import type { Orientation } from './orientation';
 import type { Preferences } from './preferences';
 import type { ShareSheet } from './share';
 import type { Sqlite } from './sqlite';
+import type { StatusBar } from './status_bar';
 import type { InAppUpdate, StoreReview } from './store_review';
 import type { Telemetry } from './telemetry';
 import type { UrlLauncher } from './url_launcher';
@@ -25,6 +26,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   preferences: Preferences;
   orientation: Orientation;
+  statusBar: StatusBar;
   storeReview: StoreReview;
   inAppUpdate: InAppUpdate;
   http: Http;

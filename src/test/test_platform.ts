@@ -82,6 +82,7 @@ export function makeTestPlatform(): Platform {
     },
     preferences: memoryPreferences(),
     orientation: { setPreferredOrientations: async () => undefined },
+    statusBar: { setColor: () => undefined },
     storeReview: {
       isAvailable: async () => false,
       requestReview: async () => {

@@ -1,7 +1,7 @@
 import { developerLog, platform } from '../../platform';
 import { RouteController } from '../../config/route';
 import { AppColors } from './colors';
-import { settings } from '../../config/settings';
+import { appWebAddress, settings } from '../../config/settings';
 import { ITunesResults, ITunesSearchAPI } from './itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
@@ -10,6 +10,8 @@ import { describeDevice, feedbackMail } from './feedback_email';
 import { SharedPref, SpKeys } from './sp_utils';
 
 const UPDATE_LOG_PREFIX = '\u001b[33m In App Update:';
+/** What "Rate Us" says on the web, where no store can take a rating. */
+export const RATE_ON_WEB_TEXT = 'Ratings are given in the Tavik: QR apps for Android and iOS';
 const SHARE_TEXT = '\nRead and Generate all QR code and Barcode formats:\uFF01\n';
 
 /** Thrown when a link cannot be opened; goes to the uncaught-error path. */
@@ -37,7 +39,10 @@ export class Helper {
     await new Promise((r) => setTimeout(r, 0));
     const bytes = path ? await platform().files.readFile(path) : null;
     if (!bytes) {
-      RouteController.instance.showSnackBar('Picture not available', { backgroundColor: AppColors.red });
+      RouteController.instance.showSnackBar('Picture not available', {
+        backgroundColor: AppColors.red,
+        error: true,
+      });
       return;
     }
     void platform()
@@ -143,12 +148,25 @@ export class Helper {
     await platform().urlLauncher.launch(url);
   }
 
-  /** The app's store page: formed from the package name on Android, looked up elsewhere. */
+  /** Opens the app's store page; the web build has none and says where ratings are given instead. */
+  async rateApp(): Promise<void> {
+    if ((await platform().deviceInfo.get()).platform === 'web') {
+      RouteController.instance.showSnackBar(RATE_ON_WEB_TEXT);
+      return;
+    }
+    await this.launchUrlInBrowser(await this.getAppLinkFromStore());
+  }
+
+  /**
+   * The app's store page: formed from the package name on Android, looked up on iOS. The web build
+   * is in no store: its link is the app's own web address.
+   */
   async getAppLinkFromStore(): Promise<string> {
     const { packageName } = await platform().appInfo.get();
     developerLog(packageName);
-    if ((await platform().deviceInfo.get()).platform === 'android')
-      return `${settings.androidStoreDetailsUrl}${packageName}`;
+    const device = (await platform().deviceInfo.get()).platform;
+    if (device === 'android') return `${settings.androidStoreDetailsUrl}${packageName}`;
+    if (device === 'web') return appWebAddress();
     const api = new ITunesSearchAPI(settings.iosLookupUrl, platform().http);
     const response = await api.lookupByBundleId(packageName);
     if (response === null) return '';

@@ -18,30 +18,36 @@ export function notSavedMessage(error: unknown): string {
 export interface SaveCodeRequest {
   /** Writes the picture of the symbol; its path. */
   capture: () => Promise<string>;
-  /** False once the screen that owns the capture boundary is gone. */
-  isShown: () => boolean;
   /** Stores the record for the captured picture; settles when the row is stored or has failed. */
   store: (imagePath: string) => Promise<void>;
   successMessage: string;
 }
 
-/** Picture first, then the row; the success message only once the row is stored. */
-export async function saveCode({ capture, isShown, store, successMessage }: SaveCodeRequest): Promise<void> {
+/**
+ * Picture first, then the row; the success message only once the row is stored. A save that was tapped
+ * completes even when its screen is gone meanwhile (the state holders and the messenger outlive it), so a
+ * written picture always gets its row or a message saying it has none.
+ */
+export async function saveCode({ capture, store, successMessage }: SaveCodeRequest): Promise<void> {
   let imagePath: string;
   try {
     imagePath = await capture();
   } catch (e) {
     reportUncaught(e);
-    if (isShown())
-      RouteController.instance.showSnackBar(notSavedMessage(e), { backgroundColor: AppColors.red });
+    RouteController.instance.showSnackBar(notSavedMessage(e), {
+      backgroundColor: AppColors.red,
+      error: true,
+    });
     return;
   }
-  if (!isShown()) return;
   try {
     await store(imagePath);
   } catch (e) {
     // The state holder has already reported the error.
-    RouteController.instance.showSnackBar(notSavedMessage(e), { backgroundColor: AppColors.red });
+    RouteController.instance.showSnackBar(notSavedMessage(e), {
+      backgroundColor: AppColors.red,
+      error: true,
+    });
     return;
   }
   RouteController.instance.showSnackBar(successMessage);

@@ -1,20 +1,31 @@
 import { RouteController } from '../../config/route';
 import { Helper } from '../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
-import { NavigationBarPage } from '../nav_bar/presentation/navigation_bar_page';
-import { UserConsentPage } from '../consent/user_consent_page';
 import { openHistoryDatabase } from './open_database';
 
 export const SPLASH_PAUSE_MS = 3000;
+
+/** The screens after the splash; their code loads while the database opens. */
+const loadNextScreens = () =>
+  Promise.all([
+    import('../nav_bar/presentation/navigation_bar_page'),
+    import('../consent/user_consent_page'),
+  ]).then(([shell, consent]) => ({
+    NavigationBarPage: shell.NavigationBarPage,
+    UserConsentPage: consent.UserConsentPage,
+  }));
 
 /** Start-up behind the splash: database, start-up flags, consent, then the pause and the next screen. */
 export async function navigateToHomePage(
   openDatabase: () => Promise<void> = openHistoryDatabase,
 ): Promise<void> {
+  const screens = loadNextScreens();
+  screens.catch(() => undefined); // waited for below, unless the open fails first
   await openDatabase();
   await SharedPref.saveBoolValueToSp(SpKeys.hasAppOpenedforFirstTime, true);
   void SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, false);
   const agreed = (await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)) ?? false;
+  const { NavigationBarPage, UserConsentPage } = await screens;
   setTimeout(() => {
     if (agreed) {
       RouteController.instance.pushAndRemoveUntil(<NavigationBarPage />);

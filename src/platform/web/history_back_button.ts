@@ -12,6 +12,10 @@ export class HistoryBackButton implements BackButton {
 
   constructor(private readonly win: Window = window) {
     win.addEventListener('popstate', () => this.onPopState());
+    // After a reload the page may stand on entries of the previous run, which no handler answers any
+    // more: step back to the first of them before anything new is pushed.
+    const stale = (win.history.state as { tavik?: unknown } | null)?.tavik;
+    if (typeof stale === 'number' && stale > 0) this.enqueue(() => this.go(-stale));
   }
 
   private onPopState(): void {

@@ -13,6 +13,7 @@ import { FetchHttp } from './fetch_http';
 import { WebInAppUpdate } from './web_in_app_update';
 import { WebOrientation } from './web_orientation';
 import { WebStoreReview } from './web_store_review';
+import { WebStatusBar } from './web_status_bar';
 import { WebCameraScanner } from './scanner/web_camera_scanner';
 import { WebSqlite } from './sqlite/web_sqlite';
 import { HistoryBackButton } from './history_back_button';
@@ -41,6 +42,7 @@ export function makeWebPlatform(): Platform {
     deviceInfo: new WebDeviceInfo(),
     preferences: new WebPreferences(),
     orientation: new WebOrientation(),
+    statusBar: new WebStatusBar(),
     storeReview: new WebStoreReview(),
     inAppUpdate: new WebInAppUpdate(),
     http: new FetchHttp(),

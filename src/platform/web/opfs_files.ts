@@ -49,13 +49,24 @@ export class OpfsFiles implements Files {
     const name = parts.pop();
     if (name === undefined) throw new Error(`Invalid path: ${path}`);
     const dir = await this.dir(parts, false);
+    const existed = await dir.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
     const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      // The writable fills a swap file: an aborted write leaves a file that was there as it was.
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (e) {
+        await writable.abort().catch(() => undefined);
+        throw e;
+      }
     } catch (e) {
-      await writable.abort().catch(() => undefined);
+      // A failed write (storage full) must not leave an empty file that this call created.
+      if (!existed) await dir.removeEntry(name).catch(() => undefined);
       throw e;
     }
   }

@@ -84,6 +84,11 @@ export class WorkerBridge<Request extends { id: number }, Reply> {
     if (this.worker) this.fail(this.worker, new WorkerFailure(reason), false);
   }
 
+  /** Reports that this worker has ended without an error event (it was stopped); the next call starts anew. */
+  lost(w: Worker, reason: string): void {
+    this.fail(w, new WorkerFailure(reason));
+  }
+
   private receive(reply: Reply): void {
     const id = this.options.idOf(reply);
     if (id === undefined) {

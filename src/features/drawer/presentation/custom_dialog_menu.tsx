@@ -15,18 +15,13 @@ import { AppColors } from '../../../core/utils/colors';
 import { Helper } from '../../../core/utils/helper';
 import { useScreenSize } from '../../../core/utils/screen';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
-import { setMenuOpener } from '../../../common_widgets/menu_opener';
+import { useStatusBarColor } from '../../../common_widgets/zero_size_app_bar';
 import { platform } from '../../../platform';
 import { AppLogoTile } from './widgets/app_logo_tile';
 import { MenuItemTile } from './widgets/menu_item_tile';
 import { WebViewTile } from './widgets/web_view_tile';
 
 const openPage = (url: string) => RouteController.instance.push(<WebViewTile url={url} />);
-
-async function rateUs(): Promise<void> {
-  const link = await Helper.instance.getAppLinkFromStore();
-  await Helper.instance.launchUrlInBrowser(link);
-}
 
 async function moreApps(): Promise<void> {
   const ios = (await platform().deviceInfo.get()).platform === 'ios';
@@ -55,6 +50,7 @@ function MenuCard({ children }: { children: ReactNode }) {
 export function CustomDialogMenu() {
   const { width: W, height: H } = useScreenSize();
   const panel = useRef<HTMLDivElement>(null);
+  useStatusBarColor(AppColors.pageBackground);
   // The screen underneath turns inert, so focus moves into the panel.
   useEffect(() => panel.current?.focus(), []);
   return (
@@ -92,7 +88,7 @@ export function CustomDialogMenu() {
           color={green[500]}
           onTap={() => void Helper.instance.shareApp()}
         />
-        <MenuItemTile title="Rate Us" icon={RateReviewSharp} color={cyan[500]} onTap={() => void rateUs()} />
+        <MenuItemTile title="Rate Us" icon={RateReviewSharp} color={cyan[500]} onTap={() => void Helper.instance.rateApp()} />
       </MenuCard>
       <Box sx={{ height: H * 0.025 }} />
       <MenuCard>
@@ -124,9 +120,4 @@ export function CustomDialogMenu() {
       </MenuCard>
     </Box>
   );
-}
-
-/** Lets the app bars' menu button open the side menu. */
-export function registerMenu(): void {
-  setMenuOpener(() => RouteController.instance.push(<CustomDialogMenu />, { dialog: true }));
 }

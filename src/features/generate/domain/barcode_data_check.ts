@@ -76,15 +76,17 @@ function withCheckDigit(
   name: string,
   genericOn: 'typed' | 'full' | 'none',
 ): DataCheck {
-  const length = [...data].length;
+  // Lengths and the check character are counted in code points, so a last emoji is one character.
+  const chars = [...data];
+  const length = chars.length;
   let full = data;
   if (length === n - 1) {
     if (allDigits(data)) full = data + mod10(data);
   } else if (length === n) {
-    const body = data.slice(0, -1);
+    const body = chars.slice(0, -1).join('');
     if (allDigits(body)) {
       const expected = mod10(body);
-      const given = data.slice(-1);
+      const given = chars[length - 1]!;
       if (given !== expected) return refuse(messages.m5(data, name, given, expected));
     }
   } else {

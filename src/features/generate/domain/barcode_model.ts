@@ -1,6 +1,15 @@
 import { encodeBars as raw, type RawBar } from './bwip_bars';
 import { gs1Groups } from './barcode_data_check';
 import { code128Codewords } from './code128_encoder';
+import {
+  codabarBars,
+  code128WordBars,
+  code39Bars,
+  code93Bars,
+  itfBars,
+  rm4sccBars,
+  telepenBars,
+} from './linear_patterns';
 import type { Symbology } from './barcode_symbology';
 
 /** One dark bar: x and w in modules, top and bottom as fractions of the bar height (0 is the top). */
@@ -100,15 +109,17 @@ const base = (width: number, bars: Bar[], extra: Partial<BarcodeModel> = {}): Ba
 
 /** The Code 128 bars of the checked codes (0-127, FNC1-FNC4). */
 export function code128Bars(codes: readonly number[]): RawBar[] {
-  const words = code128Codewords(codes);
-  return raw('code128', words.map((w) => `^${String(w).padStart(3, '0')}`).join(''), { raw: true });
+  return code128WordBars(code128Codewords(codes));
 }
 
-/** The bars and human-readable line of data that the data check accepted. */
+/**
+ * The bars and human-readable line of data that the data check accepted. Variable-length symbologies come
+ * from our own module patterns (any accepted length); the fixed-length EAN and UPC family from the library.
+ */
 export function buildBarcode(sym: Symbology, text: string, codes: readonly number[]): BarcodeModel {
   switch (sym.id) {
     case 'code39': {
-      const r = raw('code39', text);
+      const r = code39Bars(text);
       const { bars, width } = barsOf(r);
       // Each symbol character is five bars.
       const below = [...`*${text}*`].map((ch, i) => {
@@ -120,7 +131,7 @@ export function buildBarcode(sym: Symbology, text: string, codes: readonly numbe
       return base(width, bars, { below });
     }
     case 'code93': {
-      const { bars, width } = barsOf(raw('code93', text, { includecheck: true }));
+      const { bars, width } = barsOf(code93Bars(text));
       return base(width, bars, { below: [centred(text, width)] });
     }
     case 'code128':
@@ -132,7 +143,7 @@ export function buildBarcode(sym: Symbology, text: string, codes: readonly numbe
     case 'itf':
     case 'itf14':
     case 'itf16': {
-      const { bars, width } = barsOf(raw('interleaved2of5', text));
+      const { bars, width } = barsOf(itfBars(text));
       const shown =
         sym.id === 'itf14'
           ? groups(text, [1, 2, 5, 5, 1])
@@ -189,22 +200,15 @@ export function buildBarcode(sym: Symbology, text: string, codes: readonly numbe
       return base(width, bars, { above: [centred(text, width)], quiet: 7 });
     }
     case 'telepen': {
-      const { bars, width } = barsOf(raw('telepen', text));
+      const { bars, width } = barsOf(telepenBars(text));
       return base(width, bars, { below: [centred(text, width)] });
     }
     case 'codabar': {
-      const { bars, width } = barsOf(raw('rationalizedCodabar', `${sym.start}${text}${sym.stop}`));
+      const { bars, width } = barsOf(codabarBars(`${sym.start}${text}${sym.stop}`));
       return base(width, bars, { below: [centred(text, width)] });
     }
     case 'rm4scc': {
-      // bwip-js draws 4-state bars in its own unit; bars and gaps are equal, so a bar is the module.
-      const r = raw('royalmail', text);
-      const unit = r[0]!.w;
-      const { bars, width } = barsOf(
-        r.map((b) => ({ ...b, x: b.x / unit, w: 1 })),
-        [],
-        true,
-      );
+      const { bars, width } = barsOf(rm4sccBars(text), [], true);
       return base(width, bars, { below: [centred(text, width)], quiet: 6 });
     }
   }

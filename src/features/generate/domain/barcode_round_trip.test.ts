@@ -1,64 +1,14 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import { BarCodeType } from '../../../core/enums/bar_code_type';
+import { BOX_H, BOX_W, decode, model, prepareReader } from '../../../test/barcode_raster';
 import { checkBarcodeData, FNC1, FNC2, FNC3, FNC4 } from './barcode_data_check';
 import { layoutBarcode } from './barcode_layout';
 import { buildBarcode, type BarcodeModel } from './barcode_model';
 import { symbologyOf } from './barcode_symbology';
 import { code128Codewords, START_A, START_B, START_C } from './code128_encoder';
 
-const require = createRequire(import.meta.url);
-
-beforeAll(async () => {
-  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))
-    .buffer as ArrayBuffer;
-  await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
-});
-
-/** A 390 x 844 screen: the box is 80% of the width and 20% of the height, captured at 5x. */
-const BOX_W = 390 * 0.8;
-const BOX_H = 844 * 0.2;
-const SCALE = 5;
-
-function model(type: BarCodeType, data: string): BarcodeModel {
-  const sym = symbologyOf(type);
-  const checked = checkBarcodeData(sym, data);
-  if (!checked.ok) throw new Error(checked.message);
-  return buildBarcode(sym, checked.text, checked.codes);
-}
-
-/** Rasterises the app's layout (bars only) the way the capture does: white ground, 5 pixels per point. */
-function rasterise(m: BarcodeModel) {
-  const layout = layoutBarcode(m, BOX_W, BOX_H);
-  const width = Math.round(BOX_W * SCALE);
-  const height = Math.round(BOX_H * SCALE);
-  const data = new Uint8ClampedArray(width * height * 4).fill(255);
-  for (const r of layout.rects) {
-    const x0 = Math.round(r.x * SCALE);
-    const x1 = Math.round((r.x + r.w) * SCALE);
-    const y0 = Math.max(0, Math.round(r.y * SCALE));
-    const y1 = Math.min(height, Math.round((r.y + r.h) * SCALE));
-    for (let y = y0; y < y1; y++)
-      for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) {
-        const i = (y * width + x) * 4;
-        data[i] = data[i + 1] = data[i + 2] = 0;
-      }
-  }
-  return { data, width, height, colorSpace: 'srgb' } as ImageData;
-}
-
-async function decode(m: BarcodeModel, options: ReaderOptions = {}) {
-  const results = await readBarcodes(rasterise(m), {
-    tryHarder: true,
-    textMode: 'Plain',
-    maxNumberOfSymbols: 1,
-    ...options,
-  });
-  return results.map((r) => ({ text: r.text, format: r.format }))[0];
-}
+beforeAll(prepareReader);
 
 describe('every readable symbology decodes back from the drawn symbol', () => {
   const cases: [BarCodeType, string, string, string][] = [
@@ -126,7 +76,7 @@ describe('Code 128 symbol characters', () => {
     ],
     [
       [1, 97],
-      [START_A, 65, 100, 65],
+      [START_B, 98, 65, 65],
     ],
     [
       [FNC1, 48, 49, 49, 50],

@@ -1,15 +1,8 @@
 import {
-  code128,
-  code39,
-  code93,
   ean13,
   ean2,
   ean5,
   ean8,
-  interleaved2of5,
-  rationalizedCodabar,
-  royalmail,
-  telepen,
   upca,
   upce,
   type DrawingContext,
@@ -24,19 +17,12 @@ export interface RawBar {
   y1: number;
 }
 
-// Named encoders keep the rest of bwip-js out of the bundle.
+// Named encoders keep the rest of bwip-js out of the bundle; the variable-length codes are ours.
 const ENCODERS = {
-  code128,
-  code39,
-  code93,
   ean13,
   ean2,
   ean5,
   ean8,
-  interleaved2of5,
-  rationalizedCodabar,
-  royalmail,
-  telepen,
   upca,
   upce,
 } as const;
@@ -46,8 +32,20 @@ export type Bcid = keyof typeof ENCODERS;
 /** Drawing units per module: whole-module bars then have whole-unit centres. */
 const UNITS = 8;
 
+type Encoder = (o: RenderOptions, d: DrawingContext<RawBar[]>) => RawBar[];
+
 /** The bars of a symbol, left to right, from the start of its first bar. */
 export function encodeBars(bcid: Bcid, text: string, options: Record<string, unknown> = {}): RawBar[] {
+  return barsOfEncoder(ENCODERS[bcid] as Encoder, bcid, text, options);
+}
+
+/** The bars that one of the library's named encoders draws. */
+export function barsOfEncoder(
+  encode: Encoder,
+  bcid: string,
+  text: string,
+  options: Record<string, unknown> = {},
+): RawBar[] {
   const bars: RawBar[] = [];
   const drawing: DrawingContext<RawBar[]> = {
     scale: () => null,
@@ -64,7 +62,6 @@ export function encodeBars(bcid: Bcid, text: string, options: Record<string, unk
     text: () => undefined,
     end: () => bars,
   };
-  const encode = ENCODERS[bcid] as (o: RenderOptions, d: DrawingContext<RawBar[]>) => RawBar[];
   encode({ bcid, text, scale: UNITS, ...options } as RenderOptions, drawing);
   if (bars.length === 0) throw new Error(`No bars for ${bcid}`);
   bars.sort((a, b) => a.x - b.x);

@@ -8,28 +8,15 @@ const CODE_B = 100;
 const CODE_A = 101;
 const SHIFT = 98;
 
-type CodeSet = 'A' | 'B' | 'C';
+const SETS = ['A', 'B', 'C'] as const;
+type CodeSet = (typeof SETS)[number];
+const START: Record<CodeSet, number> = { A: START_A, B: START_B, C: START_C };
+const SWITCH: Record<CodeSet, number> = { A: CODE_A, B: CODE_B, C: CODE_C };
 
-const aOnly = (c: number) => c < 32;
-const bOnly = (c: number) => c >= 96 && c <= 127;
-const isDigit = (c: number) => c >= 48 && c <= 57;
+const isDigit = (c: number | undefined) => c !== undefined && c >= 48 && c <= 57;
 
-function digitRun(codes: readonly number[], i: number): number {
-  let n = 0;
-  while (i + n < codes.length && isDigit(codes[i + n]!)) n++;
-  return n;
-}
-
-/** A or B for the text from i: whichever the first character that needs one of them needs. */
-function setFor(codes: readonly number[], i: number): 'A' | 'B' {
-  for (let j = i; j < codes.length; j++) {
-    if (aOnly(codes[j]!)) return 'A';
-    if (bOnly(codes[j]!)) return 'B';
-  }
-  return 'B';
-}
-
-function valueIn(set: 'A' | 'B', c: number): number {
+/** The value of a code in set A or B, or null when that set has no such character. */
+function valueIn(set: 'A' | 'B', c: number): number | null {
   switch (c) {
     case FNC1:
       return 102;
@@ -40,66 +27,76 @@ function valueIn(set: 'A' | 'B', c: number): number {
     case FNC4:
       return set === 'A' ? 101 : 100;
   }
-  return set === 'A' && c < 32 ? c + 64 : c - 32;
+  if (set === 'A') return c < 32 ? c + 64 : c < 96 ? c - 32 : null;
+  return c >= 32 && c <= 127 ? c - 32 : null;
 }
 
-const fits = (set: 'A' | 'B', c: number) => (set === 'A' ? !bOnly(c) : !aOnly(c));
+/** One way on from a position: the symbol characters it writes, how far it reads, the set after it. */
+interface Step {
+  words: number[];
+  read: number;
+  set: CodeSet;
+}
+
+/** Every way to go on from position i in a set: a character, a pair of digits, a shift or a switch. */
+function steps(codes: readonly number[], i: number, set: CodeSet): Step[] {
+  const c = codes[i]!;
+  const out: Step[] = [];
+  if (set === 'C') {
+    if (c === FNC1) out.push({ words: [102], read: 1, set });
+    else if (isDigit(c) && isDigit(codes[i + 1]))
+      out.push({ words: [(c - 48) * 10 + codes[i + 1]! - 48], read: 2, set });
+  } else {
+    const v = valueIn(set, c);
+    if (v !== null) out.push({ words: [v], read: 1, set });
+    const other = set === 'A' ? 'B' : 'A';
+    const shifted = valueIn(other, c);
+    if (v === null && shifted !== null) out.push({ words: [SHIFT, shifted], read: 1, set });
+  }
+  for (const to of SETS) if (to !== set) out.push({ words: [SWITCH[to]], read: 0, set: to });
+  return out;
+}
 
 /**
  * Code 128 symbol characters (start character first; the check character and stop are the painter's) for
- * codes 0-127 and FNC1-FNC4, switching between sets A, B and C to keep the symbol short.
+ * codes 0-127 and FNC1-FNC4: the fewest symbol characters over every choice of sets, shifts and switches.
+ * On a tie a switch wins over a shift, and the symbol starts in B, then C, then A.
  */
 export function code128Codewords(codes: readonly number[]): number[] {
   const n = codes.length;
-  const cWorth = (i: number) => {
-    const run = digitRun(codes, i);
-    return run >= 6 || (run >= 4 && i + run === n) || (i === 0 && run === n && run >= 2 && run % 2 === 0);
-  };
-  const out: number[] = [];
-  let set: CodeSet;
-  if (cWorth(0) && digitRun(codes, 0) % 2 === 0) set = 'C';
-  else if (codes[0] === FNC1 && digitRun(codes, 1) >= 2 && digitRun(codes, 1) % 2 === 0) set = 'C';
-  else set = setFor(codes, 0);
-  out.push(set === 'A' ? START_A : set === 'B' ? START_B : START_C);
-
+  // best[i][s]: the fewest characters that encode codes[i..] when set s is active at i.
+  const best = Array.from({ length: n + 1 }, () => ({ A: Infinity, B: Infinity, C: Infinity }));
+  const choice: Record<CodeSet, Step | undefined>[] = Array.from({ length: n + 1 }, () => ({
+    A: undefined,
+    B: undefined,
+    C: undefined,
+  }));
+  for (const s of SETS) best[n]![s] = 0;
+  for (let i = n - 1; i >= 0; i--) {
+    // Switches stay at the same position: first every set's cost without a switch, then with one.
+    for (let pass = 0; pass < 2; pass++) {
+      for (const s of SETS) {
+        for (const step of steps(codes, i, s)) {
+          if (pass === 0 && step.read === 0) continue;
+          const cost = step.words.length + best[i + step.read]![step.set];
+          const current = choice[i]![s];
+          const switchOverShift = step.read === 0 && current?.words[0] === SHIFT;
+          if (cost < best[i]![s] || (cost === best[i]![s] && switchOverShift)) {
+            best[i]![s] = cost;
+            choice[i]![s] = step;
+          }
+        }
+      }
+    }
+  }
+  let set = (['B', 'C', 'A'] as const).reduce((a, s) => (best[0]![s] < best[0]![a] ? s : a), 'B');
+  const out = [START[set]];
   let i = 0;
   while (i < n) {
-    const c = codes[i]!;
-    if (set === 'C') {
-      if (c === FNC1) {
-        out.push(102);
-        i++;
-      } else if (digitRun(codes, i) >= 2) {
-        out.push((c - 48) * 10 + (codes[i + 1]! - 48));
-        i += 2;
-      } else {
-        set = setFor(codes, i);
-        out.push(set === 'A' ? CODE_A : CODE_B);
-      }
-      continue;
-    }
-    if (cWorth(i)) {
-      if (digitRun(codes, i) % 2 === 1) {
-        out.push(valueIn(set, c));
-        i++;
-      }
-      out.push(CODE_C);
-      set = 'C';
-      continue;
-    }
-    if (!fits(set, c)) {
-      const other = set === 'A' ? 'B' : 'A';
-      const next = codes[i + 1];
-      if (next !== undefined && fits(set, next)) {
-        out.push(SHIFT, valueIn(other, c));
-        i++;
-        continue;
-      }
-      out.push(other === 'A' ? CODE_A : CODE_B);
-      set = other;
-    }
-    out.push(valueIn(set, c));
-    i++;
+    const step = choice[i]![set]!;
+    out.push(...step.words);
+    i += step.read;
+    set = step.set;
   }
   return out;
 }

@@ -90,30 +90,31 @@ describe('saving a code', () => {
       vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockRejectedValueOnce(error);
     }
     await saveGeneratedData(generated, key, 'https://example.com', 'URL', 'Saved QR Data');
-    expect(snacks).toEqual([{ message, backgroundColor: AppColors.red }]);
+    expect(snacks).toEqual([{ message, backgroundColor: AppColors.red, error: true }]);
     expect(await list()).toEqual([]);
   });
 
-  it('drops the save silently when the screen is gone after the capture', async () => {
+  it('completes a save whose screen is gone by the time the capture has finished', async () => {
     vi.spyOn(ScanService.instance, 'takeScreenShot').mockImplementationOnce(async () => {
       key.current?.remove();
       return PATH;
     });
     await saveGeneratedData(generated, key, 'text', 'Text', 'Saved QR Data');
-    const mounted = { current: true };
     vi.spyOn(ScanService.instance, 'takeScreenShot').mockImplementationOnce(async () => {
-      mounted.current = false;
+      key.current = null;
       return PATH;
     });
-    await saveScannedData(scanned, key, 'scan', mounted);
-    expect(snacks).toEqual([]);
-    expect(await list()).toEqual([]);
-    expect(await DatabaseService.instance.fetchScannedHistoryInfo()).toEqual([]);
+    await saveScannedData(scanned, key, 'scan');
+    expect(snacks.map((s) => s.message)).toEqual(['Saved QR Data', 'Saved Scanned Data']);
+    expect((await list()).map((r) => [r.scannedData, r.imagePath])).toEqual([['text', PATH]]);
+    expect((await DatabaseService.instance.fetchScannedHistoryInfo()).map((r) => r.imagePath)).toEqual([
+      PATH,
+    ]);
   });
 
   it('a scan save shows "Saved Scanned Data" after its row', async () => {
     vi.spyOn(ScanService.instance, 'takeScreenShot').mockResolvedValue(PATH);
-    await saveScannedData(scanned, key, 'scanned text', { current: true });
+    await saveScannedData(scanned, key, 'scanned text');
     expect(snacks.map((s) => s.message)).toEqual(['Saved Scanned Data']);
     expect((await DatabaseService.instance.fetchScannedHistoryInfo()).map((r) => r.scannedData)).toEqual([
       'scanned text',

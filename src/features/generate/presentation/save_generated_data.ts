@@ -7,7 +7,7 @@ import { ScanService } from '../../scan/data/scan_service';
 /**
  * Save of a generated code into the given state holder: captures the symbol, stores the record under
  * the kind's member name ("URL", "EAN13", ...), then shows the success message ("Saved QR Data",
- * "Saved Barcode Data"). Nothing is saved when the screen is gone by the time the capture has finished.
+ * "Saved Barcode Data"), also when the screen was left meanwhile.
  */
 export function saveGeneratedData(
   bloc: GeneratedDatabaseBloc,
@@ -15,11 +15,9 @@ export function saveGeneratedData(
   data: string,
   codeTypeName: string,
   successMessage: string,
-  isShown: () => boolean = () => captureKey.current?.isConnected ?? false,
 ): Promise<void> {
   return saveCode({
     capture: () => ScanService.instance.takeScreenShot(captureKey),
-    isShown,
     successMessage,
     store: (imagePath) => {
       const event = new SaveGeneratedDataEvent(imagePath, data, codeTypeName);

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDate } from '../../../core/utils/date_format';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import type { DatabaseService } from './database_service';
@@ -13,8 +12,8 @@ export function fileNameOf(imagePath: string): string {
   return (imagePath.split('/').pop() ?? '').split('.png').join('');
 }
 
-export const dateText = (now: Date) => format(now, DATE_PATTERN, { locale: enUS });
-export const timeText = (now: Date) => format(now, TIME_PATTERN, { locale: enUS });
+export const dateText = (now: Date) => formatDate(now, DATE_PATTERN);
+export const timeText = (now: Date) => formatDate(now, TIME_PATTERN);
 
 /** Gives a saved code its file name, date and time texts; reads and deletes pass through. */
 export class DatabaseRepository {
@@ -25,15 +24,15 @@ export class DatabaseRepository {
 
   async saveScannedData(imagePath: string, scannedData: string): Promise<void> {
     const fileName = fileNameOf(imagePath);
-    const date = dateText(this.now());
-    const time = timeText(this.now());
+    const date = await dateText(this.now());
+    const time = await timeText(this.now());
     await this.databaseService.insertScannedHistoryInfo({ date, fileName, imagePath, scannedData, time });
   }
 
   async saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {
     const fileName = fileNameOf(imagePath);
-    const date = dateText(this.now());
-    const time = timeText(this.now());
+    const date = await dateText(this.now());
+    const time = await timeText(this.now());
     await this.databaseService.insertGeneratedHistoryInfo({
       date,
       fileName,

@@ -49,10 +49,11 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
           return;
         }
         const now = new Date();
+        const [date, time] = [await dateText(now), await timeText(now)];
         await DatabaseService.instance.write(async (w) => {
           for (const r of rows) {
             const { imagePath, scannedData } = r;
-            const [fileName, date, time] = [fileNameOf(imagePath), dateText(now), timeText(now)];
+            const fileName = fileNameOf(imagePath);
             await w.insertScanned({ scannedData, fileName, imagePath, date, time });
           }
         });

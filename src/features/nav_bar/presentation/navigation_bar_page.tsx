@@ -2,19 +2,22 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import History from '@mui/icons-material/History';
 import QrCodeScannerSharp from '@mui/icons-material/QrCodeScannerSharp';
 import QrCodeSharp from '@mui/icons-material/QrCodeSharp';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useRead } from '../../../core/bloc';
-import { AppColors } from '../../../core/utils/colors';
+import { AppColors, withOpacity } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
-import { HistoryPage } from '../../history/presentation/history_page';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
-import { GeneratePage } from '../../generate/presentation/generate_page';
 import { isNoResult, SCAN_HEADING_ID, ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
+import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
+import { useIsTopRoute } from '../../../config/route_view';
+import { useSnackBarClearance } from '../../../config/snack_bar_messenger';
 
 export const TAB_SLIDE_MS = 500;
 const SCAN_BUTTON_ID = 'scan-button';
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
+// The bar and the half of the scan button that stands above it.
+const BAR_CLEARANCE = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px + 30px)';
 
 /** After a read the result screen's heading takes focus; after a cancel focus goes back to Scan. */
 function focusAfterScan(scanResult: string): void {
@@ -34,6 +37,7 @@ export function NavigationBarPage() {
   const cubit = useRead(NavbarCubit);
   useHistoryStartup();
   const state = useBlocState(cubit);
+  useSnackBarClearance(BAR_CLEARANCE, useIsTopRoute());
   const [page, setPage] = useState(0);
   const started = useRef(false);
 
@@ -46,6 +50,7 @@ export function NavigationBarPage() {
     if (started.current) return;
     started.current = true;
     void scanCode();
+    preloadScreens();
   }, [scanCode]);
 
   const showingResult = state.selectedIndex === -1;
@@ -95,18 +100,20 @@ export function NavigationBarPage() {
               }}
               inert={i !== shownPage}
             >
-              {p}
+              <Suspense fallback={null}>{p}</Suspense>
             </Box>
           ))}
         </Box>
       </Box>
       <Box
+        component="nav"
+        aria-label="Main"
         sx={{
           height: BAR_HEIGHT,
           flexShrink: 0,
           position: 'relative',
           backgroundColor: '#fff',
-          boxShadow: `0 -2px 12px ${AppColors.accent}55`,
+          boxShadow: `0 -2px 12px ${withOpacity(AppColors.accent, 33)}`,
         }}
       >
         <BottomNavigation

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../../core/utils/date_format';
 import { developerLog, platform, PlatformError } from '../../../platform';
 import { rasterizeBoundary, type CaptureKey } from '../../../core/utils/capture';
 import { Utils } from '../../../core/utils/utils';
@@ -37,7 +37,7 @@ export class ScanService {
     const bytes = await rasterizeBoundary(el);
     if (!bytes || bytes.length === 0) return '';
     const folder = await Utils.createOrGetFolderPath();
-    const path = await Utils.claimPicturePath(folder, format(now(), CAPTURE_NAME_PATTERN));
+    const path = await Utils.claimPicturePath(folder, await formatDate(now(), CAPTURE_NAME_PATTERN));
     await platform().files.writeFile(path, bytes);
     developerLog(`Screenshot Saved at: ${path}`);
     return path;

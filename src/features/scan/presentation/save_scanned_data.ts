@@ -11,11 +11,9 @@ export function saveScannedData(
   bloc: ScannedDatabaseBloc,
   captureKey: CaptureKey,
   scanResult: string,
-  mounted: { current: boolean },
 ): Promise<void> {
   return saveCode({
     capture: () => ScanService.instance.takeScreenShot(captureKey),
-    isShown: () => mounted.current,
     successMessage: SAVED_SCANNED_DATA,
     store: (imagePath) => {
       const event = new SaveScannedDataEvent(imagePath, scanResult);

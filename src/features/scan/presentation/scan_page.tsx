@@ -93,10 +93,12 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
             captureKey={captureKey}
             mounted={mounted}
             hasSymbol={fitsQr(scanResult)}
-            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, mounted)}
+            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult)}
           />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
           <WebLinkButton content={scanResult} />
+          {/* The scan button stands 30 px above the bottom bar: the last control scrolls clear of it. */}
+          <Box sx={{ height: 30, flexShrink: 0 }} />
         </Box>
       )}
     </HomeScreenFrame>

@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { runStatement } from '../../sqlite_oo1';
-import { POOL_LOCK, type Reply, type Request } from './protocol';
+import { LIFE_LOCK_PREFIX, POOL_LOCK, type Reply, type Request } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -109,6 +109,13 @@ self.onmessage = (e: MessageEvent<Request>) => {
     }
   });
 };
+
+// A lock held until this worker ends, however it ends: the page waits for it to learn of the death.
+const life = `${LIFE_LOCK_PREFIX}${self.crypto.randomUUID()}`;
+void self.navigator.locks?.request(life, () => {
+  post({ life });
+  return new Promise<void>(() => undefined);
+});
 
 // Start taking the pool at once, so a second tab learns early that it has to wait.
 pool = installPool().catch((e: unknown) => {

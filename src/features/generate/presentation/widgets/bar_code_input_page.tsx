@@ -3,7 +3,7 @@ import { BarcodeViewfinderIcon } from '../../../../common_widgets/barcode_icons'
 import { CustomTextField } from '../../../../common_widgets/custom_text_field';
 import { RouteController } from '../../../../config/route';
 import type { GenerateBarCodeModel } from '../../domain/generate_bar_code_model';
-import { BarCodeResultPage } from './bar_code_result_page';
+import { BarCodeResultPage } from './lazy_result_pages';
 import { CodeInputFrame } from './code_input_frame';
 
 export function BarCodeInputPage({ model }: { model: GenerateBarCodeModel }) {

@@ -1,18 +1,22 @@
 import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarCodeType } from '../../../../core/enums/bar_code_type';
 import { initPlatform } from '../../../../platform';
 import { ErrorCubit } from '../../cubit/error_cubit';
 import { ErrorState } from '../../cubit/error_state';
 import { REFUSAL_PREFIX } from '../../domain/barcode_data_check';
 import { GenerateBarCodeModel } from '../../domain/generate_bar_code_model';
-import { BarCodeResultPage } from './bar_code_result_page';
+import { recordingTelemetry } from '../../../../test/fakes';
+import * as barcodeModel from '../../domain/barcode_model';
+import { BarCodeResultPage, DRAW_FAILURE_TEXT } from './bar_code_result_page';
 
 const lines: string[] = [];
+let telemetry = recordingTelemetry();
 
 beforeEach(() => {
   lines.length = 0;
-  initPlatform({ log: { log: (l: string) => void lines.push(l), lines } });
+  telemetry = recordingTelemetry();
+  initPlatform({ log: { log: (l: string) => void lines.push(l), lines }, telemetry });
 });
 
 describe('BarCodeResultPage', () => {
@@ -36,6 +40,27 @@ describe('BarCodeResultPage', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('\nCode 39 result :');
     expect(screen.getByTestId('generated-content').textContent).toBe('ABC-12\n');
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a painter failure on accepted data', () => {
+  it('shows a clear message, never the library text, offers no actions and records the failure', () => {
+    const spy = vi.spyOn(barcodeModel, 'buildBarcode').mockImplementation(() => {
+      throw new Error('bwipp.code128inputTooLong#9205: The input data is too long');
+    });
+    try {
+      render(
+        <BarCodeResultPage content="ABC" model={new GenerateBarCodeModel('Code 39', BarCodeType.Code39)} />,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(screen.getByRole('status').textContent).toBe(DRAW_FAILURE_TEXT);
+    expect(document.body.textContent).not.toContain('bwipp');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(telemetry.records).toEqual([
+      expect.objectContaining({ kind: 'crash', fatal: false, name: expect.stringContaining('too long') }),
+    ]);
   });
 });
 

@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { MultiBlocProvider, useBlocState, useRead } from '../../../../core/bloc';
 import type { CaptureKey } from '../../../../core/utils/capture';
 import { useScreenSize } from '../../../../core/utils/screen';
-import { developerLog } from '../../../../platform';
+import { errorText } from '../../../../core/utils/error_text';
+import { developerLog, platform } from '../../../../platform';
 import { ErrorCubit } from '../../cubit/error_cubit';
 import { checkBarcodeData, refusalText } from '../../domain/barcode_data_check';
 import { buildBarcode, type BarcodeModel } from '../../domain/barcode_model';
@@ -13,7 +14,12 @@ import { BarCodeImage } from './bar_code_image';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { ResultActions, ResultScaffold } from './result_scaffold';
 
-type Drawn = { symbol: BarcodeModel; error: null } | { symbol: null; error: string };
+type Drawn =
+  | { symbol: BarcodeModel; error: null }
+  | { symbol: null; error: string; /** A painter failure, to be recorded. */ failure?: unknown };
+
+/** Shown when accepted data still could not be drawn: never a library's own text. */
+export const DRAW_FAILURE_TEXT = 'This barcode could not be drawn. The problem has been recorded.';
 
 /** Runs the data check and builds the bars; a refusal becomes the error text. */
 export function drawBarcode(model: GenerateBarCodeModel, content: string): Drawn {
@@ -22,8 +28,8 @@ export function drawBarcode(model: GenerateBarCodeModel, content: string): Drawn
   if (!checked.ok) return { symbol: null, error: refusalText(checked.message) };
   try {
     return { symbol: buildBarcode(sym, checked.text, checked.codes), error: null };
-  } catch (e) {
-    return { symbol: null, error: refusalText(e instanceof Error ? e.message : String(e)) };
+  } catch (failure) {
+    return { symbol: null, error: DRAW_FAILURE_TEXT, failure };
   }
 }
 
@@ -49,7 +55,10 @@ function BarCodeResultBody({ content, model }: { content: string; model: Generat
 
   useEffect(() => {
     if (drawn.error === null) return;
-    developerLog(drawn.error);
+    if (drawn.failure !== undefined) {
+      developerLog(`Barcode drawing failed: ${errorText(drawn.failure)}`);
+      void platform().telemetry.recordError(drawn.failure, (drawn.failure as Error)?.stack, false);
+    } else developerLog(drawn.error);
     errorCubit.onCatchError(drawn.error);
   }, [drawn, errorCubit]);
 

@@ -1,5 +1,6 @@
 import { ButtonBase, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useState } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 
 /** Material primary colours (shade 500), in palette order. */
@@ -28,7 +29,7 @@ function randomTileColor(): string {
   return TILE_COLORS[Math.floor(Math.random() * TILE_COLORS.length)]!;
 }
 
-/** A catalogue tile; its colour is drawn afresh each time it is built. */
+/** A catalogue tile; its colour is drawn afresh each time the tile is built, and kept while it lives. */
 export function GenerateCodeCardTile({
   title,
   icon: Icon,
@@ -38,7 +39,7 @@ export function GenerateCodeCardTile({
   icon: SvgIconComponent;
   onTap: () => void;
 }) {
-  const color = randomTileColor();
+  const [color] = useState(randomTileColor);
   return (
     <ButtonBase
       onClick={onTap}

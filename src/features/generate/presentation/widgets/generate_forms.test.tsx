@@ -41,15 +41,19 @@ describe('CustomTextField', () => {
 });
 
 describe('GenerateCodeCardTile', () => {
-  it('draws its colour from the 18 palette colours on each build', () => {
+  it('draws its colour from the 18 palette colours when built, and keeps it through re-renders', () => {
     expect(new Set(TILE_COLORS).size).toBe(18);
+    const tile = () => <GenerateCodeCardTile title="URL" icon={Attachment} onTap={() => undefined} />;
+    const colour = () => screen.getByRole('button', { name: 'URL' }).getAttribute('data-color')!;
     const seen = new Set<string>();
-    const { rerender } = render(
-      <GenerateCodeCardTile title="URL" icon={Attachment} onTap={() => undefined} />,
-    );
     for (let i = 0; i < 60; i++) {
-      rerender(<GenerateCodeCardTile title="URL" icon={Attachment} onTap={() => undefined} />);
-      seen.add(screen.getByRole('button', { name: 'URL' }).getAttribute('data-color')!);
+      const { rerender, unmount } = render(tile());
+      const first = colour();
+      rerender(tile());
+      rerender(tile());
+      expect(colour()).toBe(first);
+      seen.add(first);
+      unmount();
     }
     expect([...seen].every((c) => (TILE_COLORS as readonly string[]).includes(c))).toBe(true);
     expect(seen.size).toBeGreaterThan(1);

@@ -4,7 +4,7 @@ import { RouteController } from '../../../../config/route';
 import { QrCodeType } from '../../../../core/enums/qr_code_type';
 import type { GenerateQrCodeModel } from '../../domain/generate_qr_code_model';
 import { CodeInputFrame } from './code_input_frame';
-import { QrCodeResultPage } from './qr_code_result_page';
+import { QrCodeResultPage } from './lazy_result_pages';
 
 export const oneFieldTypes: readonly QrCodeType[] = [QrCodeType.URL, QrCodeType.Text, QrCodeType.Phone];
 export const twoFieldTypes: readonly QrCodeType[] = [QrCodeType.SMS, QrCodeType.Geo];

@@ -72,14 +72,7 @@ export function ResultActions({
 }) {
   const read = useReader();
   const onSaveDataToDatabase = () =>
-    void saveGeneratedData(
-      read(GeneratedDatabaseBloc),
-      captureKey,
-      content,
-      codeTypeName,
-      successMessage,
-      () => mounted.current,
-    );
+    void saveGeneratedData(read(GeneratedDatabaseBloc), captureKey, content, codeTypeName, successMessage);
   return (
     <CodeActions content={content} captureKey={captureKey} mounted={mounted} onSave={onSaveDataToDatabase} />
   );

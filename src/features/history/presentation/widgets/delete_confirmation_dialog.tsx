@@ -26,7 +26,6 @@ export function DeleteConfirmationDialog({
     <Box
       data-testid="dialog-barrier"
       onClick={close}
-      onKeyDown={(e) => e.key === 'Escape' && close()}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -6,12 +6,12 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
-import { AppColors } from '../../../../core/utils/colors';
+import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
 
-export const ACCENT_15 = `${AppColors.accent}26`;
+export const ACCENT_15 = withOpacity(AppColors.accent, 15);
 const BROWN = '#795548';
 const RED_ACCENT = '#ff5252';
 const GREEN = '#4caf50';

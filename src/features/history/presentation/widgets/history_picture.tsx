@@ -55,14 +55,14 @@ export function HistoryPicture({ path, size, alt }: { path: string; size: number
     );
   }
   return (
-    <Box sx={{ width: size, height: size }}>
+    <Box sx={{ width: size, height: size, backgroundColor: AppColors.white }}>
       {picture.kind === 'ready' && (
         <img
           src={picture.url}
           alt={alt}
           width={size}
           height={size}
-          style={{ display: 'block', width: size, height: size, objectFit: 'fill' }}
+          style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
           onError={() => setPicture({ kind: 'missing' })}
         />
       )}

@@ -1,0 +1,138 @@
+import { Box, Tab, Tabs } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useEffect, type ReactElement } from 'react';
+import { AppColors } from '../core/utils/colors';
+import { useSwipeTabs } from './use_swipe_tabs';
+
+export interface SwipeTab {
+  label: string;
+  icon?: SvgIconComponent;
+}
+
+/**
+ * The white switcher with equal tabs over a sideways paged view: a tap or the arrow keys select a tab
+ * and slide to it, a swipe slides the view and moves the highlight with it. With `keepMounted` false a
+ * page exists only while it is (partly) in view, so each return to a tab creates it again.
+ *
+ * `pages` should keep their identity between the caller's renders (constants or memoised): a slide
+ * re-renders this component every frame, and unchanged page elements are then not rebuilt.
+ */
+export function SwipeTabs({
+  tabs,
+  pages,
+  idPrefix,
+  keepMounted,
+  onSelectedChange,
+}: {
+  tabs: readonly SwipeTab[];
+  pages: readonly ReactElement[];
+  idPrefix: string;
+  keepMounted: boolean;
+  onSelectedChange?: (index: number) => void;
+}) {
+  const { ref, position, select, viewProps } = useSwipeTabs();
+  const selected = Math.min(tabs.length - 1, Math.max(0, Math.round(position)));
+  useEffect(() => onSelectedChange?.(selected), [selected, onSelectedChange]);
+
+  return (
+    <>
+      <Box
+        sx={{
+          mx: '16px',
+          height: 54,
+          flexShrink: 0,
+          backgroundColor: AppColors.white,
+          borderRadius: '10px',
+          p: '4px',
+          boxSizing: 'border-box',
+          position: 'relative',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 4,
+            bottom: 4,
+            left: 4,
+            width: `calc((100% - 8px) / ${tabs.length})`,
+            borderRadius: '10px',
+            backgroundColor: AppColors.accent,
+            transform: `translateX(${position * 100}%)`,
+          }}
+        />
+        <Tabs
+          value={selected}
+          onChange={(_e, i: number) => select(i)}
+          variant="fullWidth"
+          selectionFollowsFocus
+          slotProps={{ indicator: { style: { display: 'none' } } }}
+          sx={{ minHeight: 0, height: '100%', position: 'relative' }}
+        >
+          {tabs.map(({ label, icon: Icon }, i) => {
+            const color = i === selected ? AppColors.white : AppColors.black;
+            return (
+              <Tab
+                key={label}
+                id={`${idPrefix}-tab-${i}`}
+                aria-controls={`${idPrefix}-tabpanel-${i}`}
+                label={label}
+                icon={Icon ? <Icon sx={{ color }} /> : undefined}
+                iconPosition="start"
+                disableRipple
+                sx={{
+                  minHeight: 0,
+                  height: '100%',
+                  borderRadius: '10px',
+                  textTransform: 'none',
+                  fontSize: 14,
+                  fontWeight: 500,
+                  color,
+                  '&.Mui-selected': { color },
+                  '& .MuiTab-icon': { mr: '8px' },
+                  transition: 'color 150ms',
+                }}
+              />
+            );
+          })}
+        </Tabs>
+      </Box>
+      <Box
+        ref={ref}
+        {...viewProps}
+        data-testid={`${idPrefix}-tab-view`}
+        sx={{
+          mt: '4px',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {tabs.map((t, i) => (
+          <Box
+            key={t.label}
+            role="tabpanel"
+            id={`${idPrefix}-tabpanel-${i}`}
+            aria-labelledby={`${idPrefix}-tab-${i}`}
+            inert={i !== selected}
+            sx={{
+              flex: '0 0 100%',
+              height: '100%',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+              overflow: 'hidden',
+            }}
+          >
+            {(keepMounted || Math.abs(i - position) < 1) && pages[i]}
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import type { BackButton } from '../back_button';
+
+export interface BackButtonSubject {
+  back: BackButton;
+  /** The user presses the system back action once; settles when it has been handled. */
+  pressBack(): Promise<void>;
+  /** Whether the last unhandled back action left the app. */
+  leftApp(): boolean;
+}
+
+export function backButtonContract(label: string, make: () => Promise<BackButtonSubject>): void {
+  describe(`Back button contract: ${label}`, () => {
+    it('runs only the topmost entry; a removed entry never runs', async () => {
+      const s = await make();
+      const ran: string[] = [];
+      s.back.push(() => ran.push('page'));
+      const removeDialog = s.back.push(() => ran.push('dialog'));
+      const removeSheet = s.back.push(() => ran.push('sheet'));
+      removeSheet();
+      await s.pressBack();
+      expect(ran).toEqual(['dialog']);
+      removeDialog(); // already used: nothing happens
+      await s.pressBack();
+      expect(ran).toEqual(['dialog', 'page']);
+    });
+
+    it('after clear, no entry runs and the back action leaves the app', async () => {
+      const s = await make();
+      const ran: string[] = [];
+      s.back.push(() => ran.push('a'));
+      s.back.push(() => ran.push('b'));
+      s.back.clear();
+      await s.pressBack();
+      expect(ran).toEqual([]);
+      expect(s.leftApp()).toBe(true);
+    });
+  });
+}

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Files } from '../files';
+
+export function filesContract(label: string, fresh: () => Promise<Files>): void {
+  describe(`Files contract: ${label}`, () => {
+    let files: Files;
+    beforeEach(async () => {
+      files = await fresh();
+    });
+
+    it('names the documents directory "/documents" and keeps pictures in folders below it', async () => {
+      const docs = await files.documentsDirectory();
+      expect(docs).toBe('/documents');
+      const folder = `${docs}/scanImage`;
+      expect(await files.exists(folder)).toBe(false);
+      await files.createDirectory(folder);
+      expect(await files.exists(folder)).toBe(true);
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 7]);
+      await files.writeFile(`${folder}/2024-03-07-020509.png`, png);
+      // Creating the folder again keeps what is in it.
+      await files.createDirectory(folder);
+      expect(await files.exists(`${folder}/2024-03-07-020509.png`)).toBe(true);
+      expect(await files.readFile(`${folder}/2024-03-07-020509.png`)).toEqual(png);
+    });
+
+    it('replaces a file written twice, and answers null for a file that is not there', async () => {
+      await files.createDirectory('/documents/scanImage');
+      await files.writeFile('/documents/scanImage/a.png', new Uint8Array([1, 2, 3, 4]));
+      await files.writeFile('/documents/scanImage/a.png', new Uint8Array([9]));
+      expect(await files.readFile('/documents/scanImage/a.png')).toEqual(new Uint8Array([9]));
+      expect(await files.readFile('/documents/scanImage/missing.png')).toBeNull();
+      expect(await files.exists('/documents/scanImage/missing.png')).toBe(false);
+    });
+
+    it('lists the files of a folder (not its folders), and deletes a file; a missing one is no error', async () => {
+      await files.createDirectory('/documents/scanImage/sub');
+      await files.writeFile('/documents/scanImage/a.png', new Uint8Array([1]));
+      await files.writeFile('/documents/scanImage/b.png', new Uint8Array([2]));
+      expect((await files.listFiles('/documents/scanImage')).sort()).toEqual(['a.png', 'b.png']);
+      expect(await files.listFiles('/documents/nothing')).toEqual([]);
+      await files.deleteFile('/documents/scanImage/a.png');
+      await files.deleteFile('/documents/scanImage/a.png');
+      await files.deleteFile('/documents/nothing/x.png');
+      expect(await files.listFiles('/documents/scanImage')).toEqual(['b.png']);
+      expect(await files.readFile('/documents/scanImage/a.png')).toBeNull();
+    });
+
+    it('keeps a large file byte for byte', async () => {
+      await files.documentsDirectory();
+      const big = new Uint8Array(300_000).map((_, i) => (i * 31) & 0xff);
+      await files.writeFile('/documents/big.png', big);
+      expect(await files.readFile('/documents/big.png')).toEqual(big);
+    });
+
+    it('refuses a path that climbs out, and a write into a folder that does not exist', async () => {
+      await files.documentsDirectory();
+      await expect(files.writeFile('/documents/../escape.png', new Uint8Array([1]))).rejects.toThrow();
+      await expect(files.writeFile('/documents/nofolder/x.png', new Uint8Array([1]))).rejects.toThrow();
+      expect(await files.exists('/documents/nofolder/x.png')).toBe(false);
+    });
+  });
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import type { Telemetry } from '../telemetry';
+
+/** The records that one save and one escaped error leave, whatever the backend. */
+export function telemetryContract(label: string, make: () => Promise<Telemetry>): void {
+  describe(`Telemetry contract: ${label}`, () => {
+    it('records events, traces with their metric and crash reports in order', async () => {
+      const t = await make();
+      await t.initialize();
+      await t.logEvent('scan_event', { scanned_text: 'Hello' });
+      const trace = t.newTrace('scan_performance');
+      await trace.start();
+      trace.setMetric('Hello', 200);
+      await trace.stop();
+      const error = new Error('Could not launch javascript:x');
+      await t.recordError(error, error.stack, true);
+      await t.recordError('plain text', undefined, false);
+      expect(t.records.map(({ stack: _, attributes: __, ...r }) => r)).toEqual([
+        { kind: 'event', name: 'scan_event', params: { scanned_text: 'Hello' } },
+        { kind: 'trace', name: 'scan_performance', metrics: { Hello: 200 } },
+        { kind: 'crash', name: 'Could not launch javascript:x', fatal: true },
+        { kind: 'crash', name: 'plain text', fatal: false },
+      ]);
+    });
+  });
+}

@@ -1,0 +1,192 @@
+import QRCode from 'qrcode';
+import { afterEach } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { appInfoContract, deviceInfoContract } from '../contracts/info_contract';
+import { backButtonContract } from '../contracts/back_button_contract';
+import { cameraScannerContract, type ScanScene } from '../contracts/camera_scanner_contract';
+import { clipboardContract } from '../contracts/clipboard_contract';
+import { filesContract } from '../contracts/files_contract';
+import { httpContract } from '../contracts/http_contract';
+import { preferencesContract } from '../contracts/preferences_contract';
+import { shareContract, type SheetEntry } from '../contracts/share_contract';
+import { sqliteContract } from '../contracts/sqlite_contract';
+import { inAppUpdateContract, orientationContract, storeReviewContract } from '../contracts/store_contract';
+import { telemetryContract } from '../contracts/telemetry_contract';
+import { urlLauncherContract } from '../contracts/url_launcher_contract';
+import { memoryLog } from '../../test/fakes';
+import { FetchHttp } from './fetch_http';
+import { HistoryBackButton } from './history_back_button';
+import { LocalTelemetry } from './local_telemetry';
+import { OpfsFiles } from './opfs_files';
+import { WebAppInfo } from './web_app_info';
+import { WebClipboard } from './web_clipboard';
+import { WebDeviceInfo } from './web_device_info';
+import { WebInAppUpdate } from './web_in_app_update';
+import { WebOrientation } from './web_orientation';
+import { WebPreferences } from './web_preferences';
+import { WebShareSheet } from './web_share';
+import { WebStoreReview } from './web_store_review';
+import { WebUrlLauncher } from './web_url_launcher';
+import { WebCameraScanner } from './scanner/web_camera_scanner';
+import { WebSqlite } from './sqlite/web_sqlite';
+
+// The shared contracts against the web adapters in headless Chromium. Only what the browser cannot
+// provide here is stood in for: the Web Share sheet and a camera (a canvas stream showing the code).
+
+const restores: Array<() => void> = [];
+function stub<T extends object, K extends keyof T>(target: T, key: K, value: T[K]): void {
+  const had = Object.getOwnPropertyDescriptor(target, key);
+  Object.defineProperty(target, key, { value, configurable: true, writable: true });
+  restores.push(() => (had ? Object.defineProperty(target, key, had) : delete target[key]));
+}
+afterEach(() => {
+  while (restores.length) restores.pop()?.();
+});
+
+preferencesContract('web', {
+  fresh: async () => {
+    localStorage.clear();
+    return new WebPreferences();
+  },
+  reopen: async () => new WebPreferences(),
+});
+
+filesContract('web', async () => {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
+  return new OpfsFiles();
+});
+
+clipboardContract('web', async () => {
+  // The clipboard serves only a focused page, as after the user's tap on "Copy".
+  await userEvent.click(document.body);
+  return { clipboard: new WebClipboard(), read: () => navigator.clipboard.readText() };
+});
+
+shareContract('web', async () => {
+  const handed: ShareData[] = [];
+  let next: Error | null = null;
+  stub(navigator, 'canShare', () => true);
+  stub(navigator, 'share', async (data?: ShareData) => {
+    const fail = next;
+    next = null;
+    if (fail) throw fail;
+    if (data) handed.push(data);
+  });
+  return {
+    sheet: new WebShareSheet(new WebClipboard()),
+    dismissNext: () => (next = new DOMException('Share canceled', 'AbortError')),
+    failNext: (m) => (next = new Error(m)),
+    entries: () =>
+      Promise.all(
+        handed.map(async (d): Promise<SheetEntry> => ({
+          title: d.title,
+          ...(d.text !== undefined ? { text: d.text } : {}),
+          ...(d.files
+            ? {
+                files: await Promise.all(
+                  d.files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })),
+                ),
+              }
+            : {}),
+        })),
+      ),
+  };
+});
+
+urlLauncherContract('web', async () => {
+  const opened: string[] = [];
+  stub(window, 'open', ((url?: string | URL) => {
+    opened.push(String(url));
+    return null;
+  }) as typeof window.open);
+  return { launcher: new WebUrlLauncher(), opened: () => opened };
+});
+
+appInfoContract('web', async () => new WebAppInfo(), 'test');
+deviceInfoContract('web', async () => new WebDeviceInfo(), 'web');
+orientationContract('web', async () => new WebOrientation());
+storeReviewContract('web', async () => new WebStoreReview());
+inAppUpdateContract('web', async () => new WebInAppUpdate());
+
+httpContract('web', async () => ({
+  http: new FetchHttp(),
+  jsonUrl: new URL('../contracts/fixtures/lookup.json', import.meta.url).href,
+  deadUrl: 'http://127.0.0.1:9/',
+}));
+
+// One worker holds the storage pool per page, so every "start" shares the engine and reopens the file.
+const webSqlite = new WebSqlite();
+let dbCount = 0;
+sqliteContract('web', {
+  fresh: async () => ({ sqlite: webSqlite, path: `/documents/contract-${Date.now()}-${++dbCount}.db` }),
+  reopen: async () => webSqlite,
+});
+
+/** A camera stand-in: a canvas stream showing the code (or nothing), as getUserMedia would answer. */
+function cameraShowing(text: string | null): MediaStream {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const ctx = canvas.getContext('2d')!;
+  const draw = () => {
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 640, 480);
+    if (text === null) return;
+    const qr = QRCode.create(text, { errorCorrectionLevel: 'L' });
+    const n = qr.modules.size;
+    const m = Math.floor(300 / n);
+    ctx.fillStyle = '#000';
+    for (let r = 0; r < n; r++)
+      for (let c = 0; c < n; c++) if (qr.modules.get(r, c)) ctx.fillRect(170 + c * m, 90 + r * m, m, m);
+  };
+  draw();
+  // A canvas stream only sends frames when the canvas is painted.
+  const timer = setInterval(draw, 50);
+  const stream = canvas.captureStream(20);
+  stream.getVideoTracks()[0]?.addEventListener('ended', () => clearInterval(timer));
+  restores.push(() => clearInterval(timer));
+  return stream;
+}
+
+cameraScannerContract('web', async () => {
+  let scene: ScanScene = 'cancel';
+  stub(navigator.mediaDevices, 'getUserMedia', async () => {
+    if (scene === 'denied') throw new DOMException('Permission denied', 'NotAllowedError');
+    if (scene === 'cancel') {
+      // The user closes the scanner once it is on screen.
+      const press = setInterval(() => {
+        const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
+        if (!cancel) return;
+        clearInterval(press);
+        cancel.click();
+      }, 20);
+      return cameraShowing(null);
+    }
+    return cameraShowing(scene.code);
+  });
+  // The back action is the back button contract's; here it must not touch this page's history.
+  const back = { push: () => () => undefined, clear: () => undefined };
+  return { scanner: new WebCameraScanner(() => back), next: (s) => (scene = s) };
+});
+
+telemetryContract('web local', async () => new LocalTelemetry(memoryLog()));
+
+backButtonContract('web', async () => {
+  const start = history.state as unknown;
+  const back = new HistoryBackButton();
+  const settle = () => new Promise((r) => setTimeout(r, 100));
+  return {
+    back,
+    pressBack: async () => {
+      await settle();
+      // With no entry of the app left, the browser's back would leave the page: that is leaving the app.
+      if (history.state === start) return;
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      history.back();
+      await popped;
+      await settle();
+    },
+    leftApp: () => history.state === start,
+  };
+});
