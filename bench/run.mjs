@@ -5,8 +5,10 @@
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
-// --camera-only (skip the capture, history and Lighthouse figures), --port=N (N and N+1; default 4330),
-// --base=DIR (another build of the app, e.g. main's dist/, run as side "base" beside ours in the same run).
+// --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
+// bench/capture_size.mjs), --camera-only (the camera videos only: no capture, history, image, capture-size
+// or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
+// main's dist/, run as side "base" beside ours in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,8 @@ import { build, preview, runnerImport } from 'vite';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown, baseTable } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
+import { imageFigures, imageMarkdown } from './image_bench.mjs';
+import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -210,6 +214,23 @@ if (!cameraOnly) {
   log('Lighthouse');
   lighthouse = await lighthouseFigures(appUrl);
 }
+let images = null;
+if (!cameraOnly && !args.has('no-images')) {
+  log('image files');
+  images = await imageFigures({
+    appUrl,
+    pagesUrl,
+    launch: camera.launchWithCamera,
+    quick,
+    jobs: Math.min(jobs, 3),
+    log,
+  });
+}
+let captureSize = null;
+if (!cameraOnly && !args.has('no-capture-size')) {
+  log('capture size');
+  captureSize = await captureSizeFigures();
+}
 const bundle = bundleFigures(`${root}dist`);
 
 await appServer.close();
@@ -225,9 +246,11 @@ const table = markdown(summary, {
 });
 console.log(table);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
+if (images) console.log(`\n${imageMarkdown(images)}`);
+if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
 mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
-  { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table },
+  { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table, images, captureSize },
   null,
   1,
 );

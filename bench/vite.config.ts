@@ -13,7 +13,13 @@ export default defineConfig({
     target: 'es2022',
     outDir: fileURLToPath(new URL('./.dist/', import.meta.url)),
     emptyOutDir: true,
-    rollupOptions: { input: { peers: `${pages}peers.html`, capture: `${pages}capture.html` } },
+    rollupOptions: {
+      input: {
+        peers: `${pages}peers.html`,
+        capture: `${pages}capture.html`,
+        pictures: `${pages}pictures.html`,
+      },
+    },
   },
   preview: { host: '127.0.0.1' },
 });

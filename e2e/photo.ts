@@ -78,27 +78,29 @@ async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] })
     g.save();
     g.translate(c.cx * W, c.cy * H);
     g.rotate(((c.rotate ?? 0) * Math.PI) / 180);
-    // Perspective as vertical strips whose height shrinks towards the far edge.
-    const strips = Math.min(c.w, 400);
+    // Perspective (a true homography: a plane turned away on the right), drawn as one-column strips.
     const k = c.keystone ?? 0;
+    const kk = k / (1 - k);
+    const at = (u: number) => (u * (1 + kk)) / (1 + kk * u);
     g.imageSmoothingQuality = 'high';
-    for (let s = 0; s < strips; s++) {
-      const f = s / strips;
-      const shrink = 1 - k * f;
-      const x0 = -dw / 2 + dw * f;
-      const x1 = -dw / 2 + (dw * (s + 1)) / strips;
-      g.drawImage(
-        code,
-        (c.w * s) / strips,
-        0,
-        c.w / strips,
-        c.h,
-        x0,
-        (-dh * shrink) / 2,
-        x1 - x0 + 0.5,
-        dh * shrink,
-      );
-    }
+    if (k === 0) g.drawImage(code, -dw / 2, -dh / 2, dw, dh);
+    else
+      for (let s = 0; s < c.w; s++) {
+        const x0 = at(s / c.w);
+        const x1 = at((s + 1) / c.w);
+        const shrink = 1 / (1 + kk * ((s + 0.5) / c.w));
+        g.drawImage(
+          code,
+          s,
+          0,
+          1,
+          c.h,
+          -dw / 2 + dw * x0,
+          (-dh * shrink) / 2,
+          dw * (x1 - x0) + 1,
+          dh * shrink,
+        );
+      }
     g.restore();
   }
   let out = scene;

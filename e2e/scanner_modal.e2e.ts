@@ -93,3 +93,40 @@ test('a decoder whose wasm does not load shows "The scanner could not start" and
   await dialog().getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText(NO_RESULT)).toBeVisible();
 });
+
+test('without a track zoom, the zoom control scales the preview and the decoder reads the matching crop', async ({
+  baseURL,
+}) => {
+  // A few seconds of nothing, then the code: time to zoom before it shows.
+  const video = writeY4m('qr-zoom', centred(qrImage('zoomed in', 3), 640, 360), {
+    blankFrames: 20,
+    codeFrames: 10,
+    fps: 5,
+  });
+  browser = await launchWithCamera(video);
+  const ctx = await newAppContext(browser, baseURL!);
+  await ctx.addInitScript(() => {
+    const crops: unknown[] = [];
+    (window as unknown as { __crops: unknown[] }).__crops = crops;
+    const post = Worker.prototype.postMessage as (this: Worker, m: unknown, t?: unknown) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
+      const m = message as { type?: string; crop?: unknown };
+      if (m?.type === 'frame' && m.crop) crops.push(m.crop);
+      post.call(this, message, transfer);
+    } as typeof Worker.prototype.postMessage;
+  });
+  page = await ctx.newPage();
+  await page.goto('/');
+  const zoom = dialog().getByRole('slider', { name: 'Zoom' });
+  await expect(zoom).toBeVisible({ timeout: 20_000 });
+  await zoom.fill('2');
+  await expect(page.locator('.tq-scanner video')).toHaveCSS('transform', 'matrix(2, 0, 0, 2, 0, 0)');
+  await expect(page.getByTestId('scan-result')).toHaveText('zoomed in', { timeout: 20_000 });
+  const crops = await page.evaluate(
+    () => (window as unknown as { __crops: Array<{ scale: number }> }).__crops,
+  );
+  expect(crops.length).toBeGreaterThan(0);
+  expect(crops.every((c) => c.scale === 2)).toBe(true);
+  // The one fake camera: nothing to switch to.
+  expect(await page.getByRole('button', { name: 'Switch camera' }).count()).toBe(0);
+});

@@ -1,8 +1,12 @@
 import { PlatformError } from '../../camera_scanner';
 import { chooseCamera, type CameraInfo } from './camera_choice';
 
-/** The capture size asked for (see the capture-size bench: small linear codes at 720p and 1080p). */
-export const CAPTURE = { width: 1280, height: 720 };
+/**
+ * The capture size asked for: 1080p. Measured on small linear codes (bench/capture_size.mjs), the same
+ * scenes read 50 of 60 frames at 1080p against 31 of 60 at 720p, and a frame that reads is as quick; only
+ * a frame with nothing in view costs more (about twice), which the newest-frame-only pump absorbs.
+ */
+export const CAPTURE = { width: 1920, height: 1080 };
 /** Where the last camera used is remembered. */
 export const CAMERA_KEY = 'scannerCameraId';
 

@@ -5,7 +5,7 @@ import type { Crop, DecodeReply, DecodeRequest } from './decode_worker';
 export type PictureAnswer = { kind: 'text'; text: string } | { kind: 'none' } | { kind: 'unreadable' };
 
 const PREPARE_MS = 30_000;
-const FRAME_MS = 5_000;
+const FRAME_MS = 8_000;
 const PICTURE_MS = 60_000;
 
 class FatalDecoderError extends Error {
@@ -61,10 +61,23 @@ export class DecodeClient {
       .catch((e: unknown) => this.fatal(e)));
   }
 
+  /**
+   * Waits until the decoder has loaded (or is broken), through a restart if one happens meanwhile, so that a
+   * request's deadline measures its own work and never the wasm load (slow on a slow phone).
+   */
+  private async loaded(): Promise<void> {
+    for (;;) {
+      const p = this.prepare();
+      await p;
+      if (this.brokenBy || this.readyPromise === p) return;
+    }
+  }
+
   /** The text read from one frame, or null (no code, a lost frame, a broken decoder). */
   async decode(bitmap: ImageBitmap | VideoFrame, crop?: Crop): Promise<string | null> {
     // A picture being read holds the worker; a frame posted behind it would wait past its deadline.
     await this.picture;
+    await this.loaded();
     if (this.brokenBy) {
       bitmap.close();
       return null;
@@ -86,6 +99,7 @@ export class DecodeClient {
   /** Reads a still picture (a chosen, pasted or shared file) at full resolution. */
   readPicture(file: Blob): Promise<PictureAnswer> {
     const run = (async (): Promise<PictureAnswer> => {
+      await this.loaded();
       if (this.brokenBy) return { kind: 'none' };
       try {
         const r = await this.bridge.call({ type: 'picture', file }, { timeoutMs: PICTURE_MS });

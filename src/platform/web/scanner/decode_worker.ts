@@ -18,7 +18,8 @@ export type DecodeRequest =
   | { type: 'picture'; id: number; file: Blob };
 export type DecodeReply =
   | { type: 'ready'; id: number }
-  | { type: 'result'; id: number; text: string | null; format?: string; ms: number }
+  /** `step`: for a picture, the region and size that read it (the bench counts what each step buys). */
+  | { type: 'result'; id: number; text: string | null; format?: string; ms: number; step?: string }
   /** The file is not a picture the browser can open. */
   | { type: 'unreadable'; id: number }
   /** `fatal`: the decoder itself could not load, so no frame will ever be read. */
@@ -146,7 +147,14 @@ async function readPicture(id: number, file: Blob): Promise<DecodeReply> {
   try {
     await ready;
     const hit = await decodePicture(bitmap.width, bitmap.height, (step) => drawRegion(bitmap, step));
-    return { type: 'result', id, text: hit?.text ?? null, format: hit?.format, ms: performance.now() - t0 };
+    return {
+      type: 'result',
+      id,
+      text: hit?.text ?? null,
+      format: hit?.format,
+      ms: performance.now() - t0,
+      step: hit?.step,
+    };
   } finally {
     bitmap.close();
   }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
-import { blank, qrImage, type Gray } from '../../../../e2e/fixtures';
+import { blank, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
 import { decodePicture, picturePlan, type PictureStep } from './image_decode';
 import type { Frame } from './pixels';
 
@@ -13,17 +13,18 @@ beforeAll(async () => {
 
 /** Draws a step from a grey picture by nearest-neighbour sampling (the browser smooths; enough here). */
 function drawer(g: Gray) {
+  const rgba = new Uint32Array(g.data.length);
+  for (let i = 0; i < g.data.length; i++) rgba[i] = 0xff000000 | (g.data[i]! * 0x010101);
   return (s: PictureStep): Frame => {
-    const data = new Uint8ClampedArray(s.dw * s.dh * 4);
-    for (let y = 0; y < s.dh; y++)
-      for (let x = 0; x < s.dw; x++) {
-        const sx = Math.min(g.width - 1, Math.floor(s.sx + ((x + 0.5) * s.sw) / s.dw));
-        const sy = Math.min(g.height - 1, Math.floor(s.sy + ((y + 0.5) * s.sh) / s.dh));
-        const v = g.data[sy * g.width + sx]!;
-        data.fill(v, (y * s.dw + x) * 4, (y * s.dw + x) * 4 + 3);
-        data[(y * s.dw + x) * 4 + 3] = 255;
-      }
-    return { data, width: s.dw, height: s.dh };
+    const out = new Uint32Array(s.dw * s.dh);
+    const cols = Int32Array.from({ length: s.dw }, (_, x) =>
+      Math.min(g.width - 1, Math.floor(s.sx + ((x + 0.5) * s.sw) / s.dw)),
+    );
+    for (let y = 0; y < s.dh; y++) {
+      const row = Math.min(g.height - 1, Math.floor(s.sy + ((y + 0.5) * s.sh) / s.dh)) * g.width;
+      for (let x = 0; x < s.dw; x++) out[y * s.dw + x] = rgba[row + cols[x]!]!;
+    }
+    return { data: new Uint8ClampedArray(out.buffer), width: s.dw, height: s.dh };
   };
 }
 
@@ -59,16 +60,25 @@ describe('picturePlan', () => {
 
   it('enlarges a tiny screenshot by a whole factor and reads a small photo as it is', () => {
     expect(picturePlan(120, 120).map((s) => s.dw)).toEqual([120, 960, 960]);
-    expect(picturePlan(1000, 800).map((s) => s.dw)).toEqual([1000, 1000]);
+    expect(picturePlan(1000, 800).map((s) => s.dw)).toEqual([1000, 1000, 1000]);
   });
 });
 
-describe('decodePicture', () => {
+// Whole-picture reads of megapixel photos in Node: slower than a unit test usually is.
+describe('decodePicture', { timeout: 60_000 }, () => {
   it('finds a small code in a corner of a 12 MP photo through the tiles', async () => {
     const photo = place(qrImage('corner code', 2), 4000, 3000, 3600, 2650);
     const hit = await decodePicture(4000, 3000, drawer(photo));
     expect(hit).toMatchObject({ text: 'corner code' });
     expect(hit!.step).toMatch(/^tile3-2-2/);
+  });
+
+  it('reads a white-on-black linear code, which only inverted pixels give up', async () => {
+    const code = linearImage('code128', 'Inverted 128', 2, 120);
+    const photo = place({ ...code, data: code.data.map((v) => 255 - v) }, 2400, 1800, 900, 800);
+    const hit = await decodePicture(2400, 1800, drawer(photo));
+    expect(hit).toMatchObject({ text: 'Inverted 128' });
+    expect(hit!.step).toMatch(/inverted/);
   });
 
   it('reads a tiny screenshot at one pixel per module, and answers null for an empty picture', async () => {

@@ -5,8 +5,17 @@
  * in a big photo. Every read goes through the camera decoder's passes, so the answer is normalised alike.
  */
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import { APP_FORMATS, choose, decodeFrame, derive, runPass, type Decoded, type Pass } from './decoder';
-import type { Frame } from './pixels';
+import {
+  APP_FORMATS,
+  choose,
+  decodeFrame,
+  derive,
+  LINEAR_FORMATS,
+  runPass,
+  type Decoded,
+  type Pass,
+} from './decoder';
+import { invert, type Frame } from './pixels';
 
 /** One region of the picture drawn at one size. */
 export interface PictureStep {
@@ -17,8 +26,11 @@ export interface PictureStep {
   sh: number;
   dw: number;
   dh: number;
-  /** 'hard': one thorough read of every format; 'camera': the camera passes (averaging, inversion...). */
-  mode: 'hard' | 'camera';
+  /**
+   * 'hard': one thorough read of every format; 'inverted': linear formats on inverted pixels (the decoder's
+   * own inversion does not reach them); 'camera': the camera passes (averaging along bars, ...).
+   */
+  mode: 'hard' | 'inverted' | 'camera';
 }
 
 /** The long side a picture is first read at: enough for most codes, cheap enough for a phone. */
@@ -37,6 +49,11 @@ const HARD: ReaderOptions = {
   textMode: 'Plain',
 };
 const HARD_PASS: Pass = { name: 'picture', image: (d) => d.frame, options: HARD };
+const INVERTED_PASS: Pass = {
+  name: 'picture-inverted',
+  image: (d) => invert(d.frame),
+  options: { ...HARD, formats: LINEAR_FORMATS, tryInvert: false },
+};
 
 function whole(name: string, width: number, height: number, side: number, mode: PictureStep['mode']) {
   const k = side / Math.max(width, height);
@@ -92,8 +109,15 @@ export function picturePlan(width: number, height: number): PictureStep[] {
   const steps: PictureStep[] = [
     whole('working', width, height, work, 'hard'),
     whole('working-camera', width, height, work, 'camera'),
+    whole('working-inverted', width, height, work, 'inverted'),
   ];
-  if (long > WORKING_SIDE) steps.push(whole('large', width, height, Math.min(long, LARGE_SIDE), 'hard'));
+  if (long > WORKING_SIDE) {
+    const large = Math.min(long, LARGE_SIDE);
+    steps.push(
+      whole('large', width, height, large, 'hard'),
+      whole('large-inverted', width, height, large, 'inverted'),
+    );
+  }
   if (long > 1600)
     steps.push(...tiles(width, height, 2, WORKING_SIDE), ...tiles(width, height, 3, WORKING_SIDE));
   return steps;
@@ -112,7 +136,9 @@ export async function decodePicture(
   for (const step of plan) {
     const frame = draw(step);
     const hit =
-      step.mode === 'hard' ? choose(await runPass(HARD_PASS, derive(frame))) : await decodeFrame(frame);
+      step.mode === 'camera'
+        ? await decodeFrame(frame)
+        : choose(await runPass(step.mode === 'hard' ? HARD_PASS : INVERTED_PASS, derive(frame)));
     if (hit) return { ...hit, step: step.name };
   }
   return null;

@@ -1,0 +1,253 @@
+// Image files: the time from a file chosen to its result and the read rate on a photo set the bench makes
+// (perspective, blur, noise, JPEG, 1–12 MP, several codes per picture), for our scanner's "From image"
+// against zxing-wasm read directly with tryHarder on the same files.
+//
+// Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build]; npm run bench runs it as one part.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build, preview, runnerImport } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+const median = (xs) => {
+  if (xs.length === 0) return null;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// Injected into our app: when a file is chosen and when its answer (result screen or message) shows.
+function instrumentApp() {
+  const R = { chosenAt: null, doneAt: null, text: null, message: null, step: null };
+  window.__picture = R;
+  // The decode worker says which step of the picture plan read the code.
+  const OrigWorker = window.Worker;
+  window.Worker = class extends OrigWorker {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', (e) => {
+        if (e.data?.type === 'result' && e.data.step) R.step = e.data.step;
+      });
+    }
+  };
+  document.addEventListener(
+    'change',
+    (e) => {
+      if (e.target instanceof HTMLInputElement && e.target.type === 'file') R.chosenAt = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (R.chosenAt === null || R.doneAt !== null) return;
+    const result = document.querySelector('[data-testid=scan-result]');
+    const status = document.querySelector('.tq-scanner [role=status]');
+    const said = status?.textContent ?? '';
+    if (result) {
+      R.text = result.textContent;
+      R.doneAt = performance.now();
+    } else if (said && !said.startsWith('Reading')) {
+      R.message = said;
+      R.doneAt = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function runOurs(browser, appUrl, photo, appHelpers) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await appHelpers.giveConsent(context);
+    await context.addInitScript(instrumentApp);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const from = page.getByRole('button', { name: 'From image' });
+    await from.waitFor({ timeout: 30_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await from.click();
+    await (await chooser).setFiles(photo.path);
+    const r = await (
+      await page.waitForFunction(() => window.__picture.doneAt !== null && window.__picture, null, {
+        timeout: 120_000,
+        polling: 50,
+      })
+    ).jsonValue();
+    return { ms: r.doneAt - r.chosenAt, texts: r.text === null ? [] : [r.text], step: r.step };
+  } finally {
+    await context.close();
+  }
+}
+
+async function runZxing(browser, pagesUrl, photo) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${pagesUrl}pictures.html`);
+    await page.waitForFunction(() => window.__picture?.ready, null, { timeout: 30_000 });
+    await page.locator('input[type=file]').setInputFiles(photo.path);
+    const r = await (
+      await page.waitForFunction(() => window.__picture.doneAt !== null && window.__picture, null, {
+        timeout: 120_000,
+        polling: 50,
+      })
+    ).jsonValue();
+    return { ms: r.doneAt - r.chosenAt, texts: r.texts, error: r.error };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs both sides on every photo, interleaved so that load falls alike on them. `launch` gives a browser
+ * with a fake camera (ours keeps its camera running while it reads the picture, as in use).
+ */
+export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jobs = 2, log = () => {} }) {
+  const { module: photoSet } = await runnerImport(`${here}photo_set.ts`, { configFile: false });
+  const { module: appHelpers } = await runnerImport(`${root}e2e/app.ts`, { configFile: false });
+  const { module: fixtures } = await runnerImport(`${root}e2e/fixtures.ts`, { configFile: false });
+  const camera = fixtures.writeY4m('bench-blank', fixtures.blank(1280, 720, 235), {
+    blankFrames: 1,
+    codeFrames: 1,
+  });
+  const maker = await launch(null);
+  let photos;
+  try {
+    photos = await photoSet.buildPhotoSet(await maker.newPage(), quick);
+  } finally {
+    await maker.close();
+  }
+  log(`${photos.length} photos`);
+  const tasks = photos.flatMap((p) => ['ours', 'zxing'].map((side) => [p, side]));
+  const runs = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: jobs }, async () => {
+      const browser = await launch(camera);
+      try {
+        while (next < tasks.length) {
+          const [photo, side] = tasks[next++];
+          let r;
+          try {
+            r =
+              side === 'ours'
+                ? await runOurs(browser, appUrl, photo, appHelpers)
+                : await runZxing(browser, pagesUrl, photo);
+          } catch (e) {
+            r = { ms: null, texts: [], error: String(e).slice(0, 160) };
+          }
+          const accepted = photo.codes.flatMap((c) => (side === 'ours' ? [c.content] : c.accepted));
+          runs.push({
+            id: photo.id,
+            scene: photo.scene,
+            megapixels: photo.megapixels,
+            side,
+            read: r.texts.some((t) => accepted.includes(t)),
+            misread: r.texts.filter((t) => !accepted.includes(t)).map((t) => t.slice(0, 40)),
+            ms: r.ms,
+            step: r.step ?? null,
+            error: r.error ?? null,
+          });
+        }
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
+  return summarise(runs);
+}
+
+function summarise(runs) {
+  const groups = [
+    ['All photos', () => true],
+    ...[...new Set(runs.map((r) => r.megapixels))].map((mp) => [`${mp} MP`, (r) => r.megapixels === mp]),
+    ...[...new Set(runs.map((r) => r.scene))].map((s) => [s, (r) => r.scene === s]),
+  ];
+  const rows = groups.map(([name, f]) => {
+    const row = { name };
+    for (const side of ['ours', 'zxing']) {
+      const xs = runs.filter((r) => r.side === side && f(r));
+      row[side] = {
+        photos: xs.length,
+        read: xs.filter((r) => r.read).length,
+        medianMs: median(xs.filter((r) => r.ms !== null).map((r) => r.ms)),
+        medianReadMs: median(xs.filter((r) => r.read).map((r) => r.ms)),
+        misreads: xs.filter((r) => r.misread.length).length,
+      };
+    }
+    return row;
+  });
+  // What each step of our picture plan bought: the photos it was the first to read.
+  const steps = {};
+  for (const r of runs.filter((x) => x.side === 'ours' && x.read)) {
+    const step = (r.step ?? '?').replace(/-\d+-\d+$/, '');
+    steps[step] = (steps[step] ?? 0) + 1;
+  }
+  return { rows, steps, runs };
+}
+
+const fmt = (ms) => (ms === null ? '–' : `${Math.round(ms)} ms`);
+
+export function imageMarkdown(summary) {
+  const lines = [
+    '| Photos | Ours: read | Ours: median file → result | zxing-wasm tryHarder: read | zxing-wasm: median file → result |',
+    '|---|---|---|---|---|',
+  ];
+  for (const r of summary.rows)
+    lines.push(
+      `| ${r.name} | ${r.ours.read}/${r.ours.photos} | ${fmt(r.ours.medianMs)} | ${r.zxing.read}/${r.zxing.photos} | ${fmt(r.zxing.medianMs)} |`,
+    );
+  lines.push('', '| Step of our picture plan | Photos it read first |', '|---|---|');
+  for (const [step, n] of Object.entries(summary.steps)) lines.push(`| ${step} | ${n} |`);
+  return lines.join('\n');
+}
+
+// Run alone.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const args = new Map(
+    process.argv
+      .slice(2)
+      .map((a) => a.replace(/^--/, '').split('='))
+      .map(([k, v]) => [k, v ?? 'true']),
+  );
+  const started = Date.now();
+  const log = (line) => console.error(`[images ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
+  if (!args.has('no-build')) {
+    log('building the app and the bench pages');
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+    await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
+  }
+  const appPort = Number(args.get('port') ?? 4342);
+  const app = await preview({
+    root,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+  const pages = await preview({
+    configFile: `${here}vite.config.ts`,
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: appPort + 1, strictPort: true },
+  });
+  const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
+  try {
+    const summary = await imageFigures({
+      appUrl: `http://127.0.0.1:${appPort}/`,
+      pagesUrl: `http://127.0.0.1:${appPort + 1}/`,
+      launch: camera.launchWithCamera,
+      quick: args.has('quick'),
+      jobs: Number(args.get('jobs') ?? 2),
+      log,
+    });
+    console.log(imageMarkdown(summary));
+    for (const r of summary.runs.filter((x) => !x.read || x.error))
+      console.error(`not read: ${r.side} ${r.id} ${r.error ?? ''} ${r.misread.join(' | ')}`);
+    mkdirSync(`${here}results`, { recursive: true });
+    writeFileSync(
+      `${here}results/images.json`,
+      JSON.stringify({ date: new Date().toISOString(), ...summary }, null, 1),
+    );
+  } finally {
+    await app.close();
+    await pages.close();
+  }
+}
