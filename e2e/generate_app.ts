@@ -15,6 +15,8 @@ export async function openGenerate(
   await expect(page.getByText('Failed to get platform version.')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Generate' }).click();
   await expect(page.getByRole('tab', { name: 'QR Code' })).toHaveAttribute('aria-selected', 'true');
+  // The shell slides to the tab (500 ms): gestures and measurements wait until it has arrived.
+  await expect.poll(async () => (await page.getByTestId('generate-tab-view').boundingBox())?.x).toBe(0);
   return { browser, page };
 }
 

@@ -51,6 +51,9 @@ try {
   await page.getByRole('button', { name: 'History' }).click();
   await page.getByRole('tab', { name: 'Generated' }).click();
   await page.getByTestId('history-card').first().waitFor();
+  // The shell slides to the tab before the picture is taken.
+  for (let i = 0; i < 50 && (await page.getByTestId('history-tab-view').boundingBox())?.x !== 0; i++)
+    await page.waitForTimeout(100);
   await shoot();
 
   // Side by side on one canvas, drawn by the browser itself.

@@ -28,6 +28,8 @@ const theme = createTheme({
           outline: `3px solid ${AppColors.focusRing}`,
           outlineOffset: '2px',
         },
+        // A heading or a screen that takes focus from code to be read out is not a control: no ring.
+        'body [tabindex="-1"]:focus': { outline: 'none' },
       },
     },
   },
