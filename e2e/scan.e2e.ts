@@ -75,8 +75,19 @@ test('the scan button works from both tabs and from the result screen', async ({
     await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
     await expect(tab(name)).not.toHaveAttribute('aria-current');
   }
+  // The scanner may read and close before a check could see it: note its opening as it happens.
+  await page.evaluate(() => {
+    const w = window as unknown as { scannerOpened: boolean };
+    w.scannerOpened = false;
+    new MutationObserver((_, watch) => {
+      if (document.querySelector('[role="dialog"][aria-label="Scanner"]')) {
+        w.scannerOpened = true;
+        watch.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: 'Scan' }).click();
-  await expect(page.getByRole('dialog', { name: 'Scanner' })).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { scannerOpened: boolean }).scannerOpened);
   await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
   await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
 });
