@@ -3,10 +3,10 @@
 // against zxing-wasm read directly with tryHarder on the same files.
 //
 // Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build]; npm run bench runs it as one part.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, preview, runnerImport } from 'vite';
+import { runnerImport } from 'vite';
+import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -203,36 +203,16 @@ export function imageMarkdown(summary) {
 
 // Run alone.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const args = new Map(
-    process.argv
-      .slice(2)
-      .map((a) => a.replace(/^--/, '').split('='))
-      .map(([k, v]) => [k, v ?? 'true']),
-  );
-  const started = Date.now();
-  const log = (line) => console.error(`[images ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
-  if (!args.has('no-build')) {
-    log('building the app and the bench pages');
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-    await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
-  }
+  const args = cliArgs();
+  const log = logger('images');
+  if (!args.has('no-build')) await buildAll(log);
   const appPort = Number(args.get('port') ?? 4342);
-  const app = await preview({
-    root,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
-  const pages = await preview({
-    configFile: `${here}vite.config.ts`,
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: appPort + 1, strictPort: true },
-  });
+  const servers = await serveAll(appPort, appPort + 1);
   const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
   try {
     const summary = await imageFigures({
-      appUrl: `http://127.0.0.1:${appPort}/`,
-      pagesUrl: `http://127.0.0.1:${appPort + 1}/`,
+      appUrl: servers.appUrl,
+      pagesUrl: servers.pagesUrl,
       launch: camera.launchWithCamera,
       quick: args.has('quick'),
       jobs: Number(args.get('jobs') ?? 2),
@@ -247,7 +227,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       JSON.stringify({ date: new Date().toISOString(), ...summary }, null, 1),
     );
   } finally {
-    await app.close();
-    await pages.close();
+    await servers.close();
   }
 }

@@ -10,10 +10,10 @@
 // or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
 // main's dist/, run as side "base" beside ours in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { build, preview, runnerImport } from 'vite';
+import { preview, runnerImport } from 'vite';
+import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown, baseTable } from './report.mjs';
 import { historyFigures } from './history_bench.mjs';
@@ -23,12 +23,7 @@ import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
-const args = new Map(
-  process.argv
-    .slice(2)
-    .map((a) => a.replace(/^--/, '').split('='))
-    .map(([k, v]) => [k, v ?? 'true']),
-);
+const args = cliArgs();
 const quick = args.has('quick');
 const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
 const jobs = Number(args.get('jobs') ?? 4);
@@ -39,15 +34,9 @@ const PAGES_PORT = APP_PORT + 1;
 const cameraOnly = args.has('camera-only');
 
 const started = Date.now();
-const log = (line) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
+const log = logger('bench', started);
 
-if (!args.has('no-build')) {
-  log('building the app');
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  log('building the bench pages');
-  await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
-}
+if (!args.has('no-build')) await buildAll(log);
 
 log('making the video set');
 const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
@@ -61,17 +50,8 @@ const videos = set.buildSet(
 );
 log(`${videos.length} videos`);
 
-const appServer = await preview({
-  root,
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
-});
-const pagesServer = await preview({
-  configFile: `${here}vite.config.ts`,
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: PAGES_PORT, strictPort: true },
-});
-const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+const servers = await serveAll(APP_PORT, PAGES_PORT);
+const { appUrl, pagesUrl } = servers;
 // Another build of the app, played the same videos in the same run: what a change bought.
 const baseServer = args.has('base')
   ? await preview({
@@ -83,7 +63,6 @@ const baseServer = args.has('base')
   : null;
 const baseUrl = `http://127.0.0.1:${APP_PORT + 2}/`;
 const isApp = (side) => side === 'ours' || side === 'base';
-const pagesUrl = `http://127.0.0.1:${PAGES_PORT}/`;
 
 /** One scanner on one video, in its own browser (the fake camera file is a launch flag). */
 async function runOne(video, side) {
@@ -233,8 +212,7 @@ if (!cameraOnly && !args.has('no-capture-size')) {
 }
 const bundle = bundleFigures(`${root}dist`);
 
-await appServer.close();
-await pagesServer.close();
+await servers.close();
 await baseServer?.close();
 
 const summary = summarise(runs, sides, capture, bundle, history, lighthouse);

@@ -75,21 +75,15 @@ test('the scan button works from both tabs and from the result screen', async ({
     await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
     await expect(tab(name)).not.toHaveAttribute('aria-current');
   }
-  // The scanner may read and close before a check could see it: note its opening as it happens.
-  await page.evaluate(() => {
-    const w = window as unknown as { scannerOpened: boolean };
-    w.scannerOpened = false;
-    new MutationObserver((_, watch) => {
-      if (document.querySelector('[role="dialog"][aria-label="Scanner"]')) {
-        w.scannerOpened = true;
-        watch.disconnect();
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  // From the result screen: the looping video reads at once, so the scanner may be open for only a few
+  // milliseconds; count the scans rather than catch the dialog.
+  const scans = async () =>
+    (await diagnostics(page)).log.filter((l) => l === 'Scanned Text: tab scan').length;
+  const before = await scans();
   await page.getByRole('button', { name: 'Scan' }).click();
-  await page.waitForFunction(() => (window as unknown as { scannerOpened: boolean }).scannerOpened);
-  await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+  await expect.poll(scans, { timeout: 20_000 }).toBe(before + 1);
   await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+  await expect(result()).toHaveText('tab scan');
 });
 
 test('copy puts exactly the text on the clipboard; snack bars show one after the other', async ({
