@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { linearImage, qrImage, type Gray } from '../e2e/fixtures';
-import { makePhoto, type PhotoCode, type PhotoSpec } from '../e2e/photo';
+import { makePhoto, type PhotoCode, type PhotoRecipe } from '../e2e/photo';
 
 /** One bench photo: a JPEG file and the codes in it (any one of them read counts). */
 export interface BenchPhoto {
@@ -137,7 +137,7 @@ export async function buildPhotoSet(page: Page, quick = false): Promise<BenchPho
         .digest('hex')
         .slice(0, 8);
       const path = join(DIR, `${id}-${key}.jpg`);
-      const spec: PhotoSpec = {
+      const recipe: PhotoRecipe = {
         width,
         height,
         codes: scene.codes.map(([c, place]) => ({ code: c.pic(), ...place })),
@@ -147,7 +147,7 @@ export async function buildPhotoSet(page: Page, quick = false): Promise<BenchPho
         seed: seed++,
       };
       if (!existsSync(path) || readFileSync(path).length === 0)
-        writeFileSync(path, await makePhoto(page, spec));
+        writeFileSync(path, await makePhoto(page, recipe));
       out.push({
         id,
         megapixels: mp,

@@ -14,7 +14,7 @@ export interface PhotoCode {
   keystone?: number;
 }
 
-export interface PhotoSpec {
+export interface PhotoRecipe {
   width: number;
   height: number;
   codes: PhotoCode[];
@@ -38,8 +38,8 @@ interface WireCode extends Omit<PhotoCode, 'code'> {
  * blurs it, adds noise, and encodes it with the browser's own JPEG or PNG encoder. Self-contained, since
  * it is sent to the browser as text.
  */
-async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] }): Promise<string> {
-  let a = (spec.seed ?? 1) >>> 0;
+async function drawPhoto(recipe: Omit<PhotoRecipe, 'codes'> & { codes: WireCode[] }): Promise<string> {
+  let a = (recipe.seed ?? 1) >>> 0;
   const rand = () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
@@ -47,7 +47,7 @@ async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] })
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  const { width: W, height: H } = spec;
+  const { width: W, height: H } = recipe;
   const scene = new OffscreenCanvas(W, H);
   const g = scene.getContext('2d')!;
   const bg = g.createLinearGradient(0, 0, W, H);
@@ -62,7 +62,7 @@ async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] })
   g.fillStyle = '#333';
   g.font = `${Math.round(H / 40)}px sans-serif`;
   for (let i = 0; i < 12; i++) g.fillText('Lorem ipsum 0123456789', rand() * W, rand() * H);
-  for (const c of spec.codes) {
+  for (const c of recipe.codes) {
     const bin = atob(c.b64);
     const code = new OffscreenCanvas(c.w, c.h);
     const cg = code.getContext('2d')!;
@@ -104,18 +104,18 @@ async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] })
     g.restore();
   }
   let out = scene;
-  if (spec.blur) {
+  if (recipe.blur) {
     out = new OffscreenCanvas(W, H);
     const og = out.getContext('2d')!;
-    og.filter = `blur(${spec.blur}px)`;
+    og.filter = `blur(${recipe.blur}px)`;
     og.drawImage(scene, 0, 0);
   }
-  if (spec.noise) {
+  if (recipe.noise) {
     const og = out.getContext('2d')!;
     const px = og.getImageData(0, 0, W, H);
     const d = px.data;
     for (let i = 0; i < d.length; i += 4) {
-      const n = (rand() + rand() + rand() - 1.5) * spec.noise;
+      const n = (rand() + rand() + rand() - 1.5) * recipe.noise;
       d[i] = d[i]! + n;
       d[i + 1] = d[i + 1]! + n;
       d[i + 2] = d[i + 2]! + n;
@@ -123,7 +123,7 @@ async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] })
     og.putImageData(px, 0, 0);
   }
   const blob = await out.convertToBlob(
-    spec.quality === undefined ? { type: 'image/png' } : { type: 'image/jpeg', quality: spec.quality },
+    recipe.quality === undefined ? { type: 'image/png' } : { type: 'image/jpeg', quality: recipe.quality },
   );
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let s = '';
@@ -132,14 +132,14 @@ async function drawPhoto(spec: Omit<PhotoSpec, 'codes'> & { codes: WireCode[] })
 }
 
 /** Makes the photo in the browser of `page` and returns its file bytes. */
-export async function makePhoto(page: Page, spec: PhotoSpec): Promise<Buffer> {
-  const codes: WireCode[] = spec.codes.map(({ code, ...rest }) => ({
+export async function makePhoto(page: Page, recipe: PhotoRecipe): Promise<Buffer> {
+  const codes: WireCode[] = recipe.codes.map(({ code, ...rest }) => ({
     ...rest,
     w: code.width,
     h: code.height,
     b64: Buffer.from(code.data).toString('base64'),
   }));
-  const b64 = await page.evaluate(drawPhoto, { ...spec, codes });
+  const b64 = await page.evaluate(drawPhoto, { ...recipe, codes });
   return Buffer.from(b64, 'base64');
 }
 
