@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 // The platform contracts against the web adapters, in real headless Chromium (OPFS, SQLite worker,
 // clipboard, camera stream): the same suites the native adapters pass with their plugins faked.
@@ -19,13 +19,7 @@ export default defineConfig({
       provider: playwright({
         launchOptions: {
           executablePath: findChromium(),
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-            '--no-first-run',
-            '--disable-quic',
-          ],
+          args: [...CHROMIUM_ARGS],
         },
         contextOptions: { permissions: ['clipboard-read', 'clipboard-write'] },
       }),

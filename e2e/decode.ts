@@ -8,7 +8,7 @@ let ready: Promise<unknown> | undefined;
 function load(): Promise<unknown> {
   return (ready ??= prepareZXingModule({
     overrides: {
-      wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer,
+      wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer,
     },
     fireImmediately: true,
   }));

@@ -40,7 +40,7 @@ async function shareAndDecode(page: Page) {
   await page.getByRole('button', { name: 'Share' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.png$/);
-  const png = new Uint8Array(readFileSync((await file.path())!));
+  const png = new Uint8Array(readFileSync(await file.path()));
   return decodePng(png);
 }
 

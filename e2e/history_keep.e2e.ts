@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
 import {
   cardTitles,
@@ -56,7 +56,6 @@ test('"Delete all" empties the shown tab and its pictures; start-up removes orph
   await expect.poll(() => pictureNames(page)).toEqual(['g1.png']);
   await page.getByRole('tab', { name: 'Generated' }).click();
   await expect(cards(page)).toHaveCount(1);
-  await browser.close();
 });
 
 test('a history saved by a newer version is refused with a message and left alone', async ({ baseURL }) => {
@@ -73,7 +72,6 @@ test('a history saved by a newer version is refused with a message and left alon
   await expect(alert).toContainText('Your history could not be opened.', { timeout: 20_000 });
   await expect(alert).toContainText('newer version of Tavik: QR');
   await expect(alert).toContainText('Your history has been left as it is.');
-  await browser.close();
 });
 
 test('search filters the shown tab as the user types and clears back to the whole list', async ({
@@ -115,5 +113,4 @@ test('search filters the shown tab as the user types and clears back to the whol
   // Typing one key at a time ends on the last key's matches.
   await search.pressSequentially('number 9', { delay: 0 });
   await expect.poll(() => cardTitles(page)).toEqual(expectedMatches(records, 'generated', 'number 9'));
-  await browser.close();
 });

@@ -8,7 +8,7 @@ const focused = (page: Page) =>
     return (
       el?.getAttribute('aria-label') ||
       el?.getAttribute('placeholder') ||
-      el?.textContent?.trim() ||
+      el?.textContent.trim() ||
       el?.tagName ||
       ''
     );

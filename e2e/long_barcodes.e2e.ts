@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { diagnostics } from './app';
 import { openGenerate, tapTile } from './generate_app';
 
@@ -12,7 +12,7 @@ for (const [title, data] of cases) {
   test(`1,000 accepted characters of ${title} draw, with their actions and no painter text`, async ({
     baseURL,
   }) => {
-    const { browser, page } = await openGenerate(baseURL!);
+    const { page } = await openGenerate(baseURL!);
     await tapTile(page, 'Bar Code', title);
     // fill() of 1,000 characters at once: typing them would take long and prove nothing more.
     await page.getByLabel(`Enter ${title}`, { exact: true }).fill(data);
@@ -25,6 +25,5 @@ for (const [title, data] of cases) {
     expect(text).not.toMatch(/bwipp|too long|BarcodeError/);
     const { telemetry } = await diagnostics(page);
     expect(telemetry.filter((t) => t.kind === 'crash')).toEqual([]);
-    await browser.close();
   });
 }

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { diagnostics, live, NO_RESULT } from './app';
 import { launchWithCamera, newAppContext } from './camera';
 import { blank, writeY4m } from './fixtures';
@@ -28,15 +29,18 @@ test('after a reload with the menu and About open, one back action leaves the ap
   await cancel();
   await page.goBack();
   await expect(page).toHaveURL(/privacy-policy\.html$/);
-  await browser.close();
 });
 
 test('a double tap on a tile opens one form, and on "Generate" one result screen', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   const before = await routes(page).count();
   const tile = page.getByRole('list', { name: 'QR Code' }).getByRole('button', { name: 'Text', exact: true });
   const field = page.getByLabel('Enter Text', { exact: true });
-  await tile.dblclick();
+  // A finger's double tap where the tile is, once it stands still: letting the test tool scroll it into
+  // view would scroll the tab pager, whose rework is another issue's.
+  await expect(tile).toBeInViewport({ ratio: 1 });
+  const box = (await tile.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
   await expect(field).toBeVisible();
   await expect(routes(page)).toHaveCount(before + 1);
 
@@ -63,11 +67,10 @@ test('a double tap on a tile opens one form, and on "Generate" one result screen
   await page.goBack();
   await expect(routes(page)).toHaveCount(before);
   await expect(tile).toBeVisible();
-  await browser.close();
 });
 
 test('a text with a lone surrogate searches in the web', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   await page.context().route('https://www.google.com/**', (r) => r.fulfill({ body: 'search' }));
   await page
     .getByRole('list', { name: 'QR Code' })
@@ -77,6 +80,8 @@ test('a text with a lone surrogate searches in the web', async ({ baseURL }) => 
   await expect(field).toBeVisible();
   // Made in the page: the test channel itself would mend a lone surrogate.
   await field.evaluate((el: HTMLTextAreaElement) => {
+    // The native setter, past React's own tracking of the value.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the element as `this`
     const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
     set.call(el, `half ${String.fromCharCode(0xd83d)} emoji`);
     el.dispatchEvent(new Event('input', { bubbles: true }));
@@ -88,13 +93,12 @@ test('a text with a lone surrogate searches in the web', async ({ baseURL }) => 
   await expect.poll(() => opened.url()).toBe('https://www.google.com/search?q=half%20%EF%BF%BD%20emoji');
   const { telemetry } = await diagnostics(page);
   expect(telemetry.filter((t) => t.kind === 'crash')).toEqual([]);
-  await browser.close();
 });
 
 test('20 quick saves then a copy: "Copied to clipboard" is not held back behind stale confirmations', async ({
   baseURL,
 }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await tapTile(page, 'Bar Code', 'Code 39');
   await page.getByLabel('Enter Code 39', { exact: true }).fill('BURST');
@@ -111,5 +115,4 @@ test('20 quick saves then a copy: "Copied to clipboard" is not held back behind 
   await page.getByRole('button', { name: 'Copy' }).click();
   // The bound the queue keeps: the message on screen (1.5 s) and then this one.
   await expect(page.getByText('Copied to clipboard')).toBeVisible({ timeout: 3000 });
-  await browser.close();
 });

@@ -134,7 +134,7 @@ test('share without Web Share downloads a 5x PNG of the QR box that decodes back
   await page.getByRole('button', { name: 'Share' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^\d{4}-\d{2}-\d{2}-(0[1-9]|1[0-2])[0-5]\d[0-5]\d(-\d+)?\.png$/);
-  const bytes = new Uint8Array(readFileSync((await file.path())!));
+  const bytes = new Uint8Array(readFileSync(await file.path()));
   const size = pngSize(bytes);
   expect(size.width).toBe(Math.round(box!.width * 5));
   expect(size.height).toBe(Math.round(box!.height * 5));
@@ -151,7 +151,7 @@ test('"Go to website" opens the address in a new tab', async ({ baseURL }) => {
   await page.getByRole('button', { name: 'Go to website' }).click();
   const opened = await popup;
   await expect.poll(() => opened.url()).toBe(url);
-  expect(await opened.evaluate(() => window.opener)).toBeNull();
+  expect(await opened.evaluate((): unknown => window.opener)).toBeNull();
 });
 
 test('a javascript: text opens nothing and reaches the crash reporter', async ({ baseURL }) => {

@@ -108,9 +108,10 @@ test('without a track zoom, the zoom control scales the preview and the decoder 
   await ctx.addInitScript(() => {
     const crops: unknown[] = [];
     (window as unknown as { __crops: unknown[] }).__crops = crops;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the worker as `this`
     const post = Worker.prototype.postMessage as (this: Worker, m: unknown, t?: unknown) => void;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, transfer?: unknown) {
-      const m = message as { type?: string; crop?: unknown };
+      const m = message as { type?: string; crop?: unknown } | null;
       if (m?.type === 'frame' && m.crop) crops.push(m.crop);
       post.call(this, message, transfer);
     } as typeof Worker.prototype.postMessage;

@@ -19,7 +19,9 @@ test('an image shared to the installed app (a POST to its service worker, offlin
         navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
       );
   });
-  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    share_target: { action: string; params: { files: Array<{ name: string }> } };
+  };
   expect(manifest.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
   const png = await pngOf(page, qrImage('shared screenshot', 5));
   await ctx.setOffline(true);
@@ -44,7 +46,7 @@ test('an image shared to the installed app (a POST to its service worker, offlin
     {
       b64: png.toString('base64'),
       action: manifest.share_target.action,
-      field: manifest.share_target.params.files[0].name,
+      field: manifest.share_target.params.files[0]!.name,
     },
   );
   await expect(page.getByTestId('scan-result')).toHaveText('shared screenshot', { timeout: 30_000 });

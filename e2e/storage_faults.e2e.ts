@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
 import { diagnostics } from './app';
 import { openGenerate, tapTile } from './generate_app';
 
@@ -42,7 +43,7 @@ async function generatedHistory(page: Page): Promise<{ count: number; newest: st
 }
 
 test('after the SQLite worker is killed, the next save is stored and listed', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!, keepSqliteWorkers);
+  const { page } = await openGenerate(baseURL!, keepSqliteWorkers);
   await generateBarcode(page, 'KILL');
   await save(page);
   const killed = await page.evaluate(() => {
@@ -60,11 +61,10 @@ test('after the SQLite worker is killed, the next save is stored and listed', as
   ).toBe(2);
   const { telemetry } = await diagnostics(page);
   expect(telemetry.filter((t) => t.kind === 'crash')).toEqual([]);
-  await browser.close();
 });
 
 test('Save then Back at once: the row is stored and the app says so', async ({ baseURL }) => {
-  const { browser, page } = await openGenerate(baseURL!);
+  const { page } = await openGenerate(baseURL!);
   await generateBarcode(page, 'SAVE-BACK');
   // Both taps in one task: the screen is gone before the capture has finished.
   await page.evaluate(() => {
@@ -78,5 +78,4 @@ test('Save then Back at once: the row is stored and the app says so', async ({ b
   await expect(page.getByRole('tab', { name: 'Bar Code' })).toBeVisible();
   await expect(page.getByText('Saved Barcode Data')).toBeVisible();
   expect(await generatedHistory(page)).toEqual({ count: 1, newest: 'SAVE-BACK' });
-  await browser.close();
 });

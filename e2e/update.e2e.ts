@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { test, expect } from '@playwright/test';
+import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
 
 const TYPES: Record<string, string> = {
@@ -95,7 +95,6 @@ test('a new build waits: typed text survives, "A new version is ready", Reload b
     await expect(page.getByTestId('history-card')).toHaveCount(1);
     await expect(page.getByTestId('history-card').first()).toContainText(/\d{4}-\d\d-\d\d-\d{6}/);
   } finally {
-    await browser.close();
     server.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,3 +1,4 @@
+import { errorStack } from './core/utils/error_text';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 
@@ -13,7 +14,7 @@ export class AppErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
-    this.props.onError(error, info.componentStack ?? (error as Error)?.stack);
+    this.props.onError(error, info.componentStack ?? errorStack(error));
   }
 
   override render() {

@@ -1,3 +1,4 @@
+import { errorStack } from './core/utils/error_text';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { lightGreen } from '@mui/material/colors';
 import type { ReactElement } from 'react';
@@ -36,7 +37,7 @@ const theme = createTheme({
 });
 
 export function recordFatal(error: unknown, stack?: string): void {
-  void platform().telemetry.recordError(error, stack ?? (error as Error)?.stack, true);
+  void platform().telemetry.recordError(error, stack ?? errorStack(error), true);
 }
 
 /** The application root: providers above the navigator, theme, the first screen. */

@@ -10,7 +10,7 @@ import { BarCodeType } from '../../src/core/enums/bar_code_type';
 export function code128Boundary(): HTMLElement {
   const text = 'TAVIK-QR-0123456789-abcdefghij-KLMNOPQRS'.slice(0, 40);
   const drawn = drawBarcode(new GenerateBarCodeModel('Code 128 B', BarCodeType.Code128B), text);
-  if (!drawn.symbol) throw new Error(drawn.error ?? 'not drawn');
+  if (!drawn.symbol) throw new Error(drawn.error);
   const host = document.createElement('div');
   document.body.appendChild(host);
   const captureKey: { current: HTMLElement | null } = { current: null };

@@ -17,6 +17,7 @@ async function html5(): Promise<void> {
   host.style.width = '1280px';
   document.body.appendChild(host);
   // Its decoder reads a canvas it fills from the video: one drawImage of the video per frame.
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- applied below with the canvas as `this`
   const draw = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (
     this: CanvasRenderingContext2D,
@@ -27,7 +28,7 @@ async function html5(): Promise<void> {
       B.frames++;
     }
     return (draw as (...a: unknown[]) => void).apply(this, args);
-  } as typeof draw;
+  };
   const scanner = new Html5Qrcode('reader', { verbose: false });
   await scanner.start(
     { facingMode: 'environment' },

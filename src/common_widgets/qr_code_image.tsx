@@ -42,13 +42,7 @@ export function QrCodeImage({
   }
   const { m, path } = drawn;
   return (
-    <Box
-      ref={(el: HTMLElement | null) => {
-        captureKey.current = el;
-      }}
-      data-capture-boundary
-      sx={{ width: size, height: size, lineHeight: 0 }}
-    >
+    <Box ref={captureKey} data-capture-boundary sx={{ width: size, height: size, lineHeight: 0 }}>
       <svg
         viewBox={`0 0 ${m.size} ${m.size}`}
         width={size}

@@ -42,11 +42,11 @@ export function AppNavigator({ initial, ref }: { initial: ReactElement; ref: Ref
     { id: nextId++, page: initial, dialog: false, release: () => undefined },
   ]);
   const stackRef = useRef(stack);
-  stackRef.current = stack;
   // A push that has not reached the screen yet: the snapshot above still shows the route that asked
   // for it, so a second tap there (a double tap) would push or pop once more.
   const pushPending = useRef(false);
   useLayoutEffect(() => {
+    stackRef.current = stack;
     pushPending.current = false;
   }, [stack]);
 

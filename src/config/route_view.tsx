@@ -58,7 +58,7 @@ export function RouteView({
       aria-hidden={hidden || !top ? true : undefined}
       inert={!top}
       onFocus={(e) => {
-        if (e.target !== el.current) lastFocus.current = e.target as HTMLElement;
+        if (e.target !== el.current) lastFocus.current = e.target;
       }}
       style={{
         position: 'absolute',

@@ -13,7 +13,7 @@ describe('the snack-bar queue', () => {
     ['collapses equal messages in a row', [ok('Saved'), ok('Saved'), ok('Saved')], ['Saved']],
     [
       '20 saves then a copy: the copy is next',
-      [...Array(20).fill(ok('Saved')), ok('Copied')],
+      [...Array<SnackBarRequest>(20).fill(ok('Saved')), ok('Copied')],
       ['Saved', 'Copied'],
     ],
     ['keeps equal messages that are not in a row', [ok('a'), ok('b'), ok('a')], ['a', 'b', 'a']],

@@ -11,8 +11,7 @@ const require = createRequire(import.meta.url);
 
 /** Loads the zxing reader from node_modules (call once, before decoding). */
 export async function prepareReader(): Promise<void> {
-  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'))
-    .buffer as ArrayBuffer;
+  const wasmBinary = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer;
   await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
 }
 
@@ -45,7 +44,7 @@ export function rasterise(m: BarcodeModel, boxW = BOX_W, boxH = BOX_H, scale = S
         data[i] = data[i + 1] = data[i + 2] = 0;
       }
   }
-  return { data, width, height, colorSpace: 'srgb' } as ImageData;
+  return { data, width, height, colorSpace: 'srgb' };
 }
 
 export async function decodeImage(image: ImageData, options: ReaderOptions = {}) {

@@ -43,10 +43,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
         if (done || this.isClosed) return;
         this.emitState(state, (change) => {
           const transition: Transition<E, S> = { ...change, event };
-          blocGlobals.observer.onTransition(
-            this as BlocBase<unknown>,
-            transition as Transition<unknown, unknown>,
-          );
+          blocGlobals.observer.onTransition(this as BlocBase<unknown>, transition);
         });
       };
       const run = (async () => {

@@ -58,7 +58,7 @@ export abstract class BlocBase<S> {
   }
 
   protected onChange(change: Change<S>): void {
-    blocGlobals.observer.onChange(this as BlocBase<unknown>, change as Change<unknown>);
+    blocGlobals.observer.onChange(this as BlocBase<unknown>, change);
   }
 
   protected onError(error: unknown): void {

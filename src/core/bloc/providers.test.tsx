@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Cubit, MultiBlocProvider, RepositoryProvider, useBlocState, useRead } from '.';
 
 class Repo {
@@ -37,7 +37,10 @@ it('creates objects lazily on first lookup, once, and closes state holders on un
   Repo.made = A.made = B.made = 0;
   let a: A | undefined;
   function Grab() {
-    a = useRead(A);
+    const found = useRead(A);
+    useEffect(() => {
+      a = found;
+    });
     return null;
   }
   const view = render(

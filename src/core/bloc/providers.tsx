@@ -3,7 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -47,40 +47,48 @@ interface ProviderProps<T> {
   children?: ReactNode;
 }
 
-interface Holder<T> {
-  entry: Entry;
-  value?: { v: T };
-  disposeTimer?: ReturnType<typeof setTimeout>;
+/** One provided object: created on its first lookup, disposed a moment after its provider unmounts. */
+class Holder<T> {
+  readonly entry: Entry;
+  private value: { v: T } | undefined;
+  private disposeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    type: Type<T>,
+    parent: Entry | null,
+    private readonly create: (read: Reader) => T,
+    private readonly dispose?: (v: T) => void,
+  ) {
+    this.entry = { type, parent, get: () => this.get() };
+  }
+
+  private get(): T {
+    this.value ??= { v: this.create((t) => lookup(this.entry.parent, t)) };
+    return this.value.v;
+  }
+
+  /** Mounted: a remount right after an unmount (React's development double effects) keeps the same object. */
+  keep(): void {
+    if (this.disposeTimer !== undefined) clearTimeout(this.disposeTimer);
+    this.disposeTimer = undefined;
+  }
+
+  release(): void {
+    this.disposeTimer = setTimeout(() => {
+      if (this.value && this.dispose) this.dispose(this.value.v);
+      this.value = undefined;
+    }, 0);
+  }
 }
 
+// A provider's parent entry is fixed for its life: React remounts a subtree whose ancestors change.
 function useLazyEntry<T>(type: Type<T>, create: (read: Reader) => T, dispose?: (v: T) => void): Entry {
   const parent = useContext(ScopeContext);
-  const ref = useRef<Holder<T> | null>(null);
-  if (!ref.current || ref.current.entry.parent !== parent) {
-    const holder: Holder<T> = {
-      entry: {
-        type,
-        parent,
-        get: () => {
-          if (!holder.value) holder.value = { v: create((t) => lookup(parent, t)) };
-          return holder.value.v;
-        },
-      },
-    };
-    ref.current = holder;
-  }
-  const holder = ref.current;
+  const [holder] = useState(() => new Holder(type, parent, create, dispose));
   useEffect(() => {
-    // A remount right after an unmount (React's development double effects) keeps the same object.
-    if (holder.disposeTimer !== undefined) clearTimeout(holder.disposeTimer);
-    holder.disposeTimer = undefined;
-    return () => {
-      holder.disposeTimer = setTimeout(() => {
-        if (holder.value && dispose) dispose(holder.value.v);
-        holder.value = undefined;
-      }, 0);
-    };
-  }, [holder, dispose]);
+    holder.keep();
+    return () => holder.release();
+  }, [holder]);
   return holder.entry;
 }
 

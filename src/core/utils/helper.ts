@@ -5,7 +5,7 @@ import { appWebAddress, settings } from '../../config/settings';
 import { ITunesResults, ITunesSearchAPI } from './itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
-import { errorText } from './error_text';
+import { errorStack, errorText } from './error_text';
 import { describeDevice, feedbackMail } from './feedback_email';
 import { SharedPref, SpKeys } from './sp_utils';
 
@@ -47,7 +47,7 @@ export class Helper {
     }
     void platform()
       .share.shareFiles([{ name: fileName(path), type: 'image/png', bytes }], appName)
-      .catch((e: unknown) => void platform().telemetry.recordError(e, (e as Error)?.stack, false));
+      .catch((e: unknown) => void platform().telemetry.recordError(e, errorStack(e), false));
   }
 
   async copyTextToClipboard(text: string): Promise<void> {
@@ -125,7 +125,7 @@ export class Helper {
         .then((outcome) => {
           if (outcome === 'copied') RouteController.instance.showSnackBar('Copied to clipboard');
         })
-        .catch((e: unknown) => void platform().telemetry.recordError(e, (e as Error)?.stack, false));
+        .catch((e: unknown) => void platform().telemetry.recordError(e, errorStack(e), false));
     }, 0);
   }
 

@@ -99,7 +99,7 @@ describe('store link', () => {
   ] as const)('is empty for %s', async (_name, a, lines) => {
     answer = a;
     expect(await Helper.instance.getAppLinkFromStore()).toBe('');
-    expect(log.slice(1)).toEqual(lines.map((l) => expect.stringMatching(l)));
+    expect(log.slice(1)).toEqual(lines.map((l) => expect.stringMatching(l) as unknown));
   });
 
   it('is empty when the endpoint cannot be reached', async () => {

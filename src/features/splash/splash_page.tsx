@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { APP_ICON } from '../../core/utils/assets';
 import { AppColors } from '../../core/utils/colors';
-import { errorText } from '../../core/utils/error_text';
+import { errorStack, errorText } from '../../core/utils/error_text';
 import { BouncingDots } from '../../common_widgets/bouncing_dots';
 import { ZeroSizeAppBar } from '../../common_widgets/zero_size_app_bar';
 import { platform } from '../../platform';
@@ -16,7 +16,7 @@ export function SplashPage() {
   const start = useCallback(() => {
     setFailure(null);
     navigateToHomePage().catch((e: unknown) => {
-      void platform().telemetry.recordError(e, (e as Error)?.stack, true);
+      void platform().telemetry.recordError(e, errorStack(e), true);
       setFailure(errorText(e));
     });
   }, []);

@@ -4,7 +4,7 @@ import type { Clipboard } from '../clipboard';
 export interface ClipboardSubject {
   clipboard: Clipboard;
   /** What the system clipboard holds now. */
-  read(): Promise<string>;
+  read: () => Promise<string>;
 }
 
 export function clipboardContract(label: string, make: () => Promise<ClipboardSubject>): void {

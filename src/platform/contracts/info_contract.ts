@@ -9,7 +9,7 @@ export function appInfoContract(label: string, make: () => Promise<AppInfo>, ver
         appName: 'Tavik: QR',
         packageName: 'app.tavik.qr',
         version,
-        buildNumber: expect.any(String),
+        buildNumber: expect.any(String) as unknown,
       });
       expect(info.buildNumber).toMatch(/^\d+$/);
     });

@@ -49,7 +49,7 @@ import {
 
 let prefsStore = new Map<string, string>();
 preferencesContract('native', {
-  fresh: () => NativePreferences.load(new FakePreferencesPlugin((prefsStore = new Map()))),
+  fresh: () => NativePreferences.load(new FakePreferencesPlugin((prefsStore = new Map<string, string>()))),
   reopen: () => NativePreferences.load(new FakePreferencesPlugin(prefsStore)),
 });
 
@@ -130,10 +130,10 @@ httpContract('native', async () => ({
 }));
 
 for (const platformName of ['android', 'ios'] as const) {
-  let disk = new Map();
+  let disk: ConstructorParameters<typeof FakeSqlitePlugin>[0] = new Map();
   sqliteContract(`native ${platformName}`, {
     fresh: async () => ({
-      sqlite: new NativeSqlite(new FakeSqlitePlugin((disk = new Map()), platformName)),
+      sqlite: new NativeSqlite(new FakeSqlitePlugin((disk = new Map()) as typeof disk, platformName)),
       path: '/documents/scanhistory.db',
     }),
     reopen: async () => new NativeSqlite(new FakeSqlitePlugin(disk, platformName)),

@@ -27,7 +27,8 @@ export class NativeInAppUpdate implements InAppUpdate {
   }
 
   async performImmediateUpdate(): Promise<AppUpdateResult> {
-    const { code } = await this.plugin.performImmediateUpdate();
+    // The store's result codes are plain numbers (Activity.RESULT_OK, RESULT_CANCELED).
+    const code: number = (await this.plugin.performImmediateUpdate()).code;
     if (code === RESULT_OK) return 'success';
     if (code === RESULT_CANCELED) return 'userDeniedUpdate';
     return 'inAppUpdateFailed';

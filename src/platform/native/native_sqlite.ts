@@ -27,8 +27,14 @@ export function pluginDatabaseName(path: string): string {
 function toRow(r: Record<string, unknown>): Row {
   const out: Row = {};
   for (const [k, v] of Object.entries(r)) {
+    // Anything else the plugin hands back (booleans, big numbers) is kept as its text.
     out[k] =
-      v === undefined ? null : typeof v === 'string' || typeof v === 'number' || v === null ? v : String(v);
+      v === undefined
+        ? null
+        : typeof v === 'string' || typeof v === 'number' || v === null
+          ? v
+          : // eslint-disable-next-line @typescript-eslint/no-base-to-string
+            String(v);
   }
   return out;
 }

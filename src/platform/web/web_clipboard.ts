@@ -1,9 +1,11 @@
 import type { Clipboard } from '../clipboard';
+import { mayLack } from './may_lack';
 
 export class WebClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text);
+    const clipboard = mayLack(navigator.clipboard);
+    if (clipboard) {
+      await clipboard.writeText(text);
       return;
     }
     // Older browsers and insecure contexts: a hidden textarea and execCommand.

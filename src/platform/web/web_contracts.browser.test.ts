@@ -96,10 +96,10 @@ shareContract('web', async () => {
 
 urlLauncherContract('web', async () => {
   const opened: string[] = [];
-  stub(window, 'open', ((url?: string | URL) => {
+  stub(window, 'open', (url?: string | URL) => {
     opened.push(String(url));
     return null;
-  }) as typeof window.open);
+  });
   return { launcher: new WebUrlLauncher(), opened: () => opened };
 });
 

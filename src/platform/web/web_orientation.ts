@@ -1,10 +1,11 @@
 import type { DeviceOrientation, Orientation } from '../orientation';
+import { mayLack } from './may_lack';
 
 export class WebOrientation implements Orientation {
   async setPreferredOrientations(list: DeviceOrientation[]): Promise<void> {
     if (!list.every((o) => o.startsWith('portrait'))) return;
     // Browsers allow the lock only in some modes (installed app, full screen); elsewhere the layout is portrait anyway.
-    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const o = mayLack(screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> });
     await o?.lock?.('portrait').catch(() => undefined);
   }
 }

@@ -13,7 +13,9 @@ export class WebShareSheet implements ShareSheet {
     const asFiles = files.map(
       (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.type }),
     );
-    if (typeof navigator.share === 'function' && navigator.canShare?.({ files: asFiles })) {
+    // Web Share is missing from many browsers, whatever the typings say.
+    const nav: Partial<Navigator> = navigator;
+    if (typeof nav.share === 'function' && nav.canShare?.({ files: asFiles })) {
       try {
         await navigator.share({ files: asFiles, title: subject });
         return 'shared';

@@ -88,7 +88,12 @@ export function CustomDialogMenu() {
           color={green[500]}
           onTap={() => void Helper.instance.shareApp()}
         />
-        <MenuItemTile title="Rate Us" icon={RateReviewSharp} color={cyan[500]} onTap={() => void Helper.instance.rateApp()} />
+        <MenuItemTile
+          title="Rate Us"
+          icon={RateReviewSharp}
+          color={cyan[500]}
+          onTap={() => void Helper.instance.rateApp()}
+        />
       </MenuCard>
       <Box sx={{ height: H * 0.025 }} />
       <MenuCard>

@@ -1,40 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BarCodeType } from '../../../core/enums/bar_code_type';
+import { acc, check, m1, m2, m3, m4, m5, rep, runTable } from '../../../test/barcode_messages';
 import { CodeInfoService } from '../data/code_info_service';
-import { checkBarcodeData, FNC1, FNC4, refusalText, REFUSAL_PREFIX } from './barcode_data_check';
-import { getBarCodeType, symbologyOf } from './barcode_symbology';
+import { FNC1, FNC4, refusalText, REFUSAL_PREFIX } from './barcode_data_check';
+import { getBarCodeType } from './barcode_symbology';
 import { compressUpcA, expandUpcE, mod10 } from '../../../core/utils/gs1';
-
-type Case = [data: string, expected: { text: string } | { message: string }];
-
-function check(type: BarCodeType, data: string) {
-  return checkBarcodeData(symbologyOf(type), data);
-}
-
-function runTable(type: BarCodeType, cases: Case[]) {
-  it.each(cases)('%j', (data, expected) => {
-    const r = check(type, data);
-    if ('message' in expected) expect(r).toEqual({ ok: false, message: expected.message });
-    else expect(r).toMatchObject({ ok: true, text: expected.text });
-  });
-}
-
-const rep = (ch: string, n: number) => ch.repeat(n);
-const bytes = (t: string) => `[${Array.from(new TextEncoder().encode(t)).join(', ')}]`;
-const m1 = (d: string, n: number, name: string) => ({
-  message: `Unable to encode "${bytes(d)}", maximum length is ${n} for ${name} Barcode`,
-});
-const m2 = (d: string, n: number, name: string) => ({
-  message: `Unable to encode "${bytes(d)}", minimum length is ${n} for ${name} Barcode`,
-});
-const m3 = (c: string, name: string) => ({ message: `Unable to encode "${c}" to ${name} Barcode` });
-const m4 = (t: string, n: number, name: string) => ({
-  message: `Unable to encode "${t}" to ${name} Barcode, it is not ${n} digits`,
-});
-const m5 = (t: string, name: string, g: string, e: string) => ({
-  message: `Unable to encode "${t}" to ${name} Barcode, checksum "${g}" should be "${e}"`,
-});
-const acc = (text: string) => ({ text });
 
 describe('catalogue mapping', () => {
   it('maps every member to one symbology, the three Code 128 entries to the same one', () => {
@@ -296,55 +266,4 @@ describe('Telepen, Codabar, RM4SCC', () => {
     ['AB 1', m3(' ', 'RM4SCC')],
     ['', m2('', 1, 'RM4SCC')],
   ]);
-});
-
-describe('a character outside the Basic Multilingual Plane in a digit code counts as one character', () => {
-  const E = '😀';
-  // Entry, full-length digits, its name and length: the last character is the check digit.
-  const digitTypes: [BarCodeType, string, string, number][] = [
-    [BarCodeType.EAN13, '4006381333931', 'EAN 13', 13],
-    [BarCodeType.ISBN, '9783161484100', 'ISBN', 13],
-    [BarCodeType.EAN8, '96385074', 'EAN 8', 8],
-    [BarCodeType.UPCA, '036000291452', 'UPC A', 12],
-    [BarCodeType.UPCE, '042100005264', 'UPC E', 12],
-    [BarCodeType.ITF14, '15400141288763', 'ITF 14', 14],
-    [BarCodeType.ITF16, '1234567890123452', 'ITF 16', 16],
-  ];
-  const cases = digitTypes.flatMap(([type, digits, name, n]) => {
-    const body = digits.slice(0, -1);
-    const last = body + E;
-    const first = E + digits.slice(1);
-    const middle = digits.slice(0, 5) + E + digits.slice(6);
-    const short = E + body.slice(1);
-    // Last: the check digit is the emoji (M5). Elsewhere the digits are not all digits, so no check digit is
-    // worked out and the 4-byte character makes the data longer than n bytes (M1); UPC-E first tries to
-    // compress the 12 characters (M9).
-    const other = (t: string) =>
-      type === BarCodeType.UPCE ? { message: `Unable to convert "${t}" to UPC E Barcode` } : m1(t, n, name);
-    return [
-      [type, last, m5(last, name, E, mod10(body))],
-      [type, first, other(first)],
-      [type, middle, other(middle)],
-      [type, short, other(short)],
-    ] as const;
-  });
-  it.each(cases)('%s %j', (type, data, expected) => {
-    expect(check(type, data)).toEqual({ ok: false, ...expected });
-  });
-
-  it('the issue example: EAN-13 "400638133393😀"', () => {
-    expect(check(BarCodeType.EAN13, `400638133393${E}`)).toEqual({
-      ok: false,
-      message: `Unable to encode "400638133393${E}" to EAN 13 Barcode, checksum "${E}" should be "1"`,
-    });
-  });
-
-  it.each<[BarCodeType, string, { message: string }]>([
-    [BarCodeType.EAN2, `1${E}`, m1(`1${E}`, 2, 'EAN 2')],
-    [BarCodeType.EAN5, `1234${E}`, m1(`1234${E}`, 5, 'EAN 5')],
-    [BarCodeType.ITF, `12${E}4`, m3('ð', 'ITF')],
-    [BarCodeType.UPCE, `012345${E}`, { message: `Unable to convert "012345${E}" to UPC A Barcode` }],
-  ])('other digit codes: %s %j', (type, data, expected) => {
-    expect(check(type, data)).toEqual({ ok: false, ...expected });
-  });
 });

@@ -36,7 +36,7 @@ type Encoder = (o: RenderOptions, d: DrawingContext<RawBar[]>) => RawBar[];
 
 /** The bars of a symbol, left to right, from the start of its first bar. */
 export function encodeBars(bcid: Bcid, text: string, options: Record<string, unknown> = {}): RawBar[] {
-  return barsOfEncoder(ENCODERS[bcid] as Encoder, bcid, text, options);
+  return barsOfEncoder(ENCODERS[bcid], bcid, text, options);
 }
 
 /** The bars that one of the library's named encoders draws. */
@@ -62,7 +62,7 @@ export function barsOfEncoder(
     text: () => undefined,
     end: () => bars,
   };
-  encode({ bcid, text, scale: UNITS, ...options } as RenderOptions, drawing);
+  encode({ bcid, text, scale: UNITS, ...options }, drawing);
   if (bars.length === 0) throw new Error(`No bars for ${bcid}`);
   bars.sort((a, b) => a.x - b.x);
   const left = bars[0]!.x;

@@ -25,7 +25,7 @@ function widths(bars: RawBar[]): number[] {
 
 const ENCODERS = { code128, code39, code93, interleaved2of5, rationalizedCodabar, telepen };
 const library = (bcid: keyof typeof ENCODERS, text: string, options: Record<string, unknown> = {}) =>
-  widths(barsOfEncoder(ENCODERS[bcid] as Parameters<typeof barsOfEncoder>[0], bcid, text, options));
+  widths(barsOfEncoder(ENCODERS[bcid], bcid, text, options));
 
 // A small seeded generator keeps the sample the same from run to run.
 let seed = 777;

@@ -1,10 +1,28 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { DatabaseRepository, fileNameOf } from './database_repository';
 import { DatabaseService } from './database_service';
 
 describe('DatabaseRepository', () => {
   beforeEach(() => void initHistoryPlatform());
+
+  it('removes the picture of a save whose row could not be stored, and keeps one a row points at', async () => {
+    const { files } = initHistoryPlatform();
+    const repo = new DatabaseRepository(DatabaseService.instance);
+    const kept = '/documents/scanImage/2024-03-05-030711.png';
+    const lost = '/documents/scanImage/2024-03-05-030712.png';
+    await files.writeFile(kept, new Uint8Array([1]));
+    await files.writeFile(lost, new Uint8Array([2]));
+    await repo.saveScannedData(kept, 'stored');
+    const full = new Error('database or disk is full');
+    vi.spyOn(DatabaseService.instance, 'insertScannedHistoryInfo').mockRejectedValueOnce(full);
+    vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockRejectedValueOnce(full);
+    await expect(repo.saveScannedData(lost, 'not stored')).rejects.toBe(full);
+    expect(await files.exists(lost)).toBe(false);
+    await expect(repo.saveGeneratedData('Text', kept, 'not stored')).rejects.toBe(full);
+    expect(await files.exists(kept)).toBe(true);
+    vi.restoreAllMocks();
+  });
 
   it.each([
     [new Date(2024, 2, 5, 15, 7), 'March 05, 2024', '03:07 PM'],

@@ -26,21 +26,35 @@ export class DatabaseRepository {
     const fileName = fileNameOf(imagePath);
     const date = await dateText(this.now());
     const time = await timeText(this.now());
-    await this.databaseService.insertScannedHistoryInfo({ date, fileName, imagePath, scannedData, time });
+    await this.withPicture(imagePath, () =>
+      this.databaseService.insertScannedHistoryInfo({ date, fileName, imagePath, scannedData, time }),
+    );
   }
 
   async saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {
     const fileName = fileNameOf(imagePath);
     const date = await dateText(this.now());
     const time = await timeText(this.now());
-    await this.databaseService.insertGeneratedHistoryInfo({
-      date,
-      fileName,
-      generatedCodeType,
-      imagePath,
-      scannedData,
-      time,
-    });
+    await this.withPicture(imagePath, () =>
+      this.databaseService.insertGeneratedHistoryInfo({
+        date,
+        fileName,
+        generatedCodeType,
+        imagePath,
+        scannedData,
+        time,
+      }),
+    );
+  }
+
+  /** A picture whose row could not be stored is removed (unless a row points at it after all). */
+  private async withPicture(imagePath: string, insert: () => Promise<void>): Promise<void> {
+    try {
+      await insert();
+    } catch (e) {
+      await new HistoryPictures(this.databaseService).deleteUnreferenced([imagePath]).catch(() => undefined);
+      throw e;
+    }
   }
 
   getScannedHistoryData(limit?: number): Promise<ScannedHistoryModel[]> {

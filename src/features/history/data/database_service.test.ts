@@ -133,7 +133,7 @@ describe('DatabaseService', () => {
     ]);
     expect([a, b]).toEqual([[], []]);
     expect(open).toHaveBeenCalledTimes(2);
-    const [first, second] = await Promise.all(open.mock.results.map((r) => r.value));
+    const [first, second] = await Promise.all(open.mock.results.map((r): unknown => r.value));
     expect(first).toBe(second);
     expect(DatabaseService.cachedDatabase).toBe(first);
     expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(4);

@@ -21,7 +21,7 @@ function startOnDevice(disk: FakeSqlitePlugin['disk'], platformName: 'android' |
 
 describe.each(['android', 'ios'] as const)('the history on the %s SQLite plugin', (platformName) => {
   it('creates, saves, searches, deletes and finds its rows again at the next start', async () => {
-    const disk = new Map();
+    const disk: FakeSqlitePlugin['disk'] = new Map();
     startOnDevice(disk, platformName);
     await service.initDB();
     await service.insertScannedHistoryInfo(row('Grüße "x"'));

@@ -60,7 +60,7 @@ async function indexRows(db: SqlExecutor, searchTable: string, rows: readonly Ro
   for (let i = 0; i < rows.length; i += INDEX_BATCH) {
     const batch = rows.slice(i, i + INDEX_BATCH);
     const args = batch.flatMap((r) => {
-      const text = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
+      const text = (k: string) => (typeof r[k] === 'string' ? r[k] : '');
       return [
         r['id'] ?? null,
         searchText({ scannedData: text('scannedData'), date: text('date'), time: text('time') }),

@@ -33,8 +33,8 @@ describe('fromJson', () => {
     ['a number as text', { id: 1, scannedData: 5 }],
     ['bytes as text', { id: 1, time: new Uint8Array([1]) }],
   ])('fails on %s', (_name, row) => {
-    expect(() => ScannedHistoryModel.fromJson(row as never)).toThrow(TypeError);
-    expect(() => GeneratedHistoryModel.fromJson(row as never)).toThrow(TypeError);
+    expect(() => ScannedHistoryModel.fromJson(row)).toThrow(TypeError);
+    expect(() => GeneratedHistoryModel.fromJson(row)).toThrow(TypeError);
   });
 
   it('records have no value equality: a re-read list is a new state, the same records the same state', () => {

@@ -13,7 +13,7 @@ import { QR_KIND_ICONS } from '../../../common_widgets/qr_kind_icons';
 export function getIconData(generatedCodeType: string): SvgIconComponent {
   return Object.hasOwn(QR_KIND_ICONS, generatedCodeType)
     ? QR_KIND_ICONS[generatedCodeType as keyof typeof QR_KIND_ICONS]
-    : (BarcodeIcon as SvgIconComponent);
+    : BarcodeIcon;
 }
 
 const GLYPH_NAMES = new Map<unknown, string>([

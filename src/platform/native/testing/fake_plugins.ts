@@ -258,8 +258,13 @@ export class FakeBarcodeScannerPlugin {
     const scene = this.next;
     if (scene === 'cancel') throw rejected('scan canceled.');
     if (scene === 'denied') throw rejected('User denied access to camera.');
-    const barcode = { rawValue: scene.code, displayValue: scene.code, format: 'QR_CODE', valueType: 'TEXT' };
-    return { barcodes: [barcode as unknown as Barcode] };
+    const barcode = {
+      rawValue: scene.code,
+      displayValue: scene.code,
+      format: 'QR_CODE',
+      valueType: 'TEXT',
+    } as Barcode;
+    return { barcodes: [barcode] };
   }
 }
 

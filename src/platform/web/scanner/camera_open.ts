@@ -37,7 +37,9 @@ async function getStream(deviceId: string | null): Promise<MediaStream> {
 }
 
 export function capabilities(track: MediaStreamTrack | undefined): Caps {
-  return (track?.getCapabilities?.() ?? {}) as Caps;
+  // Some engines have no getCapabilities on tracks.
+  const t: Partial<MediaStreamTrack> | undefined = track;
+  return t?.getCapabilities?.() ?? {};
 }
 
 export function deviceOf(stream: MediaStream): string {

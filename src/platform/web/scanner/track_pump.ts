@@ -49,11 +49,12 @@ export function pumpTrack(
     try {
       for (;;) {
         const { value, done: ended } = await reader.read();
-        if (ended || !value) break;
+        if (ended) break;
         if (done()) {
           value.close();
           break;
         }
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- send() sets it in a callback
         if (busy) {
           newest?.close();
           newest = value;

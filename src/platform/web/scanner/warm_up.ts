@@ -45,5 +45,5 @@ export function warmUpFrame(kind: 'qr' | 'ean'): ImageData {
       x += Number(c) * 2;
     });
   }
-  return { data, width: w, height: h, colorSpace: 'srgb' } as ImageData;
+  return { data, width: w, height: h, colorSpace: 'srgb' };
 }

@@ -1,4 +1,5 @@
 import { PlatformError, type CameraScanner, type ScanOptions } from '../../camera_scanner';
+import { mayLack } from '../may_lack';
 import type { BackButton } from '../../back_button';
 import { createOverlay, type Overlay } from './scanner_overlay';
 import { pumpTrack } from './track_pump';
@@ -21,7 +22,7 @@ export interface ScanStats {
 
 function vibrate(): void {
   try {
-    navigator.vibrate?.(60);
+    (navigator as Partial<Navigator>).vibrate?.(60);
   } catch {
     // Not allowed here; the read needs no vibration to count.
   }
@@ -74,7 +75,8 @@ export class WebCameraScanner implements CameraScanner {
       }
       message = pictureMessage(answer);
     }
-    if (!window.isSecureContext || !navigator.mediaDevices?.getUserMedia) {
+    const media = mayLack(navigator.mediaDevices);
+    if (!window.isSecureContext || !media?.getUserMedia) {
       throw new PlatformError('unavailable', 'The camera needs a secure (https) page.');
     }
     const first = await openCamera();
@@ -201,8 +203,8 @@ export class WebCameraScanner implements CameraScanner {
           // A frame that could not be grabbed; try the next one.
         }
       }
-      const v = video as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
-      if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(() => void step());
+      const v: Partial<HTMLVideoElement> = video;
+      if (v.requestVideoFrameCallback) video.requestVideoFrameCallback(() => void step());
       else requestAnimationFrame(() => void step());
     };
     void step();

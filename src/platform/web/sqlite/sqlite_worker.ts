@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { runStatement } from '../../sqlite_oo1';
 import { LIFE_LOCK_PREFIX, POOL_LOCK, type Reply, type Request } from './protocol';
+import { mayLack } from '../may_lack';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -10,7 +11,7 @@ const post = (reply: Reply) => self.postMessage(reply);
 
 /** Waits until this tab holds the pool lock; tells the page while another tab has it. */
 async function acquirePoolLock(): Promise<void> {
-  const locks = self.navigator.locks;
+  const locks = mayLack(self.navigator.locks);
   if (!locks) return;
   const hold = () => new Promise<void>(() => undefined);
   const granted = await new Promise<boolean>((resolve) => {
@@ -112,7 +113,7 @@ self.onmessage = (e: MessageEvent<Request>) => {
 
 // A lock held until this worker ends, however it ends: the page waits for it to learn of the death.
 const life = `${LIFE_LOCK_PREFIX}${self.crypto.randomUUID()}`;
-void self.navigator.locks?.request(life, () => {
+void mayLack(self.navigator.locks)?.request(life, () => {
   post({ life });
   return new Promise<void>(() => undefined);
 });

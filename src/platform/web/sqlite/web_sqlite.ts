@@ -1,4 +1,5 @@
 import type { OpenOptions, Row, SqlDatabase, Sqlite, SqlValue } from '../../sqlite';
+import { mayLack } from '../may_lack';
 import { DatabaseOpener, type SqlConnection } from '../../sql_connection';
 import { WorkerBridge, WorkerFailure, type Unnumbered } from '../worker_bridge';
 import type { Reply, Request } from './protocol';
@@ -38,7 +39,9 @@ export class WebSqlite implements Sqlite {
     w.addEventListener('message', (e: MessageEvent<Reply>) => {
       const reply = e.data;
       if ('life' in reply)
-        void navigator.locks?.request(reply.life, () => this.bridge.lost(w, 'SQLite worker stopped'));
+        void mayLack(navigator.locks)?.request(reply.life, () =>
+          this.bridge.lost(w, 'SQLite worker stopped'),
+        );
     });
     return w;
   }

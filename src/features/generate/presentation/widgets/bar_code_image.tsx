@@ -36,9 +36,7 @@ export function BarCodeImage({
   const layout = layoutBarcode(symbol, width, height);
   return (
     <Box
-      ref={(el: HTMLElement | null) => {
-        captureKey.current = el;
-      }}
+      ref={captureKey}
       data-capture-boundary
       sx={{ width, height, lineHeight: 0, backgroundColor: AppColors.white }}
     >

@@ -19,7 +19,7 @@ export function BarCodeInputPage({ model }: { model: GenerateBarCodeModel }) {
     <CodeInputFrame title={model.title} onGenerate={onTapGenerateCode}>
       <CustomTextField
         label={`Enter ${model.title}`}
-        controller={[firstController.current, (t) => void (firstController.current = t)]}
+        controller={['', (t) => void (firstController.current = t)]}
         icon={BarcodeViewfinderIcon}
         maxLines={1}
       />

@@ -59,7 +59,11 @@ describe('a painter failure on accepted data', () => {
     expect(document.body.textContent).not.toContain('bwipp');
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(telemetry.records).toEqual([
-      expect.objectContaining({ kind: 'crash', fatal: false, name: expect.stringContaining('too long') }),
+      expect.objectContaining({
+        kind: 'crash',
+        fatal: false,
+        name: expect.stringContaining('too long') as unknown,
+      }),
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { errorStack } from '../../../../core/utils/error_text';
 import { useEffect, useMemo, useRef } from 'react';
 import { MultiBlocProvider, useBlocState, useRead } from '../../../../core/bloc';
 import type { CaptureKey } from '../../../../core/utils/capture';
@@ -57,7 +58,7 @@ function BarCodeResultBody({ content, model }: { content: string; model: Generat
     if (drawn.error === null) return;
     if (drawn.failure !== undefined) {
       developerLog(`Barcode drawing failed: ${errorText(drawn.failure)}`);
-      void platform().telemetry.recordError(drawn.failure, (drawn.failure as Error)?.stack, false);
+      void platform().telemetry.recordError(drawn.failure, errorStack(drawn.failure), false);
     } else developerLog(drawn.error);
     errorCubit.onCatchError(drawn.error);
   }, [drawn, errorCubit]);

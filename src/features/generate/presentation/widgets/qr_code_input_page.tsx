@@ -30,7 +30,8 @@ export function composeQrContent(type: QrCodeType, texts: readonly [string, stri
 
 export function QrCodeInputPage({ model }: { model: GenerateQrCodeModel }) {
   const texts = useRef<[string, string, string]>(['', '', '']);
-  const controller = (i: 0 | 1 | 2): TextController => [texts.current[i], (t) => void (texts.current[i] = t)];
+  // Fields start empty; what is typed goes to the ref, read when Generate is tapped.
+  const controller = (i: 0 | 1 | 2): TextController => ['', (t) => void (texts.current[i] = t)];
   const routeController = RouteController.instance;
 
   const onTapGenerateCode = () => {

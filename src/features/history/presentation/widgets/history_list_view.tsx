@@ -50,7 +50,7 @@ export function HistoryListView<R extends HistoryRecord>({
     <Virtuoso
       data-testid="history-list"
       style={{ height: '100%' }}
-      data={records as R[]}
+      data={records}
       computeItemKey={(_i, r) => String(r.id)}
       components={{ Header: Gap, Footer: Gap }}
       increaseViewportBy={200}

@@ -10,11 +10,11 @@ type Picture = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'm
 
 /** A stored PNG, read while this element exists; its object URL is released when it goes. */
 export function HistoryPicture({ path, size, alt }: { path: string; size: number; alt: string }) {
-  const [picture, setPicture] = useState<Picture>({ kind: 'loading' });
+  // What was read for which path: a new path shows "loading" until its own read is done.
+  const [loaded, setLoaded] = useState<{ path: string; picture: Picture } | null>(null);
+  const picture: Picture = loaded?.path === path ? loaded.picture : { kind: 'loading' };
   useEffect(() => {
-    let live = true;
-    let url: string | null = null;
-    setPicture({ kind: 'loading' });
+    const run = { live: true, url: null as string | null };
     void (async () => {
       let bytes: Uint8Array | null = null;
       try {
@@ -22,14 +22,14 @@ export function HistoryPicture({ path, size, alt }: { path: string; size: number
       } catch {
         bytes = null;
       }
-      if (!live) return;
-      if (!bytes || bytes.length === 0) return setPicture({ kind: 'missing' });
-      url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-      setPicture({ kind: 'ready', url });
+      if (!run.live) return;
+      if (!bytes || bytes.length === 0) return setLoaded({ path, picture: { kind: 'missing' } });
+      run.url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      setLoaded({ path, picture: { kind: 'ready', url: run.url } });
     })();
     return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
+      run.live = false;
+      if (run.url) URL.revokeObjectURL(run.url);
     };
   }, [path]);
 
@@ -63,7 +63,7 @@ export function HistoryPicture({ path, size, alt }: { path: string; size: number
           width={size}
           height={size}
           style={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
-          onError={() => setPicture({ kind: 'missing' })}
+          onError={() => setLoaded({ path, picture: { kind: 'missing' } })}
         />
       )}
     </Box>

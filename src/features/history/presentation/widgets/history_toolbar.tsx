@@ -26,7 +26,8 @@ export interface HistoryMenuAction {
 
 interface Props {
   query: string;
-  onQueryChange: (query: string) => void;
+  /** Without it the toolbar shows only the menu. */
+  onQueryChange?: (query: string) => void;
   actions: readonly HistoryMenuAction[];
 }
 
