@@ -1,5 +1,6 @@
-// node bench/passes.mjs [REGEX]: runs every decode pass on one code frame of each bench video (in Node), and
-// prints which pass reads it first and what each pass costs, next to zxing-wasm with its default options.
+// node bench/passes.mjs [REGEX] [--classes=a,b]: runs every decode pass on one code frame of each bench video (in Node), and
+// prints what each pass reads (right and wrong) and costs, and per class what the scanner answers next to
+// zxing-wasm with its default options (reads and wrong reads).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
@@ -23,33 +24,60 @@ function frame(path, width = 1280, height = 720) {
   return { data, width, height, colorSpace: 'srgb' };
 }
 
-const only = new RegExp(process.argv[2] ?? '.');
-const passes = Object.fromEntries(dec.PASSES.map((p) => [p.name, { reads: 0, first: 0, ms: 0 }]));
+const pattern = process.argv.slice(2).find((a) => !a.startsWith('--'));
+const only = new RegExp(pattern ?? '.');
+const classArg = process.argv.find((a) => a.startsWith('--classes='));
+const chosen = classArg ? new Set(classArg.slice(10).split(',')) : null;
+const passes = Object.fromEntries(dec.PASSES.map((p) => [p.name, { reads: 0, wrong: 0, ms: 0 }]));
 const classes = {};
-for (const v of set.buildSet(false).filter((x) => only.test(x.id))) {
+const itf = {};
+for (const v of set.buildSet(false, (x) => only.test(x.id) && (!chosen || chosen.has(set.classOf(x))))) {
   const img = frame(v.path);
-  const peer = (await readBarcodes(img)).some((r) => v.accepted.includes(r.text));
+  const peer = (await readBarcodes(img)).filter((r) => r.isValid && r.text);
   const d = dec.derive(img);
-  let first = null;
   for (const p of dec.PASSES) {
     const t0 = performance.now();
-    const hit = await dec.runPass(p, d);
+    const found = await dec.runPass(p, d);
     passes[p.name].ms += performance.now() - t0;
-    if (hit?.text === v.content) {
-      passes[p.name].reads++;
-      if (!first) passes[(first = p.name)].first++;
+    if (found.some((c) => c.text === v.content)) passes[p.name].reads++;
+    if (found.some((c) => c.text !== v.content)) passes[p.name].wrong++;
+    // ITF reads of every length, before the scanner's minimum: which lengths are real and which are not.
+    const raw = await readBarcodes(p.image(d), { ...p.options, formats: ['ITF'] });
+    for (const r of raw.filter((x) => x.isValid)) {
+      const row = (itf[r.text.length] ??= { right: new Set(), wrong: new Set() });
+      row[r.text === v.content ? 'right' : 'wrong'].add(v.id);
     }
   }
-  const cls = v.variant === 'clean' ? `${v.kind} clean` : v.variant;
-  classes[cls] ??= { n: 0, ours: 0, zxing: 0 };
-  classes[cls].n++;
-  classes[cls].ours += first ? 1 : 0;
-  classes[cls].zxing += peer ? 1 : 0;
-  if (!first) console.log(`not read: ${v.id}`);
+  // What the scanner answers: the camera shows the same frame again if the first leaves a read unsure.
+  const t0 = performance.now();
+  const memory = new dec.Sightings();
+  const ours =
+    (await dec.decodeFrame(img, dec.PASSES, memory)) ?? (await dec.decodeFrame(img, dec.PASSES, memory));
+  const ms = performance.now() - t0;
+  const cls = set.classOf(v);
+  classes[cls] ??= { n: 0, ours: 0, oursWrong: 0, zxing: 0, zxingWrong: 0, ms: 0 };
+  const c = classes[cls];
+  c.n++;
+  c.ms += ms;
+  c.ours += ours?.text === v.content ? 1 : 0;
+  c.oursWrong += ours && ours.text !== v.content ? 1 : 0;
+  c.zxing += peer.some((r) => v.accepted.includes(r.text)) ? 1 : 0;
+  c.zxingWrong += peer.some((r) => !v.accepted.includes(r.text)) ? 1 : 0;
+  const zx = peer.some((r) => v.accepted.includes(r.text)) ? 'read' : 'missed';
+  if (ours?.text !== v.content)
+    console.log(`${ours ? `WRONG (${ours.text.slice(0, 30)})` : 'not read'}: ${v.id} (zxing ${zx})`);
 }
-console.log('| Pass | Reads | Reads first | Mean ms |\n|---|---|---|---|');
+console.log('| Pass | Reads | Wrong | Mean ms |\n|---|---|---|---|');
 const n = Object.values(classes).reduce((a, c) => a + c.n, 0);
 for (const [name, p] of Object.entries(passes))
-  console.log(`| ${name} | ${p.reads} | ${p.first} | ${(p.ms / n).toFixed(1)} |`);
-console.log('\n| Class | Videos | Ours (one frame) | zxing-wasm defaults |\n|---|---|---|---|');
-for (const [name, c] of Object.entries(classes)) console.log(`| ${name} | ${c.n} | ${c.ours} | ${c.zxing} |`);
+  console.log(`| ${name} | ${p.reads} | ${p.wrong} | ${(p.ms / n).toFixed(1)} |`);
+console.log(
+  '\n| Class | Frames | Ours (one frame) | Ours wrong | zxing-wasm defaults | zxing wrong | Ours mean ms |\n|---|---|---|---|---|---|---|',
+);
+for (const [name, c] of Object.entries(classes))
+  console.log(
+    `| ${name} | ${c.n} | ${c.ours} | ${c.oursWrong} | ${c.zxing} | ${c.zxingWrong} | ${(c.ms / c.n).toFixed(0)} |`,
+  );
+console.log('\n| ITF length | Videos read right | Videos read wrong |\n|---|---|---|');
+for (const [len, row] of Object.entries(itf))
+  console.log(`| ${len} | ${row.right.size} | ${row.wrong.size} (${[...row.wrong].join(', ')}) |`);

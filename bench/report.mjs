@@ -13,7 +13,15 @@ const VARIANT_ORDER = [
   'lowcontrast',
   'inverted',
   'cluttered',
+  'closeup',
+  'damaged',
+  'nocode',
 ];
+const VARIANT_NAMES = {
+  closeup: 'close-up, 60–95 % of the frame, ×3–×10 and soft',
+  damaged: 'damaged (scratches, missing bars)',
+  nocode: 'no code (busy scenes: any read is wrong)',
+};
 
 const median = (xs) => {
   if (xs.length === 0) return null;
@@ -25,10 +33,12 @@ const median = (xs) => {
 function classes(runs) {
   const out = [
     ['QR clean, v1–v40 at 2–6 px/module', (r) => r.kind === 'qr' && r.variant === 'clean'],
-    ['Linear clean, 12 symbologies', (r) => r.kind === 'linear' && r.variant === 'clean'],
-    ...VARIANT_ORDER.map((v) => [`${v} (QR + linear)`, (r) => r.variant === v]),
+    ['Linear clean, 13 symbologies', (r) => r.kind === 'linear' && r.variant === 'clean'],
+    ['Data Matrix, Aztec, PDF417 clean', (r) => r.kind === 'matrix' && r.variant === 'clean'],
+    ...VARIANT_ORDER.map((v) => [VARIANT_NAMES[v] ?? `${v} (QR + linear)`, (r) => r.variant === v]),
     ['All QR', (r) => r.kind === 'qr'],
-    ['All linear', (r) => r.kind === 'linear'],
+    ['All linear', (r) => r.kind === 'linear' && r.variant !== 'nocode'],
+    ['All other 2-D', (r) => r.kind === 'matrix'],
     ['All videos', () => true],
   ];
   return out.filter(([, f]) => runs.some(f));
@@ -44,18 +54,22 @@ function pairedMedian(runs, kind, a, b) {
   return { n: both.length, a: median(both.map((id) => A.get(id))), b: median(both.map((id) => B.get(id))) };
 }
 
-export function summarise(runs, sides, capture, bundle, history = [], lighthouse = null, historyKeep = null) {
+export function summarise(runs, sides, capture, bundle, history = [], lighthouse = null) {
   const rate = {};
   for (const [name, f] of classes(runs)) {
     rate[name] = {};
     for (const s of sides) {
       const rs = runs.filter((r) => r.side === s && f(r));
-      rate[name][s] = { decoded: rs.filter((r) => r.decoded).length, n: rs.length };
+      rate[name][s] = {
+        decoded: rs.filter((r) => r.decoded).length,
+        n: rs.length,
+        wrong: rs.filter((r) => r.misreads.length > 0).length,
+      };
     }
   }
   const time = {};
   const paired = {};
-  for (const kind of ['qr', 'linear']) {
+  for (const kind of ['qr', 'linear', 'matrix']) {
     time[kind] = {};
     for (const s of sides)
       time[kind][s] = median(
@@ -65,6 +79,8 @@ export function summarise(runs, sides, capture, bundle, history = [], lighthouse
     if (sides.includes('ours'))
       for (const p of PEERS.filter((x) => sides.includes(x)))
         paired[kind][p] = pairedMedian(runs, kind, 'ours', p);
+    if (sides.includes('ours') && sides.includes('base'))
+      paired[kind].base = pairedMedian(runs, kind, 'ours', 'base');
   }
   const perSide = {};
   for (const s of sides) {
@@ -88,10 +104,18 @@ export function summarise(runs, sides, capture, bundle, history = [], lighthouse
           code128HtmlToImage: capture.code128HtmlToImage ? median(capture.code128HtmlToImage) : null,
         }
       : { error: capture?.error ?? 'not run' };
-  return { sides, rate, time, paired, perSide, capture: cap, bundle, history, lighthouse, historyKeep };
+  return { sides, rate, time, paired, perSide, capture: cap, bundle, history, lighthouse };
 }
 
-const pct = (x) => (x && x.n ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)` : '—');
+const pct = (x) =>
+  x && x.n
+    ? `${x.decoded}/${x.n} (${Math.round((100 * x.decoded) / x.n)}%)${x.wrong ? `, ${x.wrong} wrong` : ''}`
+    : '—';
+/** Reads ratio, then wrong reads side by side where either side has any. */
+const readsRatio = (a, b) => {
+  const r = a.n && b.n ? ratio(a.decoded / a.n, b.decoded / b.n) : '—';
+  return a.wrong || b.wrong ? `${r}; wrong ${a.wrong} vs ${b.wrong}` : r;
+};
 const ms = (x) => (x == null ? '—' : `${Math.round(x)} ms`);
 const ratio = (a, b, digits = 2) =>
   a == null || b == null ? '—' : b === 0 ? (a === 0 ? '1×' : '∞') : `${(a / b).toFixed(digits)}×`;
@@ -105,15 +129,15 @@ export function markdown(s, meta) {
   for (const [name, r] of Object.entries(s.rate)) {
     row(`Decoded: ${name}`, [
       ...sideCells((x) => pct(r[x])),
-      ...PEERS.map((p) =>
-        has(p) && has('ours') ? ratio(r.ours.decoded / r.ours.n, r[p].decoded / r[p].n) : '—',
-      ),
+      ...PEERS.map((p) => (has(p) && has('ours') ? readsRatio(r.ours, r[p]) : '—')),
     ]);
   }
   for (const [kind, label] of [
     ['qr', 'QR'],
     ['linear', 'linear'],
+    ['matrix', 'other 2-D'],
   ]) {
+    if (!Object.values(s.time[kind] ?? {}).some((x) => x != null)) continue;
     row(`Median time to first correct read, ${label} (from opening the camera)`, [
       ...sideCells((x) => ms(s.time[kind][x])),
       ...PEERS.map((p) => {
@@ -180,7 +204,6 @@ export function markdown(s, meta) {
       '',
     ]);
   for (const [figure, value] of lighthouseRows(s.lighthouse)) row(figure, [value, '', '', '', '']);
-  for (const [figure, value] of historyKeepRows(s.historyKeep)) row(figure, [value, '', '', '', '']);
   const head = [
     `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
     '',
@@ -188,6 +211,32 @@ export function markdown(s, meta) {
     '|---|---|---|---|---|---|',
   ];
   return [...head, ...rows].join('\n');
+}
+
+/** Ours beside another build of the app (side "base") from the same run. */
+export function baseTable(s) {
+  const rows = ['| Figure | Ours | Base build | Ours ÷ base |', '|---|---|---|---|'];
+  for (const [name, r] of Object.entries(s.rate))
+    rows.push(`| Decoded: ${name} | ${pct(r.ours)} | ${pct(r.base)} | ${readsRatio(r.ours, r.base)} |`);
+  for (const [kind, label] of [
+    ['qr', 'QR'],
+    ['linear', 'linear'],
+    ['matrix', 'other 2-D'],
+  ]) {
+    const q = s.paired[kind]?.base;
+    if (!q || !q.n) continue;
+    rows.push(
+      `| Median time to first correct read, ${label}, videos both read | ${ms(q.a)} | ${ms(q.b)} | ${ratio(q.a, q.b)} (n=${q.n}) |`,
+    );
+  }
+  const fps = (x) => (s.perSide[x].fps == null ? '—' : s.perSide[x].fps.toFixed(1));
+  rows.push(
+    `| Frames decoded per second while scanning | ${fps('ours')} | ${fps('base')} | ${ratio(s.perSide.ours.fps, s.perSide.base.fps)} |`,
+  );
+  rows.push(
+    `| Videos with a wrong read | ${s.perSide.ours.videosWithMisreads} | ${s.perSide.base.videosWithMisreads} | |`,
+  );
+  return rows.join('\n');
 }
 
 /** Table rows of the search, export and import figures: [figure, value]. */

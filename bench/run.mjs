@@ -3,16 +3,20 @@
 // table and writes the figures as JSON under bench/results/.
 //
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
-// --only=REGEX (videos whose id matches), --no-build (reuse dist/ and bench/.dist/), --no-images and
-// --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs, bench/capture_size.mjs).
+// --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
+// matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
+// --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
+// bench/capture_size.mjs), --camera-only (the camera videos only: no capture, history, image, capture-size
+// or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
+// main's dist/, run as side "base" beside ours in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { preview, runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { bundleFigures } from './bundle.mjs';
-import { summarise, markdown } from './report.mjs';
-import { historyFigures, historyKeepFigures } from './history_bench.mjs';
+import { summarise, markdown, baseTable } from './report.mjs';
+import { historyFigures } from './history_bench.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
@@ -24,8 +28,10 @@ const quick = args.has('quick');
 const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
 const jobs = Number(args.get('jobs') ?? 4);
 const timeoutMs = Number(args.get('timeout') ?? 6000);
-const APP_PORT = 4330;
-const PAGES_PORT = 4331;
+// Two ports from --port (the app, then the peers' pages), so benches of several checkouts can run at once.
+const APP_PORT = Number(args.get('port') ?? 4330);
+const PAGES_PORT = APP_PORT + 1;
+const cameraOnly = args.has('camera-only');
 
 const started = Date.now();
 const log = logger('bench', started);
@@ -37,29 +43,46 @@ const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: 
 const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
 const { module: appHelpers } = await runnerImport(`${root}e2e/app.ts`, { configFile: false });
 const only = args.has('only') ? new RegExp(args.get('only')) : null;
-const videos = set.buildSet(quick).filter((v) => !only || only.test(v.id));
+const chosen = args.has('classes') ? new Set(args.get('classes').split(',')) : null;
+const videos = set.buildSet(
+  quick,
+  (v) => (!only || only.test(v.id)) && (!chosen || chosen.has(set.classOf(v))),
+);
 log(`${videos.length} videos`);
 
 const servers = await serveAll(APP_PORT, PAGES_PORT);
 const { appUrl, pagesUrl } = servers;
+// Another build of the app, played the same videos in the same run: what a change bought.
+const baseServer = args.has('base')
+  ? await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: args.get('base') },
+      preview: { host: '127.0.0.1', port: APP_PORT + 2, strictPort: true },
+    })
+  : null;
+const baseUrl = `http://127.0.0.1:${APP_PORT + 2}/`;
+const isApp = (side) => side === 'ours' || side === 'base';
 
 /** One scanner on one video, in its own browser (the fake camera file is a launch flag). */
 async function runOne(video, side) {
   const browser = await camera.launchWithCamera(video.path);
   try {
     const context = await browser.newContext({
-      viewport: side === 'ours' ? { width: 390, height: 844 } : { width: 1300, height: 800 },
+      viewport: isApp(side) ? { width: 390, height: 844 } : { width: 1300, height: 800 },
     });
     await context.addInitScript({ path: `${here}instrument.js` });
     // A returning user: past the consent screen, the splash leads to the shell, which opens the scanner.
-    if (side === 'ours') await appHelpers.giveConsent(context);
+    if (isApp(side)) await appHelpers.giveConsent(context);
     const page = await context.newPage();
-    await page.goto(side === 'ours' ? appUrl : `${pagesUrl}peers.html?side=${side}`);
+    await page.goto(
+      isApp(side) ? (side === 'ours' ? appUrl : baseUrl) : `${pagesUrl}peers.html?side=${side}`,
+    );
     await page.waitForFunction(() => window.__bench?.openedAt != null || window.__bench?.error, null, {
       timeout: 30_000,
     });
     // Ours answers once and closes, so its first answer is final; the peers keep scanning past misreads.
-    const accepted = side === 'ours' ? [video.content] : video.accepted;
+    const accepted = isApp(side) ? [video.content] : video.accepted;
     const handle = await page.waitForFunction(
       ([acc, limit, once]) => {
         const B = window.__bench;
@@ -97,7 +120,7 @@ async function runOne(video, side) {
             .join(' '),
         };
       },
-      [accepted, timeoutMs, side === 'ours'],
+      [accepted, timeoutMs, isApp(side)],
       { polling: 100, timeout: timeoutMs + 20_000 },
     );
     return {
@@ -143,30 +166,35 @@ await Promise.all(
   }),
 );
 
-log('capture and bundle figures');
-const captureBrowser = await camera.launchWithCamera(null);
 let capture = null;
-try {
-  const page = await captureBrowser.newPage();
-  await page.goto(`${pagesUrl}capture.html`);
-  capture = await (
-    await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
-  ).jsonValue();
-} finally {
-  await captureBrowser.close();
-}
-log('history list figures');
-const historyBrowser = await camera.launchWithCamera(null);
 let history = [];
-let historyKeep = null;
-try {
-  history = await historyFigures(historyBrowser, appUrl);
-  historyKeep = await historyKeepFigures(historyBrowser, appUrl);
-} finally {
-  await historyBrowser.close();
+if (!cameraOnly) {
+  log('capture and bundle figures');
+  const captureBrowser = await camera.launchWithCamera(null);
+  try {
+    const page = await captureBrowser.newPage();
+    await page.goto(`${pagesUrl}capture.html`);
+    capture = await (
+      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
+    ).jsonValue();
+  } finally {
+    await captureBrowser.close();
+  }
+  log('history list figures');
+  const historyBrowser = await camera.launchWithCamera(null);
+  try {
+    history = await historyFigures(historyBrowser, appUrl);
+  } finally {
+    await historyBrowser.close();
+  }
+}
+let lighthouse = null;
+if (!cameraOnly) {
+  log('Lighthouse');
+  lighthouse = await lighthouseFigures(appUrl);
 }
 let images = null;
-if (!args.has('no-images')) {
+if (!cameraOnly && !args.has('no-images')) {
   log('image files');
   images = await imageFigures({
     appUrl,
@@ -178,17 +206,16 @@ if (!args.has('no-images')) {
   });
 }
 let captureSize = null;
-if (!args.has('no-capture-size')) {
+if (!cameraOnly && !args.has('no-capture-size')) {
   log('capture size');
   captureSize = await captureSizeFigures();
 }
-log('Lighthouse');
-const lighthouse = await lighthouseFigures(appUrl);
 const bundle = bundleFigures(`${root}dist`);
 
 await servers.close();
+await baseServer?.close();
 
-const summary = summarise(runs, sides, capture, bundle, history, lighthouse, historyKeep);
+const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
 const table = markdown(summary, {
   videos: videos.length,
   quick,
@@ -196,6 +223,7 @@ const table = markdown(summary, {
   timeoutMs,
 });
 console.log(table);
+if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
 if (images) console.log(`\n${imageMarkdown(images)}`);
 if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
 mkdirSync(`${here}results`, { recursive: true });
@@ -204,5 +232,7 @@ const json = JSON.stringify(
   null,
   1,
 );
-writeFileSync(`${here}results/${quick ? 'quick' : 'latest'}.json`, json);
-log(`done; figures in bench/results/${quick ? 'quick' : 'latest'}.json`);
+// A run of part of the set keeps the full run's figures.
+const name = quick ? 'quick' : only || chosen || cameraOnly ? 'subset' : 'latest';
+writeFileSync(`${here}results/${name}.json`, json);
+log(`done; figures in bench/results/${name}.json`);

@@ -102,3 +102,26 @@ export function writeY4m(
   writeFileSync(path, Buffer.concat(parts));
   return path;
 }
+
+/** A two-dimensional symbol drawn by bwip-js (Data Matrix, Aztec, PDF417, ...), `scale` px per module. */
+export function matrixImage(bcid: string, text: string, scale = 4, quiet = 2, options: object = {}): Gray {
+  const raw = (
+    bwipjs as unknown as {
+      raw(b: string, t: string, o: object): Array<{ pixs: number[]; pixx: number; pixy: number }>;
+    }
+  ).raw(bcid, text, options);
+  const { pixs, pixx, pixy } = raw[0]!;
+  const width = (pixx + 2 * quiet) * scale;
+  const height = (pixy + 2 * quiet) * scale;
+  const img = blank(width, height);
+  for (let y = 0; y < pixy; y++)
+    for (let x = 0; x < pixx; x++)
+      if (pixs[y * pixx + x])
+        for (let dy = 0; dy < scale; dy++)
+          img.data.fill(
+            0,
+            ((y + quiet) * scale + dy) * width + (x + quiet) * scale,
+            ((y + quiet) * scale + dy) * width + (x + quiet + 1) * scale,
+          );
+  return img;
+}

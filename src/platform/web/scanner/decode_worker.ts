@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeFrame, PASSES } from './decoder';
+import { decodeFrame, PASSES, Sightings } from './decoder';
 import { decodePicture, type PictureStep } from './image_decode';
+import { fromLuma, resize, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
 import type { Region } from './zoom';
 
@@ -55,7 +56,47 @@ void ready
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 
-function pixels(bitmap: ImageBitmap | VideoFrame, crop?: Crop): ImageData {
+/** 8-bit YUV layouts whose first plane is the luma plane. */
+const YUV = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
+
+/** The frame's luma plane (of the crop, enlarged as asked) as it left the camera, where the frame is YUV. */
+async function lumaOf(frame: VideoFrame, crop?: Crop): Promise<Frame | null> {
+  const v = frame.visibleRect;
+  if (!frame.format || !YUV.has(frame.format) || !v) return null;
+  if (v.width !== frame.displayWidth || v.height !== frame.displayHeight) return null;
+  const c = crop ?? { x: 0, y: 0, width: v.width, height: v.height, scale: 1 };
+  // Chroma planes are subsampled: the copied rectangle starts and ends on even pixels.
+  const x = v.x + (c.x & ~1);
+  const y = v.y + (c.y & ~1);
+  const width = Math.min((c.width + 1) & ~1, (v.x + v.width - x) & ~1);
+  const height = Math.min((c.height + 1) & ~1, (v.y + v.height - y) & ~1);
+  if (width <= 0 || height <= 0) return null;
+  const rect = { x, y, width, height };
+  const buf = new Uint8Array(frame.allocationSize({ rect }));
+  const [plane] = await frame.copyTo(buf, { rect });
+  if (!plane) return null;
+  const img = fromLuma(buf.subarray(plane.offset), plane.stride, width, height);
+  if (c.scale === 1) return img;
+  return resize(img, Math.round(c.width * c.scale), Math.round(c.height * c.scale));
+}
+
+async function pixels(bitmap: ImageBitmap | VideoFrame, crop?: Crop): Promise<Frame> {
+  if ('copyTo' in bitmap) {
+    try {
+      const luma = await lumaOf(bitmap, crop);
+      if (luma) {
+        bitmap.close();
+        return luma;
+      }
+    } catch {
+      // Not copyable here: draw it instead.
+    }
+  }
+  return drawn(bitmap, crop);
+}
+
+/** The frame drawn to a canvas (RGB frames, and ImageBitmaps from the video element). */
+function drawn(bitmap: ImageBitmap | VideoFrame, crop?: Crop): ImageData {
   const fullWidth = 'displayWidth' in bitmap ? bitmap.displayWidth : bitmap.width;
   const fullHeight = 'displayHeight' in bitmap ? bitmap.displayHeight : bitmap.height;
   const {
@@ -76,6 +117,11 @@ function pixels(bitmap: ImageBitmap | VideoFrame, crop?: Crop): ImageData {
   bitmap.close();
   return ctx.getImageData(0, 0, canvas.width, canvas.height);
 }
+
+// A linear read waits for the next frame to confirm it; a gap longer than this means another scan.
+const SAME_SCAN_MS = 1000;
+const sightings = new Sightings();
+let lastFrameAt = 0;
 
 /** A region of a still picture at a size: smoothed when shrinking, sharp when enlarging a screenshot. */
 function drawRegion(bitmap: ImageBitmap, step: PictureStep): ImageData {
@@ -143,9 +189,11 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   }
   const t0 = performance.now();
   try {
-    const img = pixels(msg.bitmap, msg.crop);
+    const img = await pixels(msg.bitmap, msg.crop);
     await ready;
-    const hit = await decodeFrame(img);
+    if (t0 - lastFrameAt > SAME_SCAN_MS) sightings.pending = null;
+    lastFrameAt = t0;
+    const hit = await decodeFrame(img, PASSES, sightings);
     self.postMessage({
       type: 'result',
       id: msg.id,

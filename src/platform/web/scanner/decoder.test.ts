@@ -2,9 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { blank, centred, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
-import { decodeFrame, LINEAR_FORMATS } from './decoder';
-import type { Frame } from './pixels';
+import { blank, centred, linearImage, matrixImage, qrImage, type Gray } from '../../../../e2e/fixtures';
+import { rotate } from '../../../../bench/gray';
+import { closeUpFrame, damagedFrame } from '../../../../bench/hard_frames';
+import { decodeFrame, LINEAR_FORMATS, PASSES, Sightings } from './decoder';
+import { halve, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
 
 beforeAll(async () => {
@@ -74,9 +76,61 @@ describe('decodeFrame', () => {
     expect((await decodeFrame(img))?.text).toBe('Tavik 128!');
   });
 
-  it('answers nothing for a short ITF fragment or a blank frame', async () => {
-    expect(await decodeFrame(scene(linearImage('interleaved2of5', '1234')))).toBeNull();
+  it('reads a half-size EAN-13 from the camera luma, which the video-range stretch of a canvas loses', async () => {
+    // 1.5 px per module: half the edges are greys that the canvas' 16–235 stretch moves across the threshold.
+    const pic = halve(rgba(linearImage('ean13', '5901234123457', 3, 160)));
+    const small = centred({ ...pic, data: Uint8Array.from(pic.data.filter((_, i) => i % 4 === 0)) });
+    const stretched = { ...small, data: small.data.map((v) => Math.round(((v - 16) * 255) / 219)) };
+    expect(await decodeFrame(rgba(stretched))).toBeNull();
+    expect((await decodeFrame(rgba(small)))?.text).toBe('5901234123457');
+  });
+
+  it('answers nothing for a two-digit ITF or a blank frame', async () => {
+    expect(await decodeFrame(scene(linearImage('interleaved2of5', '12')))).toBeNull();
     expect(await decodeFrame(rgba(blank(1280, 720, 235)))).toBeNull();
+  });
+
+  it('reads a four-digit ITF label, but not the four-digit fragment of a longer ITF seen at a slant', async () => {
+    expect((await decodeFrame(scene(linearImage('interleaved2of5', '4817'))))?.text).toBe('4817');
+    // At 45° the decoder alone reads "1234" out of "12345670".
+    const slanted = rgba(centred(rotate(linearImage('interleaved2of5', '12345670'), 45)));
+    const plain = await readBarcodes(asImageData(slanted), { formats: ['ITF'] });
+    expect(plain.map((r) => r.text)).toContain('1234');
+    const memory = new Sightings();
+    const answers = [await decodeFrame(slanted, PASSES, memory), await decodeFrame(slanted, PASSES, memory)];
+    expect(answers.map((a) => a?.text ?? null).filter((t) => t !== null && t !== '12345670')).toEqual([]);
+  });
+
+  it.each([
+    ['QR code', qrImage('Tavik', 1), 4, { fill: 0.95, enlarge: 10 }, 'Tavik'],
+    ['Data Matrix', matrixImage('datamatrix', 'Tavik DM', 1, 2), 2, { fill: 0.9, enlarge: 10 }, 'Tavik DM'],
+  ])('reads a %s that fills the frame with large soft modules', async (_, pic, quiet, closeUp, text) => {
+    expect((await decodeFrame(rgba(closeUpFrame(pic, quiet, closeUp))))?.text).toBe(text);
+  });
+
+  it('never answers the wrong number a scratched UPC-A gives on its first two agreeing lines', async () => {
+    const pic = linearImage('upca', '036000291452', 3, 160);
+    const box = { x: (1280 - pic.width) / 2 + 30, y: (720 - pic.height) / 2 + 20, w: pic.width - 60, h: 160 };
+    const img = rgba(
+      damagedFrame(centred(pic), box, { scratches: 6, spots: 3, spotSize: 9, bars: true }, 62),
+    );
+    const first = await readBarcodes(asImageData(img), {
+      formats: ['UPCA', 'EAN13'],
+      tryHarder: true,
+      maxNumberOfSymbols: 1,
+    });
+    expect(first.map((r) => r.text)).toEqual(['0036000293432']);
+    const memory = new Sightings();
+    const answers = [await decodeFrame(img, PASSES, memory), await decodeFrame(img, PASSES, memory)];
+    expect(answers.find((a) => a !== null)?.text).toBe('036000291452');
+  });
+
+  it('answers a Data Matrix of bytes as hexadecimal', async () => {
+    const pic = matrixImage('datamatrix', 'ab^ECI000900^000^001^255^254', 6, 2, {
+      parse: true,
+      parsefnc: true,
+    });
+    expect((await decodeFrame(scene(pic)))?.text).toBe('61 62 00 01 FF FE');
   });
 });
 

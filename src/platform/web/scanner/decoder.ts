@@ -39,6 +39,15 @@ export interface Decoded {
   format: string;
 }
 
+/** One checked read of a pass, with what candidate choice weighs. */
+export interface Candidate extends Decoded {
+  /** Scan lines that read this text (linear symbols only; 0 for two-dimensional ones). */
+  lines: number;
+  linear: boolean;
+  /** Distance of the symbol's centre from the image centre, as a share of the image's half-diagonal. */
+  offCentre: number;
+}
+
 /** Images derived from one frame, each made at most once per frame. */
 class Derived {
   private readonly made = new Map<string, Frame>();
@@ -59,12 +68,25 @@ export interface Pass {
   options: ReaderOptions;
 }
 
-const ONE: ReaderOptions = { maxNumberOfSymbols: 1, textMode: 'Plain' };
+// Several symbols per pass: with one, the decoder stops at the first two agreeing scan lines, which on a
+// scratched label can be a wrong number with a valid check digit; with several it reads every line and
+// reports how many agree, so the true read wins (and a second code in view does not hide the first).
+const SOME: ReaderOptions = { maxNumberOfSymbols: 4, textMode: 'Plain' };
 const full = (d: Derived) => d.frame;
 const middle = (d: Derived) => d.get('centre', (f) => centre(f, 0.6));
+const half = (d: Derived) => (d.frame.width > 960 ? d.get('half', halve) : d.frame);
+// A pyramid down to a quarter: close-ups and large soft symbols that no region contains read once smaller.
+const PYRAMID: ReaderOptions = { tryDownscale: true, downscaleThreshold: 300, downscaleFactor: 2 };
 
+const QUICK: ReaderOptions = {
+  textMode: 'Plain',
+  tryHarder: false,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: false,
+};
 const LINEAR_HARD: ReaderOptions = {
-  ...ONE,
+  ...SOME,
   formats: LINEAR_FORMATS,
   tryHarder: true,
   tryRotate: true,
@@ -72,7 +94,7 @@ const LINEAR_HARD: ReaderOptions = {
   tryDownscale: false,
 };
 const MATRIX_HARD: ReaderOptions = {
-  ...ONE,
+  ...SOME,
   formats: MATRIX_FORMATS,
   tryHarder: true,
   tryRotate: true,
@@ -81,33 +103,25 @@ const MATRIX_HARD: ReaderOptions = {
 };
 const rows = (d: Derived, band: number) => d.get(`rows${band}`, (f) => averageAlong(f, band, 'rows'));
 
-/** The passes over one frame, cheapest and most likely first; the first valid read ends the frame. */
+/** The passes over one frame, cheapest and most likely first. */
 export const PASSES: Pass[] = [
   {
-    // Where the user aims: every format, the decoder's quick settings.
+    // Where the user aims, the decoder's quick settings. Two-dimensional symbols first, stopping at the
+    // first: their error correction makes a read sure, and stopping keeps the commonest read the fastest.
     name: 'centre',
     image: middle,
-    options: {
-      ...ONE,
-      formats: APP_FORMATS,
-      tryHarder: false,
-      tryRotate: true,
-      tryInvert: true,
-      tryDownscale: false,
-    },
+    options: { ...QUICK, maxNumberOfSymbols: 1, formats: MATRIX_FORMATS },
   },
-  {
-    // Large symbols read as well at half size, at a quarter of the cost.
-    name: 'matrix-half',
-    image: (d) => (d.frame.width > 960 ? d.get('half', halve) : d.frame),
-    options: MATRIX_HARD,
-  },
+  { name: 'centre-linear', image: middle, options: { ...QUICK, ...SOME, formats: LINEAR_FORMATS } },
+  // Large symbols read as well at half size, at a quarter of the cost; the pyramid takes close-ups.
+  { name: 'matrix-half', image: half, options: { ...MATRIX_HARD, ...PYRAMID } },
   {
     // Rows averaged along the bars, then stretched across them: noisy and thin linear codes.
     name: 'centre-linear-fine',
     image: (d) => d.get('fine', () => enlarge(averageAlong(middle(d), 4, 'rows'), 2, 1)),
     options: { ...LINEAR_HARD, tryRotate: false },
   },
+  { name: 'linear-half', image: half, options: { ...LINEAR_HARD, ...PYRAMID } },
   {
     // tryInvert does not reach linear codes: white-on-black ones need inverted pixels.
     name: 'centre-linear-inverted',
@@ -134,14 +148,23 @@ export const PASSES: Pass[] = [
     image: (d) => d.get('c-15', () => rotate(middle(d), -15)),
     options: LINEAR_HARD,
   },
-  { name: 'matrix', image: full, options: MATRIX_HARD },
+  { name: 'matrix', image: full, options: { ...MATRIX_HARD, tryDownscale: true, downscaleFactor: 2 } },
 ];
 
 function asImageData(f: Frame): ImageData {
   return { data: f.data, width: f.width, height: f.height, colorSpace: 'srgb' } as ImageData;
 }
 
-async function answer(r: ReadResult, img: Frame, options: ReaderOptions): Promise<Decoded | null> {
+const MATRIX_SET = new Set<string>(MATRIX_FORMATS);
+
+function offCentre(r: ReadResult, img: Frame): number {
+  const p = r.position;
+  const cx = (p.topLeft.x + p.topRight.x + p.bottomLeft.x + p.bottomRight.x) / 4 - img.width / 2;
+  const cy = (p.topLeft.y + p.topRight.y + p.bottomLeft.y + p.bottomRight.y) / 4 - img.height / 2;
+  return Math.hypot(cx, cy) / Math.hypot(img.width / 2, img.height / 2);
+}
+
+async function candidate(r: ReadResult, img: Frame, options: ReaderOptions): Promise<Candidate | null> {
   if (!r.isValid) return null;
   let text = r.text;
   // GS1 data reads as its human-readable form, with the Application Identifiers in parentheses.
@@ -153,32 +176,144 @@ async function answer(r: ReadResult, img: Frame, options: ReaderOptions): Promis
     });
     text = hri.find((h) => h.isValid && h.contentType === 'GS1')?.text ?? text;
   }
-  const out = readText({ format: r.format, text, extra: r.extra });
-  return out === null ? null : { text: out, format: r.format };
+  const out = readText({
+    format: r.format,
+    text,
+    extra: r.extra,
+    bytes: r.bytes,
+    contentType: r.contentType,
+  });
+  if (out === null) return null;
+  const linear = !MATRIX_SET.has(r.format);
+  return {
+    text: out,
+    format: r.format,
+    lines: linear ? r.lineCount : 0,
+    linear,
+    offCentre: offCentre(r, img),
+  };
 }
 
-/** Runs one pass; a read that is a fragment or fails its check counts as no read. */
-export async function runPass(pass: Pass, d: Derived): Promise<Decoded | null> {
+/** Runs one pass: its checked reads, nearest the centre first. Fragments and failed checks are left out. */
+export async function runPass(pass: Pass, d: Derived): Promise<Candidate[]> {
   const img = pass.image(d);
   const results = await readBarcodes(asImageData(img), pass.options);
+  const out: Candidate[] = [];
   for (const r of results) {
-    const hit = await answer(r, img, pass.options);
-    if (hit) return hit;
+    const c = await candidate(r, img, pass.options);
+    if (c) out.push(c);
   }
-  return null;
+  return out.sort((a, b) => a.offCentre - b.offCentre);
 }
 
 export function derive(frame: Frame): Derived {
   return new Derived(frame);
 }
 
-/** Decodes one frame with the passes in order; a frame of one shade is skipped. */
-export async function decodeFrame(frame: Frame, passes: Pass[] = PASSES): Promise<Decoded | null> {
+/** Scan lines a linear read needs to be answered on its own, without a second sighting. */
+export const SURE_LINES = 5;
+/** Interleaved 2 of 5 reads shorter than this may be fragments of a longer symbol seen at a slant. */
+const ITF_SHORT = 6;
+/**
+ * Scan lines a short ITF read needs to be answered before the frame's other passes have had their say:
+ * fragments of a slanted longer symbol agree on a few lines only (at most 7 on the bench), a real short
+ * label on many.
+ */
+const SHORT_ITF_SURE_LINES = 12;
+
+/**
+ * What the camera remembers between frames: a linear read not yet sure enough to answer, which the next
+ * frame may confirm.
+ */
+export class Sightings {
+  pending: Candidate | null = null;
+}
+
+interface Seen {
+  c: Candidate;
+  passes: number;
+}
+
+const isShortItf = (c: Candidate) => c.format === 'ITF' && c.text.length < ITF_SHORT;
+
+/** A short ITF read that is part of a longer ITF read of the same frame: a fragment, not a code. */
+function isFragment(c: Candidate, seen: Map<string, Seen>): boolean {
+  if (!isShortItf(c)) return false;
+  for (const s of seen.values())
+    if (s.c.format === 'ITF' && s.c.text !== c.text && s.c.text.includes(c.text)) return true;
+  return false;
+}
+
+/**
+ * Decodes one frame with the passes in order; a frame of one shade is skipped. A two-dimensional read is
+ * answered at once (its error correction makes a wrong read unlikely). A linear read is answered when it is
+ * sure: read on `SURE_LINES` scan lines with no other text near as strong in its pass, or read by two
+ * passes, or (with `memory`, for camera frames) read again in the next frame. A short ITF read is answered
+ * at once only on many scan lines with nothing else in its pass; otherwise it waits for the end of the frame,
+ * where a longer ITF read containing it shows it to be a fragment. Without `memory` (a
+ * single picture) the best linear read that nothing contradicts is answered at the end.
+ */
+export async function decodeFrame(
+  frame: Frame,
+  passes: Pass[] = PASSES,
+  memory: Sightings | null = null,
+): Promise<Decoded | null> {
   if (isFlat(frame)) return null;
   const d = new Derived(frame);
+  const seen = new Map<string, Seen>();
+  const previous = memory?.pending ?? null;
+  const answer = (c: Candidate): Decoded => {
+    if (memory) memory.pending = null;
+    return { text: c.text, format: c.format };
+  };
   for (const pass of passes) {
-    const hit = await runPass(pass, d);
-    if (hit) return hit;
+    const found = await runPass(pass, d);
+    const matrix = found.find((c) => !c.linear);
+    if (matrix) return answer(matrix);
+    for (const c of found) {
+      const s = seen.get(c.text);
+      seen.set(c.text, { c: s && s.c.lines >= c.lines ? s.c : c, passes: (s?.passes ?? 0) + 1 });
+    }
+    const short = strongest(found.filter(isShortItf));
+    const longer = found.some((c) => c.format === 'ITF' && !isShortItf(c));
+    const alone = found.every((c) => c.text === short?.text);
+    if (short && short.lines >= SHORT_ITF_SURE_LINES && alone && !longer) return answer(short);
+    const best = strongest(found.filter((c) => !isShortItf(c)));
+    if (!best) continue;
+    const rivals = found.filter((c) => c.text !== best.text);
+    if (best.lines >= SURE_LINES && rivals.every((c) => c.lines * 2 < best.lines)) return answer(best);
+    const tally = seen.get(best.text)!;
+    const contested = [...seen.values()].some((s) => s.c.text !== best.text && s.passes >= tally.passes);
+    if (!contested && (tally.passes >= 2 || previous?.text === best.text)) return answer(best);
   }
+  const ranked = [...seen.values()]
+    .filter((s) => !isFragment(s.c, seen))
+    .sort((a, b) => b.passes - a.passes || b.c.lines - a.c.lines);
+  const top = ranked[0];
+  const clear = top !== undefined && !(ranked[1] && ranked[1].passes === top.passes);
+  if (!clear) {
+    if (memory) memory.pending = null;
+    return null;
+  }
+  if (!memory || previous?.text === top.c.text) return answer(top.c);
+  memory.pending = top.c;
   return null;
+}
+
+/**
+ * The answer among one pass's reads, for a single read of a picture: a two-dimensional symbol nearest the
+ * centre, else the linear read with the most scan lines when no other text comes near it.
+ */
+export function choose(found: Candidate[]): Decoded | null {
+  const pick = found.find((c) => !c.linear) ?? strongest(found);
+  if (!pick) return null;
+  if (pick.linear && found.some((c) => c.text !== pick.text && c.lines * 2 >= pick.lines)) return null;
+  return { text: pick.text, format: pick.format };
+}
+
+/** The candidate with the most scan lines, or null. */
+function strongest(found: Candidate[]): Candidate | null {
+  let best: Candidate | null = null;
+  for (const c of found) if (c.linear && (!best || c.lines > best.lines)) best = c;
+  return best;
 }

@@ -7,6 +7,7 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import {
   APP_FORMATS,
+  choose,
   decodeFrame,
   derive,
   LINEAR_FORMATS,
@@ -137,7 +138,7 @@ export async function decodePicture(
     const hit =
       step.mode === 'camera'
         ? await decodeFrame(frame)
-        : await runPass(step.mode === 'hard' ? HARD_PASS : INVERTED_PASS, derive(frame));
+        : choose(await runPass(step.mode === 'hard' ? HARD_PASS : INVERTED_PASS, derive(frame)));
     if (hit) return { ...hit, step: step.name };
   }
   return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { averageAlong, centre, enlarge, invert, isFlat, type Frame } from './pixels';
+import { averageAlong, centre, enlarge, fromLuma, invert, isFlat, resize, type Frame } from './pixels';
 
 /** A grey frame from a function of the pixel position. */
 function frame(width: number, height: number, value: (x: number, y: number) => number): Frame {
@@ -51,5 +51,23 @@ describe('pixels', () => {
     expect(isFlat(frame(640, 360, () => 235))).toBe(true);
     expect(isFlat(frame(640, 360, (x, y) => 230 + ((x + y) % 5)))).toBe(true);
     expect(isFlat(frame(640, 360, (x) => (x > 300 && x < 340 ? 20 : 235)))).toBe(false);
+  });
+
+  it('takes a luma plane as it is, skipping the padding at the end of each row', () => {
+    // 3×2 picture in rows of 5 bytes; the padding (99) must not show.
+    const plane = Uint8Array.from([0, 16, 235, 99, 99, 128, 255, 1, 99, 99]);
+    const f = fromLuma(plane, 5, 3, 2);
+    expect([f.width, f.height]).toEqual([3, 2]);
+    expect(Array.from(f.data.subarray(0, 8))).toEqual([0, 0, 0, 255, 16, 16, 16, 255]);
+    expect([grey(f, 2, 0), grey(f, 0, 1), grey(f, 1, 1), grey(f, 2, 1)]).toEqual([235, 128, 255, 1]);
+  });
+
+  it('resizes by any factor, blending neighbours and keeping the edges', () => {
+    const f = frame(4, 2, (x) => (x < 2 ? 0 : 200));
+    const big = resize(f, 10, 5);
+    expect([big.width, big.height]).toEqual([10, 5]);
+    expect([grey(big, 0, 0), grey(big, 9, 4)]).toEqual([0, 200]);
+    expect(grey(big, 5, 2)).toBeGreaterThan(0);
+    expect(grey(big, 5, 2)).toBeLessThan(200);
   });
 });

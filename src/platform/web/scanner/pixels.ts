@@ -173,3 +173,58 @@ export function isFlat(img: Frame, minRange = 16): boolean {
     }
   return true;
 }
+
+/**
+ * A grey RGBA frame from an 8-bit luma plane (`stride` bytes per row). Camera frames come as YUV: their Y
+ * plane is the sensor's own brightness, while drawing them to a canvas converts them to RGB and stretches
+ * video-range luma (16–235) to 0–255, clipping highlights and shadows and moving the greys of modules
+ * narrower than two pixels, which then read differently or not at all.
+ */
+export function fromLuma(plane: Uint8Array, stride: number, width: number, height: number): Frame {
+  const out = make(width, height);
+  const d = out.data;
+  for (let y = 0; y < height; y++) {
+    let i = y * stride;
+    let o = y * width * 4;
+    for (let x = 0; x < width; x++, i++, o += 4) {
+      const v = plane[i]!;
+      d[o] = d[o + 1] = d[o + 2] = v;
+      d[o + 3] = 255;
+    }
+  }
+  return out;
+}
+
+/** Scales to `width`×`height` with bilinear sampling (the decoder's digital zoom enlarges a crop). */
+export function resize(img: Frame, width: number, height: number): Frame {
+  const out = make(width, height);
+  const s = img.data;
+  const kx = img.width / width;
+  const ky = img.height / height;
+  const xs = new Int32Array(width);
+  const fx = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    const sx = Math.min(img.width - 1, Math.max(0, (x + 0.5) * kx - 0.5));
+    xs[x] = Math.min(Math.max(0, img.width - 2), Math.floor(sx));
+    fx[x] = Math.min(1, sx - xs[x]!);
+  }
+  const last = img.width > 1 ? 1 : 0;
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(img.height - 1, Math.max(0, (y + 0.5) * ky - 0.5));
+    const y0 = Math.min(Math.max(0, img.height - 2), Math.floor(sy));
+    const fy = Math.min(1, sy - y0);
+    const r0 = y0 * img.width;
+    const r1 = img.height > 1 ? r0 + img.width : r0;
+    for (let x = 0; x < width; x++) {
+      const x0 = xs[x]!;
+      const f = fx[x]!;
+      const top = luma(s, (r0 + x0) * 4) * (1 - f) + luma(s, (r0 + x0 + last) * 4) * f;
+      const bottom = luma(s, (r1 + x0) * 4) * (1 - f) + luma(s, (r1 + x0 + last) * 4) * f;
+      const v = Math.round(top * (1 - fy) + bottom * fy);
+      const o = (y * width + x) * 4;
+      out.data[o] = out.data[o + 1] = out.data[o + 2] = v;
+      out.data[o + 3] = 255;
+    }
+  }
+  return out;
+}

@@ -22,7 +22,8 @@ describe('readText', () => {
     ['UPC-E widened, compressed back', { format: 'UPCE', text: '0012345000065' }, '01234565'],
     ['UPC-E widened with a failing check digit', { format: 'UPCE', text: '0012345000066' }, null],
     ['UPC-E already 8 digits', { format: 'UPCE', text: '01234565' }, '01234565'],
-    ['ITF fragment', { format: 'ITF', text: '1234' }, null],
+    ['ITF of two digits', { format: 'ITF', text: '12' }, null],
+    ['ITF of four digits', { format: 'ITF', text: '4817' }, '4817'],
     ['ITF', { format: 'ITF', text: '12345670' }, '12345670'],
     ['ITF-14 keeps its check digit', { format: 'ITF', text: '15400141288763' }, '15400141288763'],
     ['Codabar loses its start and stop characters', { format: 'Codabar', text: 'A40156B' }, '40156'],
@@ -32,5 +33,28 @@ describe('readText', () => {
     ['an empty read', { format: 'QRCode', text: '' }, null],
   ])('%s', (_, read, expected) => {
     expect(readText(read)).toBe(expected);
+  });
+
+  const bytes = (...b: number[]) => Uint8Array.from(b);
+  it.each([
+    [
+      'no text for an ECI the decoder cannot map',
+      '',
+      'UnknownECI',
+      bytes(0x61, 0x62, 0, 0xff),
+      '61 62 00 FF',
+    ],
+    ['binary with control characters', '\u0000\u0001ÿ', 'Binary', bytes(0, 1, 0xff), '00 01 FF'],
+    ['mixed text and bytes', 'ab\u0000', 'Mixed', bytes(0x61, 0x62, 0), '61 62 00'],
+    ['binary that reads as Latin-1 text', 'Èÿ', 'Binary', bytes(0xc8, 0xff), 'Èÿ'],
+    [
+      'structured data keeps its separators',
+      '[)>\u001e06\u001d9N12\u001e\u0004',
+      'ISO15434',
+      bytes(0x5b, 0x29, 0x3e, 0x1e),
+      '[)>\u001e06\u001d9N12\u001e\u0004',
+    ],
+  ])('answers bytes that are not text as hexadecimal: %s', (_, text, contentType, b, expected) => {
+    expect(readText({ format: 'DataMatrix', text, contentType, bytes: b })).toBe(expected);
   });
 });
