@@ -13,13 +13,6 @@ export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
 export const BROKEN_TEXT = 'The scanner could not start';
 const READING_TEXT = 'Reading the picture…';
 
-export interface ScanStats {
-  openedAt: number;
-  firstFrameAt: number | null;
-  decodedAt: number | null;
-  frames: number;
-}
-
 function vibrate(): void {
   try {
     (navigator as Partial<Navigator>).vibrate?.(60);
@@ -36,8 +29,6 @@ function pictureMessage(a: PictureAnswer): string {
 export class WebCameraScanner implements CameraScanner {
   private readonly decoder: DecodeClient;
   private open: Promise<string | null> | null = null;
-  /** Figures of the last scan (benchmarks and diagnostics read them). */
-  lastStats: ScanStats | null = null;
 
   constructor(
     private readonly backButton?: () => BackButton,
@@ -61,8 +52,6 @@ export class WebCameraScanner implements CameraScanner {
   }
 
   private async run(options: ScanOptions): Promise<string | null> {
-    const stats: ScanStats = { openedAt: performance.now(), firstFrameAt: null, decodedAt: null, frames: 0 };
-    this.lastStats = stats;
     void this.decoder.prepare();
     let message = '';
     const shared = await this.shared;
@@ -80,12 +69,11 @@ export class WebCameraScanner implements CameraScanner {
       throw new PlatformError('unavailable', 'The camera needs a secure (https) page.');
     }
     const first = await openCamera();
-    return this.session(options, stats, first.stream, first.cameras, message);
+    return this.session(options, first.stream, first.cameras, message);
   }
 
   private session(
     options: ScanOptions,
-    stats: ScanStats,
     firstStream: MediaStream,
     firstCameras: CameraInfo[],
     message: string,
@@ -108,7 +96,6 @@ export class WebCameraScanner implements CameraScanner {
       resolveScan(answer);
     };
     const onText = (text: string) => {
-      stats.decodedAt = performance.now();
       vibrate();
       finish(text);
     };
@@ -147,16 +134,9 @@ export class WebCameraScanner implements CameraScanner {
       overlay.video.srcObject = stream;
       void overlay.video.play().catch(() => undefined);
       overlay.switchCamera.hidden = cameras.length < 2;
-      const fromTrack = (frame: VideoFrame) => {
-        stats.firstFrameAt ??= performance.now();
-        return this.decoder
-          .decode(frame, controls.crop(frame.displayWidth, frame.displayHeight))
-          .then((text) => {
-            stats.frames++;
-            return text;
-          });
-      };
-      if (!pumpTrack(track, fromTrack, done, onText)) this.pump(overlay.video, stats, controls, done, onText);
+      const fromTrack = (frame: VideoFrame) =>
+        this.decoder.decode(frame, controls.crop(frame.displayWidth, frame.displayHeight));
+      if (!pumpTrack(track, fromTrack, done, onText)) this.pump(overlay.video, controls, done, onText);
     };
     overlay.switchCamera.addEventListener('click', () => {
       const next = switchOrder(cameras, deviceOf(stream))[1];
@@ -181,7 +161,6 @@ export class WebCameraScanner implements CameraScanner {
   /** Sends the newest frame whenever the worker is free; frames in between are skipped. */
   private pump(
     video: HTMLVideoElement,
-    stats: ScanStats,
     controls: CameraControls,
     done: () => boolean,
     onText: (t: string) => void,
@@ -191,9 +170,7 @@ export class WebCameraScanner implements CameraScanner {
       if (video.readyState >= 2 && video.videoWidth > 0) {
         try {
           const bitmap = await createImageBitmap(video);
-          stats.firstFrameAt ??= performance.now();
           const text = await this.decoder.decode(bitmap, controls.crop(bitmap.width, bitmap.height));
-          stats.frames++;
           if (done()) return;
           if (text !== null) {
             onText(text);
