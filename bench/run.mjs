@@ -15,8 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { bundleFigures } from './bundle.mjs';
-import { summarise, markdown, baseTable } from './report.mjs';
-import { historyFigures } from './history_bench.mjs';
+import { summarise, markdown, baseTable, historyKeepRows } from './report.mjs';
+import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
@@ -168,6 +168,7 @@ await Promise.all(
 
 let capture = null;
 let history = [];
+let historyKeep = null;
 if (!cameraOnly) {
   log('capture and bundle figures');
   const captureBrowser = await camera.launchWithCamera(null);
@@ -184,6 +185,8 @@ if (!cameraOnly) {
   const historyBrowser = await camera.launchWithCamera(null);
   try {
     history = await historyFigures(historyBrowser, appUrl);
+    log('history search, export and import figures');
+    historyKeep = await historyKeepFigures(historyBrowser, appUrl);
   } finally {
     await historyBrowser.close();
   }
@@ -224,11 +227,26 @@ const table = markdown(summary, {
 });
 console.log(table);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
+const keepRows = historyKeepRows(historyKeep);
+if (keepRows.length)
+  console.log(
+    ['', '| History figure | Ours |', '|---|---|', ...keepRows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n'),
+  );
 if (images) console.log(`\n${imageMarkdown(images)}`);
 if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
 mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
-  { date: new Date().toISOString(), quick, timeoutMs, summary, runs, table, images, captureSize },
+  {
+    date: new Date().toISOString(),
+    quick,
+    timeoutMs,
+    summary,
+    runs,
+    table,
+    historyKeep,
+    images,
+    captureSize,
+  },
   null,
   1,
 );
