@@ -2,7 +2,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initPlatform, type Http } from '../../platform';
+import { initPlatform } from '../../platform';
+import { FetchHttp } from '../../platform/web/fetch_http';
 import { settings } from '../../config/settings';
 import { Helper } from './helper';
 import { memoryLog } from '../../test/fakes';
@@ -18,18 +19,8 @@ let base = '';
 let answer: Answer = { body: '{}' };
 let requests: URL[] = [];
 
-const fetchHttp: Http = {
-  async get(url) {
-    const res = await fetch(url);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return {
-      status: res.status,
-      body: new TextDecoder().decode(bytes),
-      bytes,
-      contentType: res.headers.get('content-type'),
-    };
-  },
-};
+// The real fetch adapter, against a local server.
+const fetchHttp = new FetchHttp();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
