@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { openGenerate, openTile } from './generate_app';
+import { closeRefusedScanner } from './app';
 
 /**
  * Texts drawn in the specified colours that are too light for WCAG AA on white or on the page grey:
@@ -21,7 +22,7 @@ async function violations(page: Page) {
 /** Each main screen in turn: the scan result, Generate, a form, a result, History and the menu. */
 async function eachScreen(page: Page, check: (screen: string) => Promise<void>) {
   await page.getByRole('button', { name: 'Scan' }).click();
-  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.');
+  await closeRefusedScanner(page);
   await check('scan result');
   await page.getByRole('button', { name: 'Generate' }).click();
   await expect(page.getByRole('tab', { name: 'QR Code', selected: true })).toBeVisible();

@@ -47,3 +47,16 @@ export async function diagnostics(page: Page): Promise<Diagnostics> {
     return { log: d.log(), telemetry: d.telemetry() };
   });
 }
+
+export const PLATFORM_ERROR = 'Failed to get platform version.';
+
+/**
+ * Without a camera the scanner still opens and says why; closing it answers the platform-error text, which
+ * is how tests that need no camera reach the shell.
+ */
+export async function closeRefusedScanner(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Scanner' });
+  await expect(dialog.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('scan-result')).toHaveText(PLATFORM_ERROR, { timeout: 20_000 });
+}

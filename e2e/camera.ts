@@ -33,6 +33,26 @@ export async function launchWithCamera(video: string | null): Promise<Browser> {
   return tracked(await chromium.launch({ executablePath: findChromium(), args: cameraArgs(video) }));
 }
 
+/** A browser with two cameras showing Chromium's own moving test picture (a video file gives only one). */
+export async function launchWithTwoCameras(): Promise<Browser> {
+  const args = [
+    ...CHROMIUM_ARGS,
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream=device-count=2',
+  ];
+  return tracked(await chromium.launch({ executablePath: findChromium(), args }));
+}
+
+/** A browser that grants the camera but has no camera device at all. */
+export async function launchWithoutCamera(): Promise<Browser> {
+  return tracked(
+    await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'],
+    }),
+  );
+}
+
 /** A phone-sized browser over the profile folder `dir`, so that its storage outlives a restart. */
 export async function launchPersistentWithCamera(
   dir: string,

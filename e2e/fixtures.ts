@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, writeFileSync, existsSync, renameSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
@@ -100,6 +100,23 @@ export function writeY4m(
   for (let i = 0; i < blankFrames + codeFrames; i++)
     parts.push(frameTag, i < blankFrames ? empty : frame.data, chroma);
   writeFileSync(path, Buffer.concat(parts));
+  return path;
+}
+
+/** Writes a Y4M video showing each picture for `each` frames in turn (all pictures of one size). */
+export function writeY4mSequence(name: string, frames: Gray[], each = 10, fps = 10): string {
+  mkdirSync(FIXTURE_DIR, { recursive: true });
+  const hash = createHash('sha1').update(`${each}/${fps}`);
+  for (const f of frames) hash.update(f.data).update(`${f.width}x${f.height}`);
+  const path = join(FIXTURE_DIR, `${name}-${hash.digest('hex').slice(0, 10)}.y4m`);
+  if (existsSync(path)) return path;
+  const { width, height } = frames[0]!;
+  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
+  const parts: Uint8Array[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];
+  for (const f of frames) for (let i = 0; i < each; i++) parts.push(Buffer.from('FRAME\n'), f.data, chroma);
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, Buffer.concat(parts));
+  renameSync(partial, path);
   return path;
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { launchWithCamera, newAppContext } from './camera';
-import { openApp } from './app';
+import { openApp, closeRefusedScanner } from './app';
 
 /** The app in a browser whose camera is refused, on the Generate tab; `prepare` runs before it loads. */
 export async function openGenerate(
@@ -12,6 +12,7 @@ export async function openGenerate(
   const page = await ctx.newPage();
   await prepare(page);
   await openApp(page);
+  await closeRefusedScanner(page);
   await expect(page.getByText('Failed to get platform version.')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Generate' }).click();
   await expect(page.getByRole('tab', { name: 'QR Code' })).toHaveAttribute('aria-selected', 'true');

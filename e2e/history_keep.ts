@@ -1,12 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { closeRefusedScanner } from './app';
 
 export const PICTURES = '/documents/scanImage';
 export const cards = (page: Page) => page.getByTestId('history-card');
 
-/** Opens the app with the test hook; the shell's scanner fails at once (no camera permission). */
+/** Opens the app with the test hook; the shell's scanner has no camera (no permission) and is closed. */
 export async function openWithHook(page: Page): Promise<void> {
   await page.goto('/?tavik-test');
+  await closeRefusedScanner(page);
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });

@@ -1,11 +1,13 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
+import { closeRefusedScanner } from './app';
 
 const cards = (page: Page) => page.getByTestId('history-card');
 
 async function openApp(page: Page) {
   await page.goto('/?tavik-test');
+  await closeRefusedScanner(page);
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
-import { giveConsent } from './app';
+import { giveConsent, closeRefusedScanner } from './app';
 
 const BUSY = 'Tavik: QR is open in another tab';
 const cards = (page: Page) => page.getByTestId('history-card');
@@ -61,6 +61,7 @@ test('a second tab says the app is open elsewhere and takes over when the first 
   const ctx = await newAppContext(browser, baseURL!);
   const first = await ctx.newPage();
   await first.goto('/?tavik-test');
+  await closeRefusedScanner(first);
   await expect(first.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });
@@ -79,6 +80,7 @@ test('a second tab says the app is open elsewhere and takes over when the first 
   await first.close();
   await expect(second.getByText(BUSY)).toHaveCount(0, { timeout: 15_000 });
   // The shell opens the scanner first; its answer (the refused camera) comes before History is opened.
+  await closeRefusedScanner(second);
   await expect(second.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });
@@ -105,6 +107,7 @@ test('the history opens offline after one visit', async ({ baseURL }) => {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await ctx.setOffline(true);
   await page.reload();
+  await closeRefusedScanner(page);
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });

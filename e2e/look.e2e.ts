@@ -1,5 +1,6 @@
 import { test, expect } from './test';
 import { openGenerate, openTile, restsOnPage, swipe } from './generate_app';
+import { closeRefusedScanner } from './app';
 
 test('tiles keep their colours while the grids slide', async ({ baseURL }) => {
   const { page } = await openGenerate(baseURL!);
@@ -50,7 +51,7 @@ test('a barcode picture in the history keeps its shape inside the square, on whi
 test('a snack bar stands above the bottom bar and the scan button', async ({ baseURL }) => {
   const { page } = await openGenerate(baseURL!);
   await page.getByRole('button', { name: 'Scan' }).click();
-  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.');
+  await closeRefusedScanner(page);
   await page.getByRole('button', { name: 'Copy' }).click();
   const snack = page.locator('.MuiSnackbarContent-root');
   await expect(snack).toHaveText('Copied to clipboard');
@@ -66,7 +67,7 @@ test('a snack bar stands above the bottom bar and the scan button', async ({ bas
 test('a long scan result scrolls its last control clear of the scan button', async ({ baseURL }) => {
   const { page } = await openGenerate(baseURL!);
   await page.getByRole('button', { name: 'Scan' }).click();
-  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.');
+  await closeRefusedScanner(page);
   await page.setViewportSize({ width: 390, height: 560 });
   const last = page.getByRole('button', { name: 'Search in web' });
   await last.scrollIntoViewIfNeeded();

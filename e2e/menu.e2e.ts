@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { expectShell, giveConsent, live } from './app';
+import { expectShell, giveConsent, live, closeRefusedScanner } from './app';
 
 const ROWS = ['Share', 'Rate Us', 'Feedback', 'Privacy Policy', 'Terms of Services', 'About', 'More Apps'];
 const PAGE_FRAME = 'iframe[title="Tavik: QR page"]';
@@ -10,8 +10,9 @@ test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context, page }) => {
   await giveConsent(context);
   await page.goto('/');
-  await expectShell(page);
   // Without a camera the first scan fails and the scan result screen shows it.
+  await closeRefusedScanner(page);
+  await expectShell(page);
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });

@@ -1,6 +1,6 @@
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
-import { openApp } from './app';
+import { openApp, closeRefusedScanner } from './app';
 import { openTile } from './generate_app';
 
 test('the back action pops routes; from the shell it leaves the app', async ({ baseURL }) => {
@@ -10,6 +10,7 @@ test('the back action pops routes; from the shell it leaves the app', async ({ b
   const page = await ctx.newPage();
   await page.goto('about:blank');
   await openApp(page);
+  await closeRefusedScanner(page);
   await expect(page.getByText('Failed to get platform version.')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Generate' }).click();
   const grid = page.getByRole('list', { name: 'QR Code' });

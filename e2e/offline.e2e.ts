@@ -1,7 +1,7 @@
 import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
-import { diagnostics, openApp } from './app';
+import { diagnostics, openApp, closeRefusedScanner } from './app';
 
 test('after one visit the app starts and decodes offline', async ({ baseURL }) => {
   const browser = await launchWithCamera(writeY4m('qr-offline', centred(qrImage('offline ok'))));
@@ -24,6 +24,7 @@ test('after one visit the app starts and decodes offline', async ({ baseURL }) =
 
 test('escaped errors are recorded fatal and the app keeps running', async ({ page }) => {
   await openApp(page);
+  await closeRefusedScanner(page);
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
     timeout: 20_000,
   });

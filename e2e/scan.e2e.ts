@@ -20,12 +20,14 @@ async function start(video: string | null, baseURL: string) {
 const tab = (name: string) => page.getByRole('button', { name });
 const result = () => page.getByTestId('scan-result');
 
-test('opens straight into the scanner, with preview, scan line, Cancel and Flash', async ({ baseURL }) => {
+test('opens straight into the scanner, with preview, scan line and Cancel; no Flash without a torch', async ({
+  baseURL,
+}) => {
   await start(writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 }), baseURL!);
   const dialog = page.getByRole('dialog', { name: 'Scanner' });
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await expect(dialog.getByRole('button', { name: 'Flash' })).toBeDisabled(); // the fake camera has no torch
+  await expect(dialog.getByRole('button', { name: 'Flash' })).toHaveCount(0); // the fake camera has no torch
   await expect(page.getByTestId('scan-line')).toHaveCSS('background-color', 'rgb(99, 212, 132)');
   await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(1280);
 });
@@ -56,12 +58,6 @@ test('Cancel shows the missing-result message with no tab highlighted; back canc
   expect(log.filter((l) => l === 'Scanned Text: -1')).toHaveLength(2);
   // The built app logs state holders' changes by their type names.
   expect(log).toContain('Change { currentState: NavbarState, nextState: NavbarState }');
-});
-
-test('a refused camera gives the platform-error text as the result', async ({ baseURL }) => {
-  await start(null, baseURL!);
-  await expect(result()).toHaveText('Failed to get platform version.', { timeout: 20_000 });
-  await expect(page.getByRole('button', { name: 'Search in web' })).toBeVisible();
 });
 
 test('the scan button works from both tabs and from the result screen', async ({ baseURL }) => {

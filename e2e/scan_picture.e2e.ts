@@ -24,7 +24,8 @@ async function choose(file: { name: string; mimeType: string; buffer: Buffer }) 
 
 const cameraLive = () =>
   page
-    .locator('.tq-scanner video')
+    .getByRole('dialog', { name: 'Scanner' })
+    .locator('video')
     .evaluate((v: HTMLVideoElement) => (v.srcObject as MediaStream).getVideoTracks()[0]?.readyState);
 
 test('a PNG screenshot of a QR code, chosen from the picker, gives its text', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
+import { closeRefusedScanner } from './app';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -67,8 +68,7 @@ test('a new build waits: typed text survives, "A new version is ready", Reload b
   try {
     const page = await (await newAppContext(browser, url)).newPage();
     await page.goto('/');
-    const result = page.getByTestId('scan-result');
-    await expect(result).toHaveText('Failed to get platform version.', { timeout: 20_000 });
+    await closeRefusedScanner(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Saved Scanned Data')).toBeVisible();
@@ -90,7 +90,7 @@ test('a new build waits: typed text survives, "A new version is ready", Reload b
 
     await page.getByRole('button', { name: 'Reload' }).click();
     await expect(page.locator('meta[name="tavik-build"]')).toHaveCount(1, { timeout: 20_000 });
-    await expect(result).toHaveText('Failed to get platform version.', { timeout: 20_000 });
+    await closeRefusedScanner(page);
     await page.getByRole('button', { name: 'History' }).click();
     await expect(page.getByTestId('history-card')).toHaveCount(1);
     await expect(page.getByTestId('history-card').first()).toContainText(/\d{4}-\d\d-\d\d-\d{6}/);

@@ -15,6 +15,7 @@ import { AppColors, colorVariables } from './core/utils/colors';
 import { MAX_COLUMN_WIDTH } from './core/utils/screen';
 import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
+import { ScannerHost } from './features/scan/presentation/scanner/scanner_host';
 
 const theme = createTheme({
   palette: { primary: lightGreen },
@@ -66,6 +67,7 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
             <AppErrorBoundary onError={recordFatal}>
               <AppNavigator ref={navigatorKey} initial={home} />
             </AppErrorBoundary>
+            <ScannerHost />
             <SnackBarMessenger ref={messengerKey} />
             <UpdateBanner />
           </div>

@@ -2,6 +2,7 @@ import { RouteController } from '../../config/route';
 import { Helper } from '../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
 import { openHistoryDatabase } from './open_database';
+import { platform } from '../../platform';
 
 export const SPLASH_PAUSE_MS = 3000;
 
@@ -19,6 +20,10 @@ const loadNextScreens = () =>
 export async function navigateToHomePage(
   openDatabase: () => Promise<void> = openHistoryDatabase,
 ): Promise<void> {
+  // A returning user's camera opens behind the splash, so the first scanner is live at once.
+  void SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed).then((agreed) => {
+    if (agreed) void platform().scanner.live?.warmUp?.();
+  });
   const screens = loadNextScreens();
   screens.catch(() => undefined); // waited for below, unless the open fails first
   await openDatabase();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformError, type CameraScanner, type ScanOptions } from '../camera_scanner';
+import {
+  PlatformError,
+  type CameraSession,
+  type CameraState,
+  type CodeRead,
+  type LiveScanner,
+  type ScanOptions,
+} from '../camera_scanner';
 
 export const SCAN_OPTIONS: ScanOptions = {
   lineColor: '#63d484',
@@ -13,7 +20,7 @@ export const SCAN_OPTIONS: ScanOptions = {
 export type ScanScene = { code: string } | 'cancel' | 'denied';
 
 export interface ScannerSubject {
-  scanner: CameraScanner;
+  scanner: { scan(options: ScanOptions): Promise<string | null> };
   /** Arranges the next scan; the subject plays it once the scanner is open. */
   next(scene: ScanScene): void;
 }
@@ -36,6 +43,60 @@ export function cameraScannerContract(label: string, make: () => Promise<Scanner
       const s = await make();
       s.next('denied');
       await expect(s.scanner.scan(SCAN_OPTIONS)).rejects.toBeInstanceOf(PlatformError);
+    });
+  });
+}
+
+export interface LiveSubject {
+  live: LiveScanner;
+  /** Arranges what the camera shows, or that it is refused, for the next open. */
+  next(scene: { code: string } | 'nothing' | 'denied'): void;
+  /** Camera tracks handed out and not yet stopped. */
+  liveTracks(): number;
+}
+
+function until(session: CameraSession, ok: (s: CameraState) => boolean): Promise<CameraState> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const s = session.getState();
+      if (!ok(s)) return;
+      off();
+      resolve(s);
+    };
+    const off = session.subscribe(check);
+    check();
+  });
+}
+
+/** The camera behind an overlay the app draws: reads, reasons for no camera, and no track left running. */
+export function liveScannerContract(label: string, make: () => Promise<LiveSubject>): void {
+  describe(`Live scanner contract: ${label}`, () => {
+    it('reads the text unchanged and stops every track when closed', async () => {
+      const s = await make();
+      s.next({ code: 'https://example.com/?a=1&b=ÄÖ' });
+      const read = new Promise<CodeRead>((resolve) => {
+        const session = s.live.open((r) => {
+          session.close();
+          resolve(r);
+        });
+      });
+      await expect(read).resolves.toMatchObject({ text: 'https://example.com/?a=1&b=ÄÖ' });
+      expect(s.liveTracks()).toBe(0);
+    });
+
+    it('a refused camera is a failed state with its reason, and "Try again" opens it once allowed', async () => {
+      const s = await make();
+      s.next('denied');
+      const session = s.live.open(() => undefined);
+      await expect(until(session, (st) => st.status === 'failed')).resolves.toMatchObject({
+        problem: 'blocked',
+      });
+      s.next('nothing');
+      session.retry();
+      await until(session, (st) => st.status === 'live');
+      expect(s.liveTracks()).toBe(1);
+      session.close();
+      expect(s.liveTracks()).toBe(0);
     });
   });
 }

@@ -34,7 +34,7 @@ export function makeWebPlatform(): Platform {
   return {
     log,
     telemetry,
-    scanner: new WebCameraScanner(() => backButton, reportScannerError, takeSharedPicture()),
+    scanner: new WebCameraScanner(reportScannerError, takeSharedPicture()),
     files: new OpfsFiles(),
     filePicker: new WebFilePicker(),
     clipboard,

@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { appInfoContract, deviceInfoContract } from '../contracts/info_contract';
 import { backButtonContract } from '../contracts/back_button_contract';
-import { cameraScannerContract, type ScanScene } from '../contracts/camera_scanner_contract';
+import { liveScannerContract } from '../contracts/camera_scanner_contract';
 import { clipboardContract } from '../contracts/clipboard_contract';
 import { filesContract } from '../contracts/files_contract';
 import { httpContract } from '../contracts/http_contract';
@@ -149,25 +149,20 @@ function cameraShowing(text: string | null): MediaStream {
   return stream;
 }
 
-cameraScannerContract('web', async () => {
-  let scene: ScanScene = 'cancel';
+liveScannerContract('web', async () => {
+  let scene: { code: string } | 'nothing' | 'denied' = 'nothing';
+  const tracks: MediaStreamTrack[] = [];
   stub(navigator.mediaDevices, 'getUserMedia', async () => {
     if (scene === 'denied') throw new DOMException('Permission denied', 'NotAllowedError');
-    if (scene === 'cancel') {
-      // The user closes the scanner once it is on screen.
-      const press = setInterval(() => {
-        const cancel = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
-        if (!cancel) return;
-        clearInterval(press);
-        cancel.click();
-      }, 20);
-      return cameraShowing(null);
-    }
-    return cameraShowing(scene.code);
+    const stream = cameraShowing(scene === 'nothing' ? null : scene.code);
+    tracks.push(...stream.getTracks());
+    return stream;
   });
-  // The back action is the back button contract's; here it must not touch this page's history.
-  const back = { push: () => () => undefined, clear: () => undefined };
-  return { scanner: new WebCameraScanner(() => back), next: (s) => (scene = s) };
+  return {
+    live: new WebCameraScanner().live,
+    next: (s) => (scene = s),
+    liveTracks: () => tracks.filter((t) => t.readyState === 'live').length,
+  };
 });
 
 telemetryContract('web local', async () => new LocalTelemetry(memoryLog()));

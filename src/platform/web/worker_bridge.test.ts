@@ -99,4 +99,29 @@ describe('WorkerBridge', () => {
     workers[0]!.reply({ id: 2, ok: true });
     expect(failures).toHaveLength(1);
   });
+
+  it('an aborted call rejects as abandoned; only a call that asks for it ends the worker', async () => {
+    const { b, workers, failures } = bridge();
+    const kept = new AbortController();
+    const other = b.call({ op: 'other' });
+    const light = b.call({ op: 'light' }, { signal: kept.signal });
+    kept.abort();
+    await expect(light).rejects.toMatchObject({ name: 'AbortError' });
+    expect(workers[0]!.terminated).toBe(false);
+    workers[0]!.reply({ id: 2, ok: true }); // a late reply to the abandoned call is dropped
+
+    const heavy = new AbortController();
+    const picture = b.call({ op: 'picture' }, { signal: heavy.signal, abortEndsWorker: true });
+    heavy.abort();
+    await expect(picture).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(other).rejects.toThrow(WorkerFailure);
+    expect(workers[0]!.terminated).toBe(true);
+    expect(failures).toEqual([]); // a stop that was asked for is no failure
+    const next = b.call({ op: 'next' });
+    workers[1]!.reply({ id: 4, ok: true });
+    await expect(next).resolves.toMatchObject({ id: 4 });
+    await expect(b.call({ op: 'late' }, { signal: heavy.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+  });
 });

@@ -19,6 +19,17 @@ export interface CallOptions {
   transfer?: Transferable[];
   /** Milliseconds until an unanswered call fails the worker; none by default. */
   timeoutMs?: number;
+  /**
+   * Abandons the call: it rejects with an AbortError. Work a worker does in one piece cannot be interrupted
+   * by a message, so an aborted call also ends the worker when `abortEndsWorker` is set; the next call
+   * starts a new one.
+   */
+  signal?: AbortSignal;
+  abortEndsWorker?: boolean;
+}
+
+export function abortError(): DOMException {
+  return new DOMException('The call was abandoned', 'AbortError');
 }
 
 /** Raised for calls lost with their worker. */
@@ -36,6 +47,7 @@ interface Pending<Reply> {
   resolve(r: Reply): void;
   reject(e: Error): void;
   timer?: ReturnType<typeof setTimeout>;
+  unlisten?: () => void;
 }
 
 export class WorkerBridge<Request extends { id: number }, Reply> {
@@ -59,7 +71,11 @@ export class WorkerBridge<Request extends { id: number }, Reply> {
     return w;
   }
 
-  call(message: Unnumbered<Request>, { transfer = [], timeoutMs }: CallOptions = {}): Promise<Reply> {
+  call(
+    message: Unnumbered<Request>,
+    { transfer = [], timeoutMs, signal, abortEndsWorker = false }: CallOptions = {},
+  ): Promise<Reply> {
+    if (signal?.aborted) return Promise.reject(abortError());
     const w = this.start();
     const id = this.nextId++;
     return new Promise<Reply>((resolve, reject) => {
@@ -69,6 +85,16 @@ export class WorkerBridge<Request extends { id: number }, Reply> {
           () => this.fail(w, new WorkerFailure(`Worker did not answer within ${timeoutMs} ms`)),
           timeoutMs,
         );
+      if (signal) {
+        const onAbort = () => {
+          if (!this.settle(id)) return;
+          reject(abortError());
+          if (abortEndsWorker)
+            this.fail(w, new WorkerFailure('Worker stopped: its call was abandoned'), false);
+        };
+        signal.addEventListener('abort', onAbort, { once: true });
+        p.unlisten = () => signal.removeEventListener('abort', onAbort);
+      }
       this.pending.set(id, p);
       try {
         w.postMessage({ ...message, id }, transfer);
@@ -77,6 +103,11 @@ export class WorkerBridge<Request extends { id: number }, Reply> {
         reject(e instanceof Error ? e : new Error(String(e)));
       }
     });
+  }
+
+  /** Whether a worker is running now. */
+  get running(): boolean {
+    return this.worker !== undefined;
   }
 
   /** Stops the worker, failing what is under way; the next call starts a new one. */
@@ -106,6 +137,7 @@ export class WorkerBridge<Request extends { id: number }, Reply> {
     const p = this.pending.get(id);
     if (!p) return undefined;
     clearTimeout(p.timer);
+    p.unlisten?.();
     this.pending.delete(id);
     return p;
   }

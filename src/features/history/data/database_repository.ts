@@ -31,6 +31,22 @@ export class DatabaseRepository {
     );
   }
 
+  /** Saves several scanned codes in one transaction: every row or none, and then none of their pictures. */
+  async saveScannedBatch(items: ReadonlyArray<{ imagePath: string; scannedData: string }>): Promise<void> {
+    const date = await dateText(this.now());
+    const time = await timeText(this.now());
+    try {
+      await this.databaseService.write(async (w) => {
+        for (const { imagePath, scannedData } of items)
+          await w.insertScanned({ date, fileName: fileNameOf(imagePath), imagePath, scannedData, time });
+      });
+    } catch (e) {
+      const paths = items.map((i) => i.imagePath);
+      await new HistoryPictures(this.databaseService).deleteUnreferenced(paths).catch(() => undefined);
+      throw e;
+    }
+  }
+
   async saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {
     const fileName = fileNameOf(imagePath);
     const date = await dateText(this.now());

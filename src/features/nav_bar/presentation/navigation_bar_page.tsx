@@ -7,7 +7,7 @@ import { useBlocState, useRead } from '../../../core/bloc';
 import { AppColors, withOpacity } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
-import { isNoResult, SCAN_HEADING_ID, ScanPage } from '../../scan/presentation/scan_page';
+import { isNoResult, SCAN_HEADING_ID, ScanAnnouncement, ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
 import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
 import { useIsTopRoute } from '../../../config/route_view';
@@ -78,6 +78,7 @@ export function NavigationBarPage() {
         backgroundColor: AppColors.pageBackground,
       }}
     >
+      <ScanAnnouncement scanResult={showingResult ? state.scanResult : null} />
       <Box sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
         <Box
           data-testid="page-view"

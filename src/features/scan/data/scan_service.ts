@@ -1,33 +1,103 @@
 import { formatDate } from '../../../core/utils/date_format';
-import { developerLog, platform, PlatformError } from '../../../platform';
+import {
+  developerLog,
+  platform,
+  PlatformError,
+  type LiveScanner,
+  type PictureRead,
+  type ReadCode,
+  type ScanOptions,
+} from '../../../platform';
 import { rasterizeBoundary, type CaptureKey } from '../../../core/utils/capture';
 import { Utils } from '../../../core/utils/utils';
+import { scannerToggle } from './scanner_settings';
 
 export const PLATFORM_ERROR_TEXT = 'Failed to get platform version.';
 export const CAPTURE_NAME_PATTERN = 'yyyy-MM-dd-hhmmss';
 
+export const SCAN_OPTIONS: ScanOptions = {
+  lineColor: '#63d484',
+  cancelButtonText: 'Cancel',
+  showFlashIcon: true,
+  continuous: false,
+  scanMode: 0,
+};
+
+/** How the app's own scanner overlay ended. */
+export type OverlayAnswer = { kind: 'text'; text: string } | { kind: 'cancel' } | { kind: 'camera-failed' };
+
+/** What the overlay opens with: a message or a choice left by a shared picture read before it. */
+export interface OverlayStart {
+  message: string;
+  choice?: ReadCode[];
+}
+
+export type OverlayOpener = (
+  live: LiveScanner,
+  options: ScanOptions,
+  start: OverlayStart,
+) => Promise<OverlayAnswer>;
+
+export const NO_CODE_TEXT = 'No code found in this picture';
+export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
+
+/** The message for a picture that gave no single text; empty for one that did. */
+export function pictureMessage(r: PictureRead): string {
+  if (r.kind === 'unreadable') return NOT_A_PICTURE_TEXT;
+  if (r.kind === 'none') return NO_CODE_TEXT;
+  return '';
+}
+
 export class ScanService {
   private static _instance: ScanService | undefined;
+  private opener: OverlayOpener | null = null;
+  private waiting: Array<(o: OverlayOpener) => void> = [];
 
   static get instance(): ScanService {
     return (this._instance ??= new ScanService());
   }
 
+  /** The overlay the app draws registers here; a scan asked for before it is there waits for it. */
+  attachOverlay(open: OverlayOpener): () => void {
+    this.opener = open;
+    for (const w of this.waiting.splice(0)) w(open);
+    return () => {
+      if (this.opener === open) this.opener = null;
+    };
+  }
+
   /** Opens the camera scanner; the decoded text, "-1" on cancel, or the platform-error text. */
   async scanQR(): Promise<string> {
+    const scanner = platform().scanner;
     try {
-      const answer = await platform().scanner.scan({
-        lineColor: '#63d484',
-        cancelButtonText: 'Cancel',
-        showFlashIcon: true,
-        continuous: false,
-        scanMode: 0,
-      });
+      if (scanner.live) return await this.scanLive(scanner.live);
+      if (!scanner.scan) throw new PlatformError('unavailable', 'This platform has no scanner');
+      const answer = await scanner.scan(SCAN_OPTIONS);
       return answer ?? '';
     } catch (e) {
       if (e instanceof PlatformError) return PLATFORM_ERROR_TEXT;
       throw e;
     }
+  }
+
+  private async scanLive(live: LiveScanner): Promise<string> {
+    const start: OverlayStart = { message: '' };
+    // A picture shared to the app is read first; a single code there answers without opening the camera.
+    const shared = await live.takeShared();
+    if (shared) {
+      const r = await live.readPicture(shared);
+      if (r.kind === 'read' && !r.read.codes && r.read.text !== null) {
+        live.signal(scannerToggle('sound'));
+        return r.read.text;
+      }
+      if (r.kind === 'read') start.choice = r.read.codes;
+      start.message = pictureMessage(r);
+    }
+    const open = this.opener ?? (await new Promise<OverlayOpener>((resolve) => this.waiting.push(resolve)));
+    const answer = await open(live, SCAN_OPTIONS, start);
+    if (answer.kind === 'text') return answer.text;
+    if (answer.kind === 'camera-failed') return PLATFORM_ERROR_TEXT;
+    return '-1';
   }
 
   /** Captures the boundary at 5x into a PNG in the image folder; the empty text when there is no image. */

@@ -37,6 +37,18 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
+/**
+ * The live region that announces reads. It stays in the shell from before the first scan and only its text
+ * changes: screen readers announce a change, not a region inserted with its text already inside.
+ */
+export function ScanAnnouncement({ scanResult }: { scanResult: string | null }) {
+  return (
+    <Box role="status" aria-live="polite" data-testid="scan-announcement" sx={visuallyHidden}>
+      {scanResult === null ? '' : announcement(scanResult)}
+    </Box>
+  );
+}
+
 /** The body of the shell while a scan result is shown; the shell passes the result it holds. */
 export function ScanPage({ scanResult }: { scanResult: string }) {
   const read = useReader();
@@ -46,9 +58,6 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
 
   return (
     <HomeScreenFrame title="Tavik: QR" showBackButton={false}>
-      <Box role="status" aria-live="polite" data-testid="scan-announcement" sx={visuallyHidden}>
-        {announcement(scanResult)}
-      </Box>
       {isNoResult(scanResult) ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ textAlign: 'center' }}>{NO_RESULT_TEXT}</Typography>

@@ -1,4 +1,4 @@
-import { PlatformError } from '../../camera_scanner';
+import { PlatformError, type CameraProblem } from '../../camera_scanner';
 import { chooseCamera, type CameraInfo } from './camera_choice';
 
 /**
@@ -17,22 +17,46 @@ type Caps = MediaTrackCapabilities & {
   exposureMode?: string[];
 };
 
-function constraints(deviceId: string | null): MediaStreamConstraints {
-  const size = { width: { ideal: CAPTURE.width }, height: { ideal: CAPTURE.height } };
+/** Chromium exposes a track's zoom only when it was asked for at open; pan and tilt are not wanted. */
+function ptz(): MediaTrackConstraintSet {
+  const media: Partial<MediaDevices> = navigator.mediaDevices;
+  const known = (media.getSupportedConstraints?.() ?? {}) as Record<string, boolean | undefined>;
+  return known.zoom ? ({ zoom: true, pan: false, tilt: false } as MediaTrackConstraintSet) : {};
+}
+
+function constraints(deviceId: string | null, withZoom: boolean): MediaStreamConstraints {
+  const size = {
+    width: { ideal: CAPTURE.width },
+    height: { ideal: CAPTURE.height },
+    ...(withZoom ? ptz() : {}),
+  };
   return {
     audio: false,
     video: deviceId ? { deviceId: { exact: deviceId }, ...size } : { facingMode: 'environment', ...size },
   };
 }
 
-async function getStream(deviceId: string | null): Promise<MediaStream> {
+/** The words-free reason a camera could not be opened, from the browser's error name. */
+export function problemOf(name: string): CameraProblem {
+  if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError')
+    return 'blocked';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError')
+    return 'no-camera';
+  if (name === 'NotReadableError' || name === 'AbortError' || name === 'TrackStartError') return 'in-use';
+  return 'failed';
+}
+
+async function getStream(deviceId: string | null, withZoom = true): Promise<MediaStream> {
   try {
-    return await navigator.mediaDevices.getUserMedia(constraints(deviceId));
+    return await navigator.mediaDevices.getUserMedia(constraints(deviceId, withZoom));
   } catch (e) {
-    const name = e instanceof DOMException ? e.name : 'Error';
+    const name = e instanceof DOMException ? e.name : e instanceof Error ? e.name : 'Error';
+    // An engine that knows the zoom constraint but refuses it for this camera: open without it.
+    if (withZoom && (name === 'TypeError' || name === 'OverconstrainedError') && Object.keys(ptz()).length)
+      return getStream(deviceId, false);
     // A remembered camera that is gone: open the default back camera instead.
     if (deviceId && (name === 'OverconstrainedError' || name === 'NotFoundError')) return getStream(null);
-    throw new PlatformError(name, `The camera could not be opened (${name}).`);
+    throw new PlatformError(problemOf(name), `The camera could not be opened (${name}).`);
   }
 }
 
@@ -96,7 +120,12 @@ export function remember(deviceId: string): void {
  * Opens the camera to scan with: the one given, else the one used last, else the main back camera as
  * `chooseCamera` picks it once labels and capabilities can be read (after the first grant).
  */
-export async function openCamera(deviceId?: string): Promise<{ stream: MediaStream; cameras: CameraInfo[] }> {
+export interface OpenedCamera {
+  stream: MediaStream;
+  cameras: CameraInfo[];
+}
+
+export async function openCamera(deviceId?: string): Promise<OpenedCamera> {
   const wanted = deviceId ?? remembered();
   let stream = await getStream(wanted);
   let cameras = await listCameras(stream.getVideoTracks()[0]);

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { DecodeClient } from './decode_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DecodeClient, IDLE_MS } from './decode_client';
 
-type Behaviour = 'fail-load' | 'crash' | 'ok';
+type Behaviour = 'fail-load' | 'crash' | 'ok' | 'slow-picture';
 
 /** Decoder workers that load or not as told; each new worker takes the next behaviour. */
 function workers(plan: Behaviour[]) {
   const made: Behaviour[] = [];
+  const all: Array<{ terminated: boolean }> = [];
   const make = () => {
     const behaviour = plan[made.length] ?? 'ok';
     made.push(behaviour);
@@ -13,9 +14,13 @@ function workers(plan: Behaviour[]) {
       onmessage: null as ((e: MessageEvent) => void) | null,
       onerror: null as ((e: ErrorEvent) => void) | null,
       onmessageerror: null,
-      terminate() {},
+      terminated: false,
+      terminate() {
+        w.terminated = true;
+      },
       postMessage(m: { id: number; type: string }) {
         queueMicrotask(() => {
+          if (behaviour === 'slow-picture' && m.type === 'picture') return; // still reading
           if (behaviour === 'crash')
             return w.onerror?.({ message: 'gone', preventDefault() {} } as ErrorEvent);
           const data =
@@ -28,9 +33,10 @@ function workers(plan: Behaviour[]) {
         });
       },
     };
+    all.push(w);
     return w as unknown as Worker;
   };
-  return { make, made };
+  return { make, made, workers: () => all };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
@@ -54,8 +60,54 @@ describe('DecodeClient', () => {
     expect(Boolean(client.broken)).toBe(broken);
     expect(reports).toHaveLength(broken ? 1 : 0);
     expect(heard).toHaveLength(broken ? 1 : 0);
-    expect(await client.decode(frame())).toBe(broken ? null : 'read');
+    expect((await client.decode(frame()))?.text ?? null).toBe(broken ? null : 'read');
     await settle();
     expect(made).toHaveLength(2); // never a third worker
   });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('the worker ends once no scanner has held it for a while, and starts again on the next frame', async () => {
+    vi.useFakeTimers();
+    const { make, workers } = workers2();
+    const client = new DecodeClient(undefined, make);
+    const release = client.hold();
+    await client.prepare();
+    await vi.advanceTimersByTimeAsync(IDLE_MS * 2);
+    expect(workers()[0]!.terminated).toBe(false); // held: it stays
+    release();
+    await vi.advanceTimersByTimeAsync(IDLE_MS - 1000);
+    expect(workers()[0]!.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(workers()[0]!.terminated).toBe(true);
+    const again = client.decode(frame());
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await again)?.text).toBe('read');
+    expect(workers()).toHaveLength(2);
+  });
+
+  it('an abandoned picture read ends the worker; a broken decoder still closes the frame it is given', async () => {
+    const { make, workers: made } = workers(['slow-picture']);
+    const client = new DecodeClient(undefined, make);
+    await client.prepare();
+    const abort = new AbortController();
+    const reading = client.readPicture(new Blob(['x']), abort.signal);
+    await settle();
+    abort.abort();
+    await expect(reading).resolves.toEqual({ kind: 'none' });
+    expect(made()[0]!.terminated).toBe(true);
+
+    const broken = workers(['fail-load', 'fail-load']);
+    const dead = new DecodeClient(undefined, broken.make);
+    await dead.prepare();
+    await settle();
+    let closed = false;
+    expect(await dead.decode({ close: () => (closed = true) } as unknown as ImageBitmap)).toBeNull();
+    expect(closed).toBe(true);
+  });
 });
+
+/** Workers that answer every request at once, for tests that only count them. */
+function workers2() {
+  return workers([]);
+}

@@ -1,12 +1,12 @@
 import { WorkerBridge } from '../worker_bridge';
+import type { CodeRead, PictureRead, ReadCode } from '../../camera_scanner';
 import type { Crop, DecodeReply, DecodeRequest } from './decode_worker';
-
-/** What reading a still picture came to. */
-export type PictureAnswer = { kind: 'text'; text: string } | { kind: 'none' } | { kind: 'unreadable' };
 
 const PREPARE_MS = 30_000;
 const FRAME_MS = 8_000;
 const PICTURE_MS = 60_000;
+/** How long the decoder worker (and its wasm memory) stays after the last scanner closed. */
+export const IDLE_MS = 30_000;
 
 class FatalDecoderError extends Error {
   override name = 'DecoderLoadError';
@@ -16,10 +16,19 @@ function makeWorker(): Worker {
   return new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 }
 
+type ResultReply = Extract<DecodeReply, { type: 'result' }> & { codes?: ReadCode[] };
+
+function readOf(r: ResultReply): CodeRead | null {
+  const codes = r.codes && r.codes.length > 1 ? r.codes : undefined;
+  if (r.text === null && !codes) return null;
+  return { text: r.text, format: r.format, ...(codes ? { codes } : {}) };
+}
+
 /**
  * The decoder worker shared by every scan. A failed wasm load, a dead worker or a frame that never comes
  * back restarts the worker once; a second failure marks the decoder broken, reports it and tells the
- * listeners (the open scanner shows it), instead of scanning on without reading.
+ * listeners (the open scanner shows it), instead of scanning on without reading. The worker ends once no
+ * scanner has held it for `IDLE_MS` and starts again on the next use.
  */
 export class DecodeClient {
   private readonly bridge: WorkerBridge<DecodeRequest, DecodeReply>;
@@ -28,6 +37,8 @@ export class DecodeClient {
   private brokenBy: Error | null = null;
   private readonly listeners = new Set<(e: Error) => void>();
   private picture: Promise<unknown> = Promise.resolve();
+  private holders = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly report: (error: Error) => void = () => undefined,
@@ -52,9 +63,33 @@ export class DecodeClient {
     return () => this.listeners.delete(listener);
   }
 
+  /** Keeps the worker while a scanner is open; the returned release lets it end after `IDLE_MS`. */
+  hold(): () => void {
+    this.holders++;
+    clearTimeout(this.idleTimer);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      if (--this.holders > 0) return;
+      this.idleTimer = setTimeout(() => this.endIdle(), IDLE_MS);
+    };
+  }
+
+  private endIdle(): void {
+    if (this.holders > 0) return;
+    this.bridge.terminate('The decoder was idle');
+    this.readyPromise = null;
+  }
+
   /** Loads the decoder ahead of the first frame; never rejects (failures go the restart road). */
   prepare(): Promise<void> {
     if (this.brokenBy) return Promise.resolve();
+    if (this.holders === 0) {
+      // Warming up without a scanner open: the idle rule still applies.
+      clearTimeout(this.idleTimer);
+      this.idleTimer = setTimeout(() => this.endIdle(), IDLE_MS);
+    }
     return (this.readyPromise ??= this.bridge
       .call({ type: 'prepare' }, { timeoutMs: PREPARE_MS })
       .then(() => undefined)
@@ -73,41 +108,51 @@ export class DecodeClient {
     }
   }
 
-  /** The text read from one frame, or null (no code, a lost frame, a broken decoder). */
-  async decode(bitmap: ImageBitmap | VideoFrame, crop?: Crop): Promise<string | null> {
-    // A picture being read holds the worker; a frame posted behind it would wait past its deadline.
-    await this.picture;
-    await this.loaded();
-    if (this.brokenBy) {
-      bitmap.close();
-      return null;
-    }
+  /**
+   * What one frame holds, or null (no code, a lost frame, a broken decoder). The frame is always closed:
+   * by the worker once it has it, here on every road where it never gets there.
+   */
+  async decode(bitmap: ImageBitmap | VideoFrame, crop?: Crop): Promise<CodeRead | null> {
+    let sent = false;
     try {
-      const r = await this.bridge.call(
+      // A picture being read holds the worker; a frame posted behind it would wait past its deadline.
+      await this.picture;
+      await this.loaded();
+      if (this.brokenBy) return null;
+      const call = this.bridge.call(
         { type: 'frame', bitmap, crop },
         { transfer: [bitmap], timeoutMs: FRAME_MS },
       );
+      sent = true;
+      const r = await call;
       if (r.type !== 'result') return null;
       this.restarted = false; // it reads again: a later failure may restart it once more
-      return r.text;
+      return readOf(r);
     } catch (e) {
       this.fatal(e);
       return null;
+    } finally {
+      if (!sent) bitmap.close();
     }
   }
 
-  /** Reads a still picture (a chosen, pasted or shared file) at full resolution. */
-  readPicture(file: Blob): Promise<PictureAnswer> {
-    const run = (async (): Promise<PictureAnswer> => {
+  /** Reads a still picture (a chosen, pasted or shared file) at full resolution; `signal` abandons it. */
+  readPicture(file: Blob, signal?: AbortSignal): Promise<PictureRead> {
+    const run = (async (): Promise<PictureRead> => {
       await this.loaded();
-      if (this.brokenBy) return { kind: 'none' };
+      if (this.brokenBy || signal?.aborted) return { kind: 'none' };
       try {
-        const r = await this.bridge.call({ type: 'picture', file }, { timeoutMs: PICTURE_MS });
+        const r = await this.bridge.call(
+          { type: 'picture', file },
+          { timeoutMs: PICTURE_MS, signal, abortEndsWorker: true },
+        );
         if (r.type === 'unreadable') return { kind: 'unreadable' };
-        if (r.type === 'result' && r.text !== null) return { kind: 'text', text: r.text };
-        return { kind: 'none' };
+        const read = r.type === 'result' ? readOf(r) : null;
+        return read ? { kind: 'read', read } : { kind: 'none' };
       } catch (e) {
-        this.fatal(e);
+        // An abandoned read ended the worker: the next use loads it afresh.
+        if (signal?.aborted) this.readyPromise = null;
+        else this.fatal(e);
         return { kind: 'none' };
       }
     })();

@@ -202,6 +202,7 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
       ms: performance.now() - t0,
     } satisfies DecodeReply);
   } catch (err) {
+    msg.bitmap.close(); // a frame that failed half-way is released too (closing twice is harmless)
     self.postMessage(fail(msg.id, err));
   }
 };

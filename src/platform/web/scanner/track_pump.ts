@@ -1,4 +1,5 @@
 /** Reads camera frames straight from the track (Chromium's MediaStreamTrackProcessor), where there is one. */
+import type { CodeRead } from '../../camera_scanner';
 
 type FrameReader = ReadableStreamDefaultReader<VideoFrame>;
 type ProcessorClass = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
@@ -10,14 +11,16 @@ function processorClass(): ProcessorClass | null {
 
 /**
  * Hands each captured frame to `decode` as soon as it arrives while the decoder is free; while it is busy only
- * the newest frame is kept (older ones are closed at once, so the camera never stalls). No pixels touch
- * the main thread. Returns false where frames cannot be read from the track.
+ * the newest frame is kept (older ones are closed at once, so the camera never stalls). Every frame received
+ * is closed on every road: by `decode` (which owns the frames it is given), as an older frame skipped, or
+ * here when the pump stops. Reads go on until `done()`; each one goes to `onRead`. No pixels touch the main
+ * thread. Returns false where frames cannot be read from the track.
  */
 export function pumpTrack(
   track: MediaStreamTrack | undefined,
-  decode: (frame: VideoFrame) => Promise<string | null>,
+  decode: (frame: VideoFrame) => Promise<CodeRead | null>,
   done: () => boolean,
-  onText: (text: string) => void,
+  onRead: (read: CodeRead) => void,
 ): boolean {
   const Processor = processorClass();
   if (!track || !Processor) return false;
@@ -31,18 +34,27 @@ export function pumpTrack(
   let newest: VideoFrame | null = null;
   const send = (frame: VideoFrame) => {
     busy = true;
-    void decode(frame)
+    let answer: Promise<CodeRead | null>;
+    try {
+      answer = decode(frame);
+    } catch {
+      frame.close();
+      answer = Promise.resolve(null);
+    }
+    void answer
       .catch(() => null)
-      .then((text) => {
+      .then((read) => {
         busy = false;
-        if (done()) return;
-        if (text !== null) {
-          onText(text);
+        if (done()) {
+          newest?.close();
+          newest = null;
           return;
         }
+        if (read) onRead(read);
         const next = newest;
         newest = null;
-        if (next) send(next);
+        if (next && !done()) send(next);
+        else next?.close();
       });
   };
   void (async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitalCrop, pinchZoom } from './zoom';
+import { digitalCrop } from './zoom';
 
 describe('digitalCrop', () => {
   it.each([
@@ -36,17 +36,5 @@ describe('digitalCrop', () => {
   it('is null for a preview or frame that has no size yet', () => {
     expect(digitalCrop(0, 0, 390, 844, 2)).toBeNull();
     expect(digitalCrop(1280, 720, 0, 0, 2)).toBeNull();
-  });
-});
-
-describe('pinchZoom', () => {
-  it.each([
-    [1, 100, 200, 2],
-    [2, 200, 100, 1],
-    [3, 100, 300, 4],
-    [1, 100, 50, 1],
-    [1.5, 0, 80, 1.5],
-  ])('from zoom %d, fingers %d → %d px apart gives %d', (start, d0, d1, expected) => {
-    expect(pinchZoom(start, d0, d1, 1, 4)).toBeCloseTo(expected);
   });
 });

@@ -36,15 +36,3 @@ export function digitalCrop(
   const scale = Math.min(z, frameW / width, frameH / height);
   return { x, y, width, height, scale };
 }
-
-/** The zoom after a pinch: the starting zoom times the change in distance between the two fingers. */
-export function pinchZoom(
-  startZoom: number,
-  startDistance: number,
-  distance: number,
-  min: number,
-  max: number,
-) {
-  if (startDistance <= 0) return clampZoom(startZoom, min, max);
-  return clampZoom(startZoom * (distance / startDistance), min, max);
-}

@@ -1,0 +1,31 @@
+import type { CameraProblem } from '../../../../platform';
+
+export const BROKEN_TEXT = 'The scanner could not start';
+export const READING_TEXT = 'Reading the picture…';
+export const SWITCH_FAILED_TEXT = 'This camera could not be opened';
+
+/** The reason, in words, that the camera is not showing. */
+export const PROBLEM_TEXT: Record<CameraProblem, string> = {
+  'no-camera': 'No camera was found',
+  blocked: "Camera access is blocked: allow it in the browser's site settings",
+  'in-use': 'The camera is in use by another app',
+  insecure: 'The camera needs a secure (https) page',
+  failed: 'The camera could not be opened',
+};
+
+/** A zoom value as the control shows and speaks it: "2×", "1.5×". */
+export function zoomText(z: number): string {
+  return `${Math.round(z * 10) / 10}×`;
+}
+
+/** How a code's format reads in a choice or a list ("QRCode" as "QR Code"). */
+export function formatName(format: string | undefined): string {
+  if (!format) return 'Code';
+  return format.replace(/([a-z])([A-Z])/g, '$1 $2');
+}
+
+/** The first characters of a text, for a choice button. */
+export function preview(text: string, length = 24): string {
+  const chars = [...text.replace(/\s+/g, ' ')];
+  return chars.length > length ? `${chars.slice(0, length).join('')}…` : chars.join('');
+}
