@@ -4,8 +4,7 @@ import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import type { DatabaseService } from './database_service';
 import { HistoryPictures } from './history_pictures';
 
-export const DATE_PATTERN = 'MMMM dd, yyyy';
-export const TIME_PATTERN = 'hh:mm a';
+import { DATE_PATTERN, TIME_PATTERN } from './history_archive';
 
 /** The last "/"-separated piece of the path with every ".png" removed. */
 export function fileNameOf(imagePath: string): string {

@@ -26,6 +26,9 @@ export function createStatement(table: string, columns: readonly string[]): stri
   return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
 }
 
+/** Rows per INSERT statement of insertMany: well below SQLite's bound on "?" values. */
+const INSERT_BATCH = 200;
+
 /** Row inserts inside one transaction, each with its search text. */
 export class HistoryWriter {
   constructor(readonly tx: SqlExecutor) {}
@@ -44,6 +47,37 @@ export class HistoryWriter {
       [v.scannedData, v.fileName, v.imagePath, v.date, v.time, v.generatedCodeType],
     );
     await this.indexLastInsert(GENERATED_SEARCH_TABLE, v);
+  }
+
+  /** Many rows in a few statements (an import); the same rows and search texts as one insert each. */
+  async insertScannedMany(rows: readonly ScannedValues[]): Promise<void> {
+    await this.insertMany(SCANNED_TABLE, SCANNED_COLUMNS, SCANNED_SEARCH_TABLE, rows);
+  }
+
+  async insertGeneratedMany(rows: readonly GeneratedValues[]): Promise<void> {
+    await this.insertMany(GENERATED_TABLE, GENERATED_COLUMNS, GENERATED_SEARCH_TABLE, rows);
+  }
+
+  private async insertMany<V extends ScannedValues>(
+    table: string,
+    columns: ReadonlyArray<keyof V & string>,
+    searchTable: string,
+    rows: readonly V[],
+  ): Promise<void> {
+    const marks = `(${columns.map(() => '?').join(', ')})`;
+    for (let i = 0; i < rows.length; i += INSERT_BATCH) {
+      const batch = rows.slice(i, i + INSERT_BATCH);
+      const returned = await this.tx.rawQuery(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => marks).join(', ')} RETURNING id`,
+        batch.flatMap((v) => columns.map((c) => v[c] as string)),
+      );
+      // Ids grow in the order of the VALUES rows, whatever order RETURNING lists them in.
+      const ids = returned.map((r) => Number(r['id'])).sort((a, b) => a - b);
+      await this.tx.rawQuery(
+        `INSERT INTO ${searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+        batch.flatMap((v, k) => [ids[k]!, searchText(v)]),
+      );
+    }
   }
 
   private async indexLastInsert(searchTable: string, v: ScannedValues): Promise<void> {
