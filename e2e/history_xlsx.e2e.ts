@@ -45,7 +45,7 @@ test('history.xlsx holds one sheet per table, every text as saved and the dates 
     tables: Record<string, { columns: string[]; rows: Row[] }>;
   };
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(Buffer.from(zip['history.xlsx']!));
+  await book.xlsx.load(zip['history.xlsx']!.slice().buffer);
   expect(book.worksheets.map((s) => s.name)).toEqual(['scanned', 'generated']);
   for (const [sheet, table] of [
     ['scanned', 'ScannedHistoryTableName'],

@@ -12,8 +12,11 @@ const codes = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'code' : 
 
 type Outcome = Omit<TransferState & { kind: 'done' }, 'kind' | 'title'>;
 
-/** "Export history" and "Import history" with their progress, Cancel and outcome dialog. */
-export function useHistoryTransfer(afterImport: () => void) {
+/**
+ * "Export history" and "Import history" with their progress, Cancel and outcome dialog. The lists learn
+ * of an import from the change it stores, as they do of any save.
+ */
+export function useHistoryTransfer() {
   const [state, setState] = useState<TransferState | null>(null);
   const busy = useRef(false);
   const transfer = new HistoryTransfer(DatabaseService.instance);
@@ -101,7 +104,6 @@ export function useHistoryTransfer(afterImport: () => void) {
     if (!file) return;
     await run('Import history', 'Import cancelled. Your history is as it was.', async (progress, signal) => {
       const { added, skipped } = await transfer.importHistory(file.name, file.blob, progress, signal);
-      afterImport();
       const skippedText = skipped > 0 ? ` Skipped ${codes(skipped)} already in your history.` : '';
       return { message: `Added ${codes(added)}.${skippedText}`, failed: false };
     });
