@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtErrorSink, valueEquals } from '../../../core/bloc';
 import { initHistoryPlatform } from '../../../test/history_platform';
+import { flush } from '../../../test/fakes';
 import { DatabaseRepository } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
 import { GeneratedDatabaseBloc } from './generated/generated_database_bloc';
@@ -72,21 +73,34 @@ describe('history state holders', () => {
     expect(states[1]!.scannedHistoryList.at(-1)!.scannedData).toBe('row 0');
   });
 
-  it('sends the save to telemetry once, with the text cut to 30, after the row is stored', async () => {
+  it('sends the save to telemetry once, with the text cut to 30 and the time of its save, after the row is stored', async () => {
+    // Each row takes 42 ms of a fake clock to store: the trace carries that time.
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const svc = DatabaseService.instance;
+    const proto = DatabaseService.prototype;
+    vi.spyOn(svc, 'insertScannedHistoryInfo').mockImplementation(async (a) => {
+      await proto.insertScannedHistoryInfo.call(svc, a);
+      clock += 42;
+    });
+    vi.spyOn(svc, 'insertGeneratedHistoryInfo').mockImplementation(async (a) => {
+      await proto.insertGeneratedHistoryInfo.call(svc, a);
+      clock += 42;
+    });
     const save = new SaveGeneratedDataEvent('/documents/scanImage/g.png', LONG, 'URL');
     generated.add(save);
     await generated.settle();
-    await vi.waitFor(() => expect(env.telemetry.records).toHaveLength(2));
+    await flush();
     expect(env.telemetry.records).toEqual([
       { kind: 'event', name: 'generated_data_event', params: { generated_data: LONG.slice(0, 30) } },
-      { kind: 'trace', name: 'generatedData_performance', metrics: { [LONG.slice(0, 30)]: 200 } },
+      { kind: 'trace', name: 'generatedData_performance', metrics: { [LONG.slice(0, 30)]: 42 } },
     ]);
     scanned.add(new SaveScannedDataEvent('', 'x'.repeat(30)));
     await scanned.settle();
-    await vi.waitFor(() => expect(env.telemetry.records).toHaveLength(4));
+    await flush();
     expect(env.telemetry.records.slice(2)).toEqual([
       { kind: 'event', name: 'scan_event', params: { scanned_text: 'x'.repeat(30) } },
-      { kind: 'trace', name: 'scan_performance', metrics: { ['x'.repeat(30)]: 200 } },
+      { kind: 'trace', name: 'scan_performance', metrics: { ['x'.repeat(30)]: 42 } },
     ]);
   });
 

@@ -30,6 +30,7 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
   }
 
   private async _mapSaveGeneratedDataEventToState(event: SaveGeneratedDataEvent): Promise<void> {
+    const started = performance.now();
     try {
       await this.databaseRepository.saveGeneratedData(
         event.generatedCodeType,
@@ -42,7 +43,7 @@ export class GeneratedDatabaseBloc extends Bloc<GeneratedDatabaseEvent, Generate
     }
     event.outcome.resolve();
     AnalyticsWrapper.sendGeneratedDataEvent(event.scannedData);
-    void PerformanceWrapper.sendGeneratedDataPerformance(event.scannedData);
+    void PerformanceWrapper.sendGeneratedDataPerformance(event.scannedData, performance.now() - started);
   }
 
   private async _mapGetGeneratedHistoryListEventToState(

@@ -28,6 +28,7 @@ export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatab
   }
 
   private async _mapSaveScannedDataEventToState(event: SaveScannedDataEvent): Promise<void> {
+    const started = performance.now();
     try {
       await this.databaseRepository.saveScannedData(event.imagePath, event.scannedData);
     } catch (e) {
@@ -36,7 +37,7 @@ export class ScannedDatabaseBloc extends Bloc<ScannedDatabaseEvent, ScannedDatab
     }
     event.outcome.resolve();
     AnalyticsWrapper.sendScanDataEvent(event.scannedData);
-    void PerformanceWrapper.sendScanPerformance(event.scannedData);
+    void PerformanceWrapper.sendScanPerformance(event.scannedData, performance.now() - started);
   }
 
   private async _mapGetScannedHistoryListEventToState(emit: Emitter<ScannedDatabaseState>): Promise<void> {
