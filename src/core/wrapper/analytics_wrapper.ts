@@ -1,4 +1,5 @@
 import { ContentText, platform, type Telemetry } from '../../platform';
+import { readContent } from '../content';
 
 const MAX_TEXT = 30;
 
@@ -15,7 +16,7 @@ export class AnalyticsWrapper {
 
   /** A code's text: the device keeps it shortened; off the device only its kind and full length go. */
   static content(text: string): ContentText {
-    return new ContentText(AnalyticsWrapper.filterText(text), contentKind(text), text.length);
+    return new ContentText(AnalyticsWrapper.filterText(text), readContent(text).kind, text.length);
   }
 
   private static send(name: string, key: string, value: string | ContentText): void {
@@ -37,9 +38,4 @@ export class AnalyticsWrapper {
   static sendAppUpdateExceptionEvent(text: string): void {
     AnalyticsWrapper.send('app_update_exception', 'app_version_exception', AnalyticsWrapper.filterText(text));
   }
-}
-
-/** The kind of content a code holds, as telemetry names it. */
-function contentKind(_text: string): string {
-  return 'text';
 }

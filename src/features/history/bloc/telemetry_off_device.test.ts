@@ -53,11 +53,11 @@ describe('telemetry sent off the device', () => {
       // The event and the trace are in flight together: each in its own order.
       const isEvent = (c: string) => c.startsWith('event ');
       expect(calls.filter(isEvent)).toEqual([
-        `event ${event} {"${key}_kind":"text","${key}_length":${WIFI.length}}`,
+        `event ${event} {"${key}_kind":"wifi","${key}_length":${WIFI.length}}`,
       ]);
       expect(calls.filter((c) => !isEvent(c))).toEqual([
         `start ${trace}`,
-        expect.stringMatching(new RegExp(`^metric ${trace} text=\\d+$`)),
+        expect.stringMatching(new RegExp(`^metric ${trace} wifi=\\d+$`)),
         `attribute ${trace} length=${WIFI.length}`,
         `stop ${trace}`,
       ]);
