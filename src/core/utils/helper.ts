@@ -114,6 +114,8 @@ export class Helper {
   async checkForUpdateApp(): Promise<void> {
     if ((await platform().deviceInfo.get()).platform !== 'android') return;
     const updates = platform().inAppUpdate;
+    const started = performance.now();
+    const took = () => performance.now() - started;
     void updates.checkForUpdate().then(
       (info) => {
         if (info.updateAvailability !== 'updateAvailable') return;
@@ -122,7 +124,7 @@ export class Helper {
           () => {
             developerLog('Starts the download of the app update.');
             AnalyticsWrapper.sendAppUpdateEvent(version);
-            void PerformanceWrapper.sendAppUpdatePerformance(version);
+            void PerformanceWrapper.sendAppUpdatePerformance(version, took());
           },
           (e: unknown) => developerLog(`${UPDATE_LOG_PREFIX}${errorText(e)}`),
         );
@@ -131,7 +133,7 @@ export class Helper {
         const text = errorText(e);
         developerLog(`${UPDATE_LOG_PREFIX}${text}`);
         AnalyticsWrapper.sendAppUpdateExceptionEvent(text);
-        void PerformanceWrapper.sendAppUpdateExceptionPerformance(text);
+        void PerformanceWrapper.sendAppUpdateExceptionPerformance(text, took());
       },
     );
   }
