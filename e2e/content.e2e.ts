@@ -6,7 +6,7 @@ import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { diagnostics, openApp } from './app';
-import { cards, openHistoryTab, openWithHook } from './history_keep';
+import { openHistoryTab, openWithHook } from './history_keep';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -190,10 +190,15 @@ test('expanded history cards, scanned and generated, show the same details with 
     ['Generated', 'Payment', 'Copy IBAN', 'NL91ABNA0417164300'],
   ] as const) {
     await openHistoryTab(page, tab);
-    await cards(page).first().getByRole('button', { expanded: false }).click();
-    await expect(card().getByRole('heading', { name: heading })).toBeVisible();
-    await card().getByRole('button', { name: button }).click();
+    // Both lists are in the page while the tabs slide: look only inside the chosen one.
+    const panel = page.getByRole('tabpanel', { name: tab });
+    await panel.getByTestId('history-card').first().getByRole('button', { expanded: false }).click();
+    const details = panel.getByTestId('content-details');
+    await expect(details.getByRole('heading', { name: heading })).toBeVisible();
+    await details.getByRole('button', { name: button }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
   }
-  await expect(field('IBAN')).toHaveText('NL91 ABNA 0417 1643 00');
+  await expect(
+    page.getByRole('tabpanel', { name: 'Generated' }).getByTestId('content-field-IBAN'),
+  ).toHaveText('NL91 ABNA 0417 1643 00');
 });
