@@ -3,7 +3,7 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, PASSES, Sightings, type Code } from './decoder';
 import { decodePicture, type PictureStep } from './image_decode';
-import { decodeSize, HEADER_BYTES, pictureSize } from './picture_size';
+import { HEADER_BYTES, MAX_PIXELS, pictureSize } from './picture_size';
 import { fromLuma, resize, sameScene, signature, type Frame } from './pixels';
 import { PassSchedule } from './schedule';
 import { warmUpFrame } from './warm_up';
@@ -159,18 +159,16 @@ async function readPicture(id: number, file: Blob): Promise<DecodeReply> {
   const t0 = performance.now();
   // The size comes from the header, so that no pixel is decoded before the cost is known.
   const header = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
-  const declared = pictureSize(header);
-  const size = decodeSize(declared);
-  if (!declared || !size) return { type: 'unreadable', id };
-  const reduced = size.width !== declared.width || size.height !== declared.height;
+  const size = pictureSize(header);
+  if (!size || size.width <= 0 || size.height <= 0) return { type: 'unreadable', id };
+  // Chromium decodes the whole picture before applying createImageBitmap's resize options (a 400 MP PNG
+  // took the tab to 2.6 GB with them), so a picture over the limit is refused rather than shrunk.
+  if (size.width * size.height > MAX_PIXELS) return { type: 'tooLarge', id };
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file, {
-      imageOrientation: 'from-image',
-      ...(reduced ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'medium' } : {}),
-    });
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch {
-    return { type: reduced ? 'tooLarge' : 'unreadable', id };
+    return { type: 'unreadable', id };
   }
   try {
     await ready;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeSize, MAX_PIXELS, pictureSize } from './picture_size';
+import { pictureSize } from './picture_size';
 
 const u8 = (...parts: Array<number[] | string>) =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
@@ -60,16 +60,5 @@ describe('pictureSize', () => {
     expect(pictureSize(u8('<svg xmlns="http://www.w3.org/2000/svg"/>'))).toBeNull();
     expect(pictureSize(u8([0xff, 0xd8, 0xff, 0xe1, 0, 200], 'Exif'))).toBeNull();
     expect(pictureSize(new Uint8Array(0))).toBeNull();
-  });
-});
-
-describe('decodeSize', () => {
-  it('keeps a picture within the limit and scales a larger one down to fit it, keeping its shape', () => {
-    expect(decodeSize({ width: 4000, height: 3000 })).toEqual({ width: 4000, height: 3000 });
-    const s = decodeSize({ width: 20000, height: 20000 })!;
-    expect(s.width * s.height).toBeLessThanOrEqual(MAX_PIXELS);
-    expect(s.width).toBe(s.height);
-    expect(decodeSize({ width: 0, height: 10 })).toBeNull();
-    expect(decodeSize(null)).toBeNull();
   });
 });

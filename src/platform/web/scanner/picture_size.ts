@@ -8,7 +8,7 @@ export interface Size {
   height: number;
 }
 
-/** Pictures over this many pixels are decoded at a reduced size or refused. */
+/** Pictures over this many pixels are refused: decoded whole, one takes 4 bytes a pixel and more. */
 export const MAX_PIXELS = 50_000_000;
 /** How much of a file's start is searched for its size (JPEG and HEIF may put metadata first). */
 export const HEADER_BYTES = 512 * 1024;
@@ -74,16 +74,4 @@ export function pictureSize(b: Uint8Array): Size | null {
     return { width: Math.abs(le32(b, 18) | 0), height: Math.abs(le32(b, 22) | 0) };
   if (b.length >= 12 && ascii(b, 4, 'ftyp')) return heif(b);
   return null;
-}
-
-/**
- * The size to decode a picture at: its own when it is within `MAX_PIXELS`, else scaled down to fit, or
- * null when its header gives no size (the caller refuses it rather than decode blind).
- */
-export function decodeSize(size: Size | null, max = MAX_PIXELS): Size | null {
-  if (!size || size.width <= 0 || size.height <= 0) return null;
-  const pixels = size.width * size.height;
-  if (pixels <= max) return size;
-  const k = Math.sqrt(max / pixels);
-  return { width: Math.max(1, Math.floor(size.width * k)), height: Math.max(1, Math.floor(size.height * k)) };
 }
