@@ -1,8 +1,8 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { blank, centred, qrImage, writeY4m, writeY4mSequence } from './fixtures';
+import { blank, centred, linearImage, qrImage, writeY4m, writeY4mSequence } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
-import { pngOf } from './photo';
+import { makePhoto, pngOf } from './photo';
 import { decodeImage } from './decode';
 import { readStored } from './history_keep';
 
@@ -120,4 +120,31 @@ test('leaving an unsaved list asks first; "Stay" keeps it, "Leave" answers the l
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByTestId('scan-result')).toHaveText('unsaved code');
+});
+
+test('a picture holding two codes offers both; a tap answers the chosen one', async ({ baseURL }) => {
+  const browser = await launchWithCamera(
+    writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 }),
+  );
+  page = await (await newAppContext(browser, baseURL!)).newPage();
+  await page.goto('/');
+  await expect(dialog().getByRole('button', { name: 'From image' })).toBeVisible({ timeout: 20_000 });
+  const photo = await makePhoto(page, {
+    width: 1600,
+    height: 900,
+    codes: [
+      { code: qrImage('WIFI:S:Home;T:WPA;P:secret;;', 6), cx: 0.28, cy: 0.5, width: 0.3 },
+      { code: linearImage('ean13', '5901234123457', 4), cx: 0.72, cy: 0.5, width: 0.34 },
+    ],
+    quality: 0.9,
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await dialog().getByRole('button', { name: 'From image' }).click();
+  await (await chooser).setFiles({ name: 'two.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const choice = dialog().getByRole('group', { name: 'Choose a code' });
+  await expect(choice.getByRole('button', { name: /^QR Code: WIFI:S:Home/ })).toBeVisible({
+    timeout: 30_000,
+  });
+  await choice.getByRole('button', { name: /^EAN-13: 5901234123457$/ }).click();
+  await expect(page.getByTestId('scan-result')).toHaveText('5901234123457');
 });

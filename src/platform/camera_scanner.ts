@@ -44,7 +44,12 @@ export interface CodeRead {
   codes?: ReadCode[];
 }
 
-export type PictureRead = { kind: 'read'; read: CodeRead } | { kind: 'none' } | { kind: 'unreadable' };
+/** What reading a still picture came to; `tooLarge`: more pixels than can be read in a phone's memory. */
+export type PictureRead =
+  | { kind: 'read'; read: CodeRead }
+  | { kind: 'none' }
+  | { kind: 'unreadable' }
+  | { kind: 'tooLarge' };
 
 export interface ZoomRange {
   min: number;

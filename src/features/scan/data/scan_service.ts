@@ -24,7 +24,14 @@ export const SCAN_OPTIONS: ScanOptions = {
 };
 
 /** How the app's own scanner overlay ended. */
-export type OverlayAnswer = { kind: 'text'; text: string } | { kind: 'cancel' } | { kind: 'camera-failed' };
+export type OverlayAnswer =
+  { kind: 'text'; text: string; format?: string } | { kind: 'cancel' } | { kind: 'camera-failed' };
+
+/** A scan's answer with the symbology it was read from, where the scanner tells it. */
+export interface ScanAnswer {
+  text: string;
+  format?: string;
+}
 
 /** What the overlay opens with: a message or a choice left by a shared picture read before it. */
 export interface OverlayStart {
@@ -40,10 +47,12 @@ export type OverlayOpener = (
 
 export const NO_CODE_TEXT = 'No code found in this picture';
 export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
+export const TOO_LARGE_TEXT = 'This picture is too large to read';
 
 /** The message for a picture that gave no single text; empty for one that did. */
 export function pictureMessage(r: PictureRead): string {
   if (r.kind === 'unreadable') return NOT_A_PICTURE_TEXT;
+  if (r.kind === 'tooLarge') return TOO_LARGE_TEXT;
   if (r.kind === 'none') return NO_CODE_TEXT;
   return '';
 }
@@ -68,19 +77,24 @@ export class ScanService {
 
   /** Opens the camera scanner; the decoded text, "-1" on cancel, or the platform-error text. */
   async scanQR(): Promise<string> {
+    return (await this.scanWithFormat()).text;
+  }
+
+  /** As `scanQR`, with the format of the code read where the scanner knows it. */
+  async scanWithFormat(): Promise<ScanAnswer> {
     const scanner = platform().scanner;
     try {
       if (scanner.live) return await this.scanLive(scanner.live);
       if (!scanner.scan) throw new PlatformError('unavailable', 'This platform has no scanner');
       const answer = await scanner.scan(SCAN_OPTIONS);
-      return answer ?? '';
+      return { text: answer ?? '' };
     } catch (e) {
-      if (e instanceof PlatformError) return PLATFORM_ERROR_TEXT;
+      if (e instanceof PlatformError) return { text: PLATFORM_ERROR_TEXT };
       throw e;
     }
   }
 
-  private async scanLive(live: LiveScanner): Promise<string> {
+  private async scanLive(live: LiveScanner): Promise<ScanAnswer> {
     const start: OverlayStart = { message: '' };
     // A picture shared to the app is read first; a single code there answers without opening the camera.
     const shared = await live.takeShared();
@@ -88,16 +102,16 @@ export class ScanService {
       const r = await live.readPicture(shared);
       if (r.kind === 'read' && !r.read.codes && r.read.text !== null) {
         live.signal(scannerToggle('sound'));
-        return r.read.text;
+        return { text: r.read.text, format: r.read.format };
       }
       if (r.kind === 'read') start.choice = r.read.codes;
       start.message = pictureMessage(r);
     }
     const open = this.opener ?? (await new Promise<OverlayOpener>((resolve) => this.waiting.push(resolve)));
     const answer = await open(live, SCAN_OPTIONS, start);
-    if (answer.kind === 'text') return answer.text;
-    if (answer.kind === 'camera-failed') return PLATFORM_ERROR_TEXT;
-    return '-1';
+    if (answer.kind === 'text') return { text: answer.text, format: answer.format };
+    if (answer.kind === 'camera-failed') return { text: PLATFORM_ERROR_TEXT };
+    return { text: '-1' };
   }
 
   /** Captures the boundary at 5x into a PNG in the image folder; the empty text when there is no image. */

@@ -1,5 +1,5 @@
 import { WorkerBridge } from '../worker_bridge';
-import type { CodeRead, PictureRead, ReadCode } from '../../camera_scanner';
+import type { CodeRead, PictureRead } from '../../camera_scanner';
 import type { Crop, DecodeReply, DecodeRequest } from './decode_worker';
 
 const PREPARE_MS = 30_000;
@@ -16,7 +16,7 @@ function makeWorker(): Worker {
   return new Worker(new URL('./decode_worker.ts', import.meta.url), { type: 'module', name: 'decoder' });
 }
 
-type ResultReply = Extract<DecodeReply, { type: 'result' }> & { codes?: ReadCode[] };
+type ResultReply = Extract<DecodeReply, { type: 'result' }>;
 
 function readOf(r: ResultReply): CodeRead | null {
   const codes = r.codes && r.codes.length > 1 ? r.codes : undefined;
@@ -147,6 +147,7 @@ export class DecodeClient {
           { timeoutMs: PICTURE_MS, signal, abortEndsWorker: true },
         );
         if (r.type === 'unreadable') return { kind: 'unreadable' };
+        if (r.type === 'tooLarge') return { kind: 'tooLarge' };
         const read = r.type === 'result' ? readOf(r) : null;
         return read ? { kind: 'read', read } : { kind: 'none' };
       } catch (e) {

@@ -111,7 +111,7 @@ export function ScannerOverlay({
       }
       if (read.text === null) return;
       live.signal(n.sound);
-      finish({ kind: 'text', text: read.text });
+      finish({ kind: 'text', text: read.text, format: read.format });
     },
     [finish, gathered, live],
   );
@@ -191,7 +191,7 @@ export function ScannerOverlay({
   };
   const leave = () => {
     const last = codes[codes.length - 1];
-    finish(last ? { kind: 'text', text: last.text } : { kind: 'cancel' });
+    finish(last ? { kind: 'text', text: last.text, format: last.format } : { kind: 'cancel' });
   };
 
   return (
