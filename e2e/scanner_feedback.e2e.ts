@@ -1,8 +1,8 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { blank, centred, linearImage, qrImage, writeY4m, writeY4mSequence } from './fixtures';
+import { blank, centred, linearImage, qrImage, writeY4m, writeY4mSequence, type Gray } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
-import { makePhoto, pngOf } from './photo';
+import { pngOf } from './photo';
 import { decodeImage } from './decode';
 import { readStored } from './history_keep';
 
@@ -97,7 +97,8 @@ test('"Scan continuously" lists three codes shown in turn; "Save all" stores thr
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(dialog()).toHaveCount(0);
   await page.getByRole('button', { name: 'Scan' }).click();
-  await toggle.uncheck({ timeout: 20_000 });
+  // Turned off, the very next read answers and closes the scanner: click, without waiting for the switch.
+  await toggle.click({ timeout: 20_000 });
   await expect(page.getByTestId('scan-result')).toHaveText(/^(first|second|third) code$/, {
     timeout: 20_000,
   });
@@ -122,29 +123,32 @@ test('leaving an unsaved list asks first; "Stay" keeps it, "Leave" answers the l
   await expect(page.getByTestId('scan-result')).toHaveText('unsaved code');
 });
 
-test('a picture holding two codes offers both; a tap answers the chosen one', async ({ baseURL }) => {
-  const browser = await launchWithCamera(
-    writeY4m('blank', blank(1280, 720, 235), { blankFrames: 1, codeFrames: 1 }),
+/** Two pictures side by side on one grey frame. */
+function sideBySide(a: Gray, b: Gray, width = 1280, height = 720): Gray {
+  const img = blank(width, height, 235);
+  const put = (p: Gray, cx: number) => {
+    const ox = Math.floor(cx * width - p.width / 2);
+    const oy = Math.floor((height - p.height) / 2);
+    for (let y = 0; y < p.height; y++)
+      img.data.set(p.data.subarray(y * p.width, (y + 1) * p.width), (oy + y) * width + ox);
+  };
+  put(a, 0.27);
+  put(b, 0.73);
+  return img;
+}
+
+test('two codes in view are offered both; a tap answers the chosen one', async ({ baseURL }) => {
+  const frame = sideBySide(
+    linearImage('ean13', '5901234123457', 3),
+    linearImage('ean13', '4006381333931', 3),
   );
+  const browser = await launchWithCamera(writeY4m('two-codes', frame, { blankFrames: 1, codeFrames: 20 }));
   page = await (await newAppContext(browser, baseURL!)).newPage();
   await page.goto('/');
-  await expect(dialog().getByRole('button', { name: 'From image' })).toBeVisible({ timeout: 20_000 });
-  const photo = await makePhoto(page, {
-    width: 1600,
-    height: 900,
-    codes: [
-      { code: qrImage('WIFI:S:Home;T:WPA;P:secret;;', 6), cx: 0.28, cy: 0.5, width: 0.3 },
-      { code: linearImage('ean13', '5901234123457', 4), cx: 0.72, cy: 0.5, width: 0.34 },
-    ],
-    quality: 0.9,
-  });
-  const chooser = page.waitForEvent('filechooser');
-  await dialog().getByRole('button', { name: 'From image' }).click();
-  await (await chooser).setFiles({ name: 'two.jpg', mimeType: 'image/jpeg', buffer: photo });
   const choice = dialog().getByRole('group', { name: 'Choose a code' });
-  await expect(choice.getByRole('button', { name: /^QR Code: WIFI:S:Home/ })).toBeVisible({
+  await expect(choice.getByRole('button', { name: 'EAN-13: 5901234123457' })).toBeVisible({
     timeout: 30_000,
   });
-  await choice.getByRole('button', { name: /^EAN-13: 5901234123457$/ }).click();
-  await expect(page.getByTestId('scan-result')).toHaveText('5901234123457');
+  await choice.getByRole('button', { name: 'EAN-13: 4006381333931' }).click();
+  await expect(page.getByTestId('scan-result')).toHaveText('4006381333931');
 });

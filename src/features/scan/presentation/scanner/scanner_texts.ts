@@ -1,3 +1,4 @@
+import { formatLabel } from '../../../../core/content';
 import type { CameraProblem } from '../../../../platform';
 
 export const BROKEN_TEXT = 'The scanner could not start';
@@ -18,10 +19,9 @@ export function zoomText(z: number): string {
   return `${Math.round(z * 10) / 10}×`;
 }
 
-/** How a code's format reads in a choice or a list ("QRCode" as "QR Code"). */
+/** How a code's format reads in a choice or a list ("EAN13" as "EAN-13"). */
 export function formatName(format: string | undefined): string {
-  if (!format) return 'Code';
-  return format.replace(/([a-z])([A-Z])/g, '$1 $2');
+  return format ? formatLabel(format) : 'Code';
 }
 
 /** The first characters of a text, for a choice button. */
