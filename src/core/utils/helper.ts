@@ -15,7 +15,7 @@ export const RATE_ON_WEB_TEXT = 'Ratings are given in the Tavik: QR apps for And
 const SHARE_TEXT = '\nRead and Generate all QR code and Barcode formats:\uFF01\n';
 
 /** Thrown when a link cannot be opened; goes to the uncaught-error path. */
-export class LaunchError extends Error {
+class LaunchError extends Error {
   constructor(url: string) {
     super(`Could not launch ${url}`);
     this.name = 'LaunchError';

@@ -5,11 +5,11 @@ import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { CsvError, guardCell, parseCsv, toCsv, unguardCell } from '../../../core/utils/csv';
 import { GENERATED_COLUMNS, GENERATED_TABLE, SCANNED_COLUMNS, SCANNED_TABLE } from './history_schema';
 
-export const ARCHIVE_FORMAT = 'tavik-qr-history';
-export const ARCHIVE_FORMAT_VERSION = 1;
-export const JSON_ENTRY = 'history.json';
-export const CSV_ENTRY = { scanned: 'scanned.csv', generated: 'generated.csv' } as const;
-export const PICTURE_FOLDER = 'scanImage/';
+const ARCHIVE_FORMAT = 'tavik-qr-history';
+const ARCHIVE_FORMAT_VERSION = 1;
+const JSON_ENTRY = 'history.json';
+const CSV_ENTRY = { scanned: 'scanned.csv', generated: 'generated.csv' } as const;
+const PICTURE_FOLDER = 'scanImage/';
 
 export type HistoryTable = 'scanned' | 'generated';
 const TABLE_NAME: Record<HistoryTable, string> = { scanned: SCANNED_TABLE, generated: GENERATED_TABLE };

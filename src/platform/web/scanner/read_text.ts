@@ -12,7 +12,7 @@ export interface RawRead {
 }
 
 /** Bytes as hexadecimal pairs, "61 62 00 FF": content that is not text, in a form the user can copy. */
-export function hexOf(bytes: Uint8Array): string {
+function hexOf(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 }
 
@@ -35,7 +35,7 @@ function isBytes(read: RawRead): boolean {
  * Interleaved 2 of 5 reads shorter than this are not answered. Two digits are mostly noise; four are real
  * labels, and the decoder tells their fragments of longer symbols apart.
  */
-export const ITF_MIN_LENGTH = 4;
+const ITF_MIN_LENGTH = 4;
 
 function upceFromExtra(extra: string | undefined): string | null {
   if (!extra) return null;
