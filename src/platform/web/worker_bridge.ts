@@ -28,7 +28,7 @@ export interface CallOptions {
   abortEndsWorker?: boolean;
 }
 
-export function abortError(): DOMException {
+function abortError(): DOMException {
   return new DOMException('The call was abandoned', 'AbortError');
 }
 
@@ -103,11 +103,6 @@ export class WorkerBridge<Request extends { id: number }, Reply> {
         reject(e instanceof Error ? e : new Error(String(e)));
       }
     });
-  }
-
-  /** Whether a worker is running now. */
-  get running(): boolean {
-    return this.worker !== undefined;
   }
 
   /** Stops the worker, failing what is under way; the next call starts a new one. */

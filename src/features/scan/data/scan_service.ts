@@ -13,9 +13,9 @@ import { Utils } from '../../../core/utils/utils';
 import { scannerToggle } from './scanner_settings';
 
 export const PLATFORM_ERROR_TEXT = 'Failed to get platform version.';
-export const CAPTURE_NAME_PATTERN = 'yyyy-MM-dd-hhmmss';
+const CAPTURE_NAME_PATTERN = 'yyyy-MM-dd-hhmmss';
 
-export const SCAN_OPTIONS: ScanOptions = {
+const SCAN_OPTIONS: ScanOptions = {
   lineColor: '#63d484',
   cancelButtonText: 'Cancel',
   showFlashIcon: true,
@@ -45,9 +45,9 @@ export type OverlayOpener = (
   start: OverlayStart,
 ) => Promise<OverlayAnswer>;
 
-export const NO_CODE_TEXT = 'No code found in this picture';
-export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
-export const TOO_LARGE_TEXT = 'This picture is too large to read';
+const NO_CODE_TEXT = 'No code found in this picture';
+const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
+const TOO_LARGE_TEXT = 'This picture is too large to read';
 
 /** The message for a picture that gave no single text; empty for one that did. */
 export function pictureMessage(r: PictureRead): string {

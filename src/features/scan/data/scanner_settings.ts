@@ -1,7 +1,7 @@
 import { platform } from '../../../platform';
 
 /** The scanner's own remembered toggles. */
-export const ScannerKeys = {
+const ScannerKeys = {
   continuous: 'scannerContinuous',
   sound: 'scannerSound',
 } as const;

@@ -8,7 +8,7 @@ import { playTone, vibrate } from './tone';
 const WARM_MS = 15_000;
 
 /** The camera, its frames and the decoder worker for the app's own scanner overlay. */
-export class WebLiveScanner implements LiveScanner {
+class WebLiveScanner implements LiveScanner {
   private warm: Promise<OpenedCamera | null> | null = null;
 
   constructor(

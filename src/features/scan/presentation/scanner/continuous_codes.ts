@@ -11,7 +11,7 @@ export interface SeenCode {
 }
 
 /** A code still in view, or back within this time, is the same sighting. */
-export const SAME_SIGHTING_MS = 2000;
+const SAME_SIGHTING_MS = 2000;
 
 /**
  * The list after one read of `code` at `now`: a new text is added, a text back after more than

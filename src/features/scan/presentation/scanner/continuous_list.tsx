@@ -28,7 +28,7 @@ import { ScanService } from '../../data/scan_service';
 import type { SeenCode } from './continuous_codes';
 import { formatName } from './scanner_texts';
 
-export const SAVED_ALL_TEXT = 'Saved all scanned codes';
+const SAVED_ALL_TEXT = 'Saved all scanned codes';
 const CSV_NAME = 'scanned-codes.csv';
 
 /** The codes gathered so far, over the camera, and "Done". */

@@ -3,7 +3,6 @@ import type { CameraProblem } from '../../../../platform';
 
 export const BROKEN_TEXT = 'The scanner could not start';
 export const READING_TEXT = 'Reading the picture…';
-export const SWITCH_FAILED_TEXT = 'This camera could not be opened';
 
 /** The reason, in words, that the camera is not showing. */
 export const PROBLEM_TEXT: Record<CameraProblem, string> = {
