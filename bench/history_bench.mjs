@@ -30,7 +30,14 @@ async function measure(browser, appUrl, rows) {
   }
   await page.reload();
   await page.waitForFunction(
-    () => window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]'),
+    () => {
+      // Without a camera the scanner opens and says why; closing it shows the shell.
+      const cancel = [...document.querySelectorAll('[role=dialog][aria-label=Scanner] button')].find(
+        (b) => b.textContent === 'Cancel',
+      );
+      cancel?.click();
+      return window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]');
+    },
     null,
     {
       timeout: 30_000,
@@ -103,7 +110,14 @@ async function measureSearch(browser, appUrl, rows) {
   const { context, page } = await seededPage(browser, appUrl, rows);
   await page.reload();
   await page.waitForFunction(
-    () => window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]'),
+    () => {
+      // Without a camera the scanner opens and says why; closing it shows the shell.
+      const cancel = [...document.querySelectorAll('[role=dialog][aria-label=Scanner] button')].find(
+        (b) => b.textContent === 'Cancel',
+      );
+      cancel?.click();
+      return window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]');
+    },
     null,
     {
       timeout: 30_000,

@@ -42,7 +42,7 @@ function instrumentApp() {
   new MutationObserver(() => {
     if (R.chosenAt === null || R.doneAt !== null) return;
     const result = document.querySelector('[data-testid=scan-result]');
-    const status = document.querySelector('.tq-scanner [role=status]');
+    const status = document.querySelector('[role=dialog][aria-label=Scanner] [role=status]');
     const said = status?.textContent ?? '';
     if (result) {
       R.text = result.textContent;

@@ -20,6 +20,7 @@ import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { cameraStartFigures, cameraStartMarkdown } from './camera_start.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -166,6 +167,17 @@ await Promise.all(
   }),
 );
 
+// A returning user's start, against the other build: only with --base.
+const cameraStart = baseServer
+  ? await cameraStartFigures({
+      sides: [
+        { name: 'ours', url: appUrl },
+        { name: 'base', url: baseUrl },
+      ],
+      log,
+    })
+  : null;
+
 let capture = null;
 let history = [];
 let historyKeep = null;
@@ -234,6 +246,7 @@ if (keepRows.length)
   );
 if (images) console.log(`\n${imageMarkdown(images)}`);
 if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
+if (cameraStart) console.log(`\n${cameraStartMarkdown(cameraStart)}`);
 mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
   {
@@ -246,6 +259,7 @@ const json = JSON.stringify(
     historyKeep,
     images,
     captureSize,
+    cameraStart,
   },
   null,
   1,

@@ -103,9 +103,9 @@ test('a decoder whose wasm does not load shows "The scanner could not start" and
 test('without a track zoom, the zoom control scales the preview and the decoder reads the matching crop', async ({
   baseURL,
 }) => {
-  // Ten seconds of nothing, then the code: time to zoom before it shows, even on a busy machine.
+  // A few seconds of nothing, then the code: time to zoom before it shows.
   const video = writeY4m('qr-zoom', centred(qrImage('zoomed in', 3), 640, 360), {
-    blankFrames: 50,
+    blankFrames: 20,
     codeFrames: 10,
     fps: 5,
   });

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchWithCamera, newAppContext } from './camera';
-import { expectShell } from './app';
+import { expectShell, closeRefusedScanner } from './app';
 import { serve } from './static_server';
 
 // The shipped web build (dist/) carries neither the shells' native code nor the hooks browser tests use.
@@ -57,10 +57,8 @@ for (const [dir, hooked] of [
       const scripts: string[] = [];
       page.on('request', (r) => scripts.push(r.url()));
       await page.goto('/?tavik-test');
+      await closeRefusedScanner(page);
       await expectShell(page);
-      await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
-        timeout: 20_000,
-      });
       // The history tab's list has read the database: the shell's start-up, hook included, is over.
       await page.getByRole('button', { name: 'History' }).click();
       await expect(page.getByText('Not found!').first()).toBeVisible({ timeout: 20_000 });

@@ -1,0 +1,150 @@
+// A returning user (agreed, camera already granted) opens the app: how long from the app's start until a
+// camera frame is on screen, and until the first read, measured against another build in the same run
+// (sides interleaved, each run in its own fresh browser, timed from the page's own navigation start).
+//
+// Alone: node bench/camera_start.mjs --base=DIR [--runs=N] [--port=N] (N and N+1; default 4220); it
+// writes bench/results/camera_start.json, marked as a partial run of the bench. `npm run bench` calls
+// cameraStartFigures() with its own servers.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { preview, runnerImport } from 'vite';
+import { cliArgs, logger } from './serve.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Marks, in ms since navigation start: splash gone, first camera frame presented, first read shown. */
+function instrument() {
+  const marks = { splashEnd: null, frame: null, read: null };
+  window.__startMarks = marks;
+  const watched = new WeakSet();
+  let sawSplash = false;
+  new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid=splash]') !== null;
+    if (splash) sawSplash = true;
+    else if (sawSplash) marks.splashEnd ??= performance.now();
+    for (const v of document.querySelectorAll('video')) {
+      if (watched.has(v)) continue;
+      watched.add(v);
+      v.requestVideoFrameCallback((now) => {
+        marks.frame ??= now;
+      });
+    }
+    if (document.querySelector('[data-testid=scan-result]')) marks.read ??= performance.now();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+async function runOnce(camera, appHelpers, video, url) {
+  const browser = await camera.launchWithCamera(video);
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await appHelpers.giveConsent(context);
+    await context.grantPermissions(['camera'], { origin: new URL(url).origin });
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => {
+        const m = window.__startMarks;
+        return m && m.frame !== null && m.read !== null && m.splashEnd !== null ? m : null;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    return await handle.jsonValue();
+  } catch {
+    return null;
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : null;
+};
+
+/** Runs both sides `runs` times, interleaved; medians per side and every run's marks. */
+export async function cameraStartFigures({ sides, runs = 5, log = () => undefined }) {
+  const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
+  const { module: appHelpers } = await runnerImport(`${root}e2e/app.ts`, { configFile: false });
+  const fx = await runnerImport(`${root}e2e/fixtures.ts`, { configFile: false });
+  const { writeY4m, centred, qrImage } = fx.module;
+  // Half a second of nothing, then a code: the frame shows before the read closes the scanner.
+  const video = writeY4m('start-bench', centred(qrImage('start bench')), { blankFrames: 15, codeFrames: 15 });
+  const all = Object.fromEntries(sides.map((s) => [s.name, []]));
+  for (let i = 0; i < runs; i++)
+    for (const side of i % 2 ? [...sides].reverse() : sides) {
+      const marks = await runOnce(camera, appHelpers, video, side.url);
+      all[side.name].push(marks);
+      log(`start ${side.name} ${i + 1}/${runs}: ${marks ? `frame ${marks.frame.toFixed(0)} ms` : 'failed'}`);
+    }
+  const summary = Object.fromEntries(
+    Object.entries(all).map(([name, list]) => {
+      const ok = list.filter(Boolean);
+      return [
+        name,
+        {
+          runs: list.length,
+          failed: list.length - ok.length,
+          frameMs: median(ok.map((m) => m.frame)),
+          readMs: median(ok.map((m) => m.read)),
+          frameAfterSplashMs: median(ok.map((m) => m.frame - m.splashEnd)),
+        },
+      ];
+    }),
+  );
+  return { summary, runs: all };
+}
+
+export function cameraStartMarkdown({ summary }) {
+  const ms = (v) => (v === null ? '–' : `${Math.round(v)} ms`);
+  const rows = Object.entries(summary).map(
+    ([name, s]) =>
+      `| ${name} | ${ms(s.frameMs)} | ${ms(s.frameAfterSplashMs)} | ${ms(s.readMs)} | ${s.runs - s.failed}/${s.runs} |`,
+  );
+  return [
+    '| Returning user, camera granted (median) | app start → camera frame | splash end → camera frame | app start → first read | runs |',
+    '|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = cliArgs();
+  const log = logger('camera-start');
+  const port = Number(args.get('port') ?? 4220);
+  const runs = Number(args.get('runs') ?? 5);
+  const serve = (outDir, p) =>
+    preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: p, strictPort: true },
+    });
+  const ours = await serve('dist', port);
+  const base = args.has('base') ? await serve(args.get('base'), port + 1) : null;
+  const sides = [{ name: 'ours', url: `http://127.0.0.1:${port}/` }];
+  if (base) sides.push({ name: 'base', url: `http://127.0.0.1:${port + 1}/` });
+  try {
+    const figures = await cameraStartFigures({ sides, runs, log });
+    console.log(cameraStartMarkdown(figures));
+    mkdirSync(`${here}results`, { recursive: true });
+    writeFileSync(
+      `${here}results/camera_start.json`,
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          partial: 'camera start figures only (bench/camera_start.mjs)',
+          base: args.get('base') ?? null,
+          ...figures,
+        },
+        null,
+        1,
+      ),
+    );
+  } finally {
+    await ours.close();
+    await base?.close();
+  }
+}
