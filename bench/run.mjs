@@ -2,13 +2,14 @@
 // peers on every video in headless Chromium, measures capture and bundle figures, prints one Markdown
 // table and writes the figures as JSON under bench/results/.
 //
-// Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
+// Options: --quick (a small sample of the set), --sides=ours,zxing,zxing-default,html5,html5-default,
+// --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
 // --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
-// bench/capture_size.mjs), --camera-only (the camera videos only: no capture, history, image, capture-size
-// or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
-// main's dist/, run as side "base" beside ours in the same run).
+// bench/capture_size.mjs), --no-empty-scene, --no-lighthouse, --camera-only (the camera videos only: no
+// capture, history, image, capture-size or Lighthouse figures), --port=N (N to N+2; default 4330),
+// --base=DIR (another build of the app, e.g. an earlier commit's dist/, run as side "base" in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -20,12 +21,16 @@ import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { emptySceneFigures, emptySceneMarkdown } from './empty_scene.mjs';
+import { runMeta, LoadSampler } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = cliArgs();
 const quick = args.has('quick');
-const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
+const ALL_SIDES = 'ours,zxing,zxing-default,html5,html5-default';
+// With --base, the other build plays beside every side.
+const sides = (args.get('sides') ?? (args.has('base') ? `${ALL_SIDES},base` : ALL_SIDES)).split(',');
 const jobs = Number(args.get('jobs') ?? 4);
 const timeoutMs = Number(args.get('timeout') ?? 6000);
 // Two ports from --port (the app, then the peers' pages), so benches of several checkouts can run at once.
@@ -35,6 +40,7 @@ const cameraOnly = args.has('camera-only');
 
 const started = Date.now();
 const log = logger('bench', started);
+const load = new LoadSampler();
 
 if (!args.has('no-build')) await buildAll(log);
 
@@ -100,6 +106,9 @@ async function runOne(video, side) {
         return {
           decoded: Boolean(hit),
           ms: hit ? hit.t - B.openedAt : null,
+          // From the page's navigation start: the cold figure (loading, splash and decoder set-up).
+          fromLoad: hit ? hit.t : null,
+          decodeMs: B.decodeMs.map((x) => Math.round(x * 10) / 10),
           frames: B.frames,
           scanMs: B.firstFrameAt == null ? 0 : end - B.firstFrameAt,
           longTasks: long.filter((t) => t.duration > 50).length,
@@ -140,6 +149,8 @@ async function runOne(video, side) {
       side,
       decoded: false,
       ms: null,
+      fromLoad: null,
+      decodeMs: [],
       frames: 0,
       scanMs: 0,
       longTasks: 0,
@@ -191,8 +202,21 @@ if (!cameraOnly) {
     await historyBrowser.close();
   }
 }
+let emptyScene = null;
+if (!args.has('no-empty-scene')) {
+  log('empty scenes');
+  emptyScene = await emptySceneFigures({
+    appUrl,
+    pagesUrl,
+    launch: camera.launchWithCamera,
+    giveConsent: appHelpers.giveConsent,
+    instrument: `${here}instrument.js`,
+    rounds: quick ? 1 : 2,
+    log,
+  });
+}
 let lighthouse = null;
-if (!cameraOnly) {
+if (!cameraOnly && !args.has('no-lighthouse')) {
   log('Lighthouse');
   lighthouse = await lighthouseFigures(appUrl);
 }
@@ -218,14 +242,27 @@ const bundle = bundleFigures(`${root}dist`);
 await servers.close();
 await baseServer?.close();
 
+// A run of part of the set, or without some parts, says so in its table and file.
+const left = [
+  quick && 'a quick sample of the videos',
+  (only || chosen) && 'part of the video set',
+  args.has('sides') && `sides ${sides.join(', ')} only`,
+  cameraOnly && 'camera videos only',
+  ...['images', 'capture-size', 'empty-scene', 'lighthouse']
+    .filter((p) => args.has(`no-${p}`) && !cameraOnly)
+    .map((p) => `no ${p} figures`),
+].filter(Boolean);
+const partial = left.length ? left.join('; ') : null;
 const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
 const table = markdown(summary, {
   videos: videos.length,
   quick,
+  partial,
   seconds: Math.round((Date.now() - started) / 1000),
   timeoutMs,
 });
 console.log(table);
+if (emptyScene) console.log(`\n${emptySceneMarkdown(emptyScene)}`);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
 const keepRows = historyKeepRows(historyKeep);
 if (keepRows.length)
@@ -238,11 +275,15 @@ mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
   {
     date: new Date().toISOString(),
+    ...runMeta(root, load.stop()),
+    partial,
     quick,
     timeoutMs,
+    seconds: Math.round((Date.now() - started) / 1000),
     summary,
     runs,
     table,
+    emptyScene,
     historyKeep,
     images,
     captureSize,
@@ -250,7 +291,7 @@ const json = JSON.stringify(
   null,
   1,
 );
-// A run of part of the set keeps the full run's figures.
-const name = quick ? 'quick' : only || chosen || cameraOnly ? 'subset' : 'latest';
+// A partial run never overwrites the full run's figures.
+const name = partial ? 'partial' : 'latest';
 writeFileSync(`${here}results/${name}.json`, json);
 log(`done; figures in bench/results/${name}.json`);
