@@ -83,13 +83,13 @@ async function scenes() {
   ];
 }
 
-/** CPU seconds of every renderer process, and of the dedicated-worker threads among them. */
+/** CPU seconds of every renderer process, and of each dedicated-worker thread among them. */
 async function cpu(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
   await cdp.detach();
   let renderer = 0;
-  let worker = 0;
+  const worker = new Map();
   for (const p of processInfo.filter((x) => x.type === 'renderer')) {
     renderer += p.cpuTime;
     const tasks = `/proc/${p.id}/task`;
@@ -99,7 +99,7 @@ async function cpu(browser) {
         if (!readFileSync(`${tasks}/${tid}/comm`, 'utf8').startsWith('DedicatedWorker')) continue;
         const stat = readFileSync(`${tasks}/${tid}/stat`, 'utf8');
         const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-        worker += (Number(f[11]) + Number(f[12])) / TICKS_PER_S;
+        worker.set(`${p.id}/${tid}`, (Number(f[11]) + Number(f[12])) / TICKS_PER_S);
       } catch {
         // the thread ended
       }
@@ -140,7 +140,11 @@ async function runOne({ appUrl, pagesUrl, launch, giveConsent, instrument }, sce
       fps: (b.frames - a.frames) / seconds,
       decodeMs: median(decodeMs),
       rendererCpuS: ((cb.renderer - ca.renderer) * MEASURE_MS) / 1000 / seconds,
-      workerCpuS: ((cb.worker - ca.worker) * MEASURE_MS) / 1000 / seconds,
+      // Per thread: a worker thread that started meanwhile counts from zero, one that ended is gone from both.
+      workerCpuS:
+        ([...cb.worker].reduce((sum, [t, v]) => sum + v - (ca.worker.get(t) ?? 0), 0) * MEASURE_MS) /
+        1000 /
+        seconds,
       reads,
     };
   } finally {

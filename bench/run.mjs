@@ -177,71 +177,6 @@ await Promise.all(
   }),
 );
 
-let capture = null;
-let history = [];
-let historyKeep = null;
-if (!cameraOnly) {
-  log('capture and bundle figures');
-  const captureBrowser = await camera.launchWithCamera(null);
-  try {
-    const page = await captureBrowser.newPage();
-    await page.goto(`${pagesUrl}capture.html`);
-    capture = await (
-      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
-    ).jsonValue();
-  } finally {
-    await captureBrowser.close();
-  }
-  log('history list figures');
-  const historyBrowser = await camera.launchWithCamera(null);
-  try {
-    history = await historyFigures(historyBrowser, appUrl);
-    log('history search, export and import figures');
-    historyKeep = await historyKeepFigures(historyBrowser, appUrl);
-  } finally {
-    await historyBrowser.close();
-  }
-}
-let emptyScene = null;
-if (!args.has('no-empty-scene')) {
-  log('empty scenes');
-  emptyScene = await emptySceneFigures({
-    appUrl,
-    pagesUrl,
-    launch: camera.launchWithCamera,
-    giveConsent: appHelpers.giveConsent,
-    instrument: `${here}instrument.js`,
-    rounds: quick ? 1 : 2,
-    log,
-  });
-}
-let lighthouse = null;
-if (!cameraOnly && !args.has('no-lighthouse')) {
-  log('Lighthouse');
-  lighthouse = await lighthouseFigures(appUrl);
-}
-let images = null;
-if (!cameraOnly && !args.has('no-images')) {
-  log('image files');
-  images = await imageFigures({
-    appUrl,
-    pagesUrl,
-    launch: camera.launchWithCamera,
-    quick,
-    jobs: Math.min(jobs, 3),
-    log,
-  });
-}
-let captureSize = null;
-if (!cameraOnly && !args.has('no-capture-size')) {
-  log('capture size');
-  captureSize = await captureSizeFigures();
-}
-const bundle = bundleFigures(`${root}dist`);
-
-await servers.close();
-await baseServer?.close();
-
 // A run of part of the set, or without some parts, says so in its table and file.
 const left = [
   quick && 'a quick sample of the videos',
@@ -252,46 +187,121 @@ const left = [
     .filter((p) => args.has(`no-${p}`) && !cameraOnly)
     .map((p) => `no ${p} figures`),
 ].filter(Boolean);
-const partial = left.length ? left.join('; ') : null;
-const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
-const table = markdown(summary, {
-  videos: videos.length,
-  quick,
-  partial,
-  seconds: Math.round((Date.now() - started) / 1000),
-  timeoutMs,
-});
+const bundle = bundleFigures(`${root}dist`);
+const got = {
+  capture: null,
+  history: [],
+  historyKeep: null,
+  emptyScene: null,
+  lighthouse: null,
+  images: null,
+  captureSize: null,
+};
+mkdirSync(`${here}results`, { recursive: true });
+
+/**
+ * Writes the results so far. Until the last part has run the file is `partial.json`, labelled with what is
+ * still missing, so that a run cut short keeps what it measured; a complete run writes `latest.json`.
+ */
+function save(missing) {
+  const partial = [...left, ...(missing ? [`stopped before ${missing}`] : [])].join('; ') || null;
+  const summary = summarise(runs, sides, got.capture, bundle, got.history, got.lighthouse);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const table = markdown(summary, { videos: videos.length, quick, partial, seconds, timeoutMs });
+  const name = partial ? 'partial' : 'latest';
+  writeFileSync(
+    `${here}results/${name}.json`,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        ...runMeta(root, load.snapshot()),
+        partial,
+        quick,
+        timeoutMs,
+        seconds,
+        summary,
+        runs,
+        table,
+        ...got,
+      },
+      null,
+      1,
+    ),
+  );
+  return { summary, table, name };
+}
+
+save('the empty scenes');
+if (!args.has('no-empty-scene')) {
+  log('empty scenes');
+  got.emptyScene = await emptySceneFigures({
+    appUrl,
+    pagesUrl,
+    launch: camera.launchWithCamera,
+    giveConsent: appHelpers.giveConsent,
+    instrument: `${here}instrument.js`,
+    rounds: quick ? 1 : 2,
+    log,
+  });
+}
+save('the image files');
+if (!cameraOnly && !args.has('no-images')) {
+  log('image files');
+  got.images = await imageFigures({
+    appUrl,
+    pagesUrl,
+    launch: camera.launchWithCamera,
+    quick,
+    jobs: Math.min(jobs, 3),
+    log,
+  });
+}
+save('the capture and history figures');
+if (!cameraOnly) {
+  log('capture and bundle figures');
+  const captureBrowser = await camera.launchWithCamera(null);
+  try {
+    const page = await captureBrowser.newPage();
+    await page.goto(`${pagesUrl}capture.html`);
+    got.capture = await (
+      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
+    ).jsonValue();
+  } finally {
+    await captureBrowser.close();
+  }
+  log('history list figures');
+  const historyBrowser = await camera.launchWithCamera(null);
+  try {
+    got.history = await historyFigures(historyBrowser, appUrl);
+    log('history search, export and import figures');
+    got.historyKeep = await historyKeepFigures(historyBrowser, appUrl);
+  } finally {
+    await historyBrowser.close();
+  }
+}
+save('the capture size figures');
+if (!cameraOnly && !args.has('no-capture-size')) {
+  log('capture size');
+  got.captureSize = await captureSizeFigures();
+}
+save('Lighthouse');
+if (!cameraOnly && !args.has('no-lighthouse')) {
+  log('Lighthouse');
+  got.lighthouse = await lighthouseFigures(appUrl);
+}
+
+await servers.close();
+await baseServer?.close();
+
+const { summary, table, name } = save(null);
 console.log(table);
-if (emptyScene) console.log(`\n${emptySceneMarkdown(emptyScene)}`);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
-const keepRows = historyKeepRows(historyKeep);
+if (got.emptyScene) console.log(`\n${emptySceneMarkdown(got.emptyScene)}`);
+const keepRows = historyKeepRows(got.historyKeep);
 if (keepRows.length)
   console.log(
     ['', '| History figure | Ours |', '|---|---|', ...keepRows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n'),
   );
-if (images) console.log(`\n${imageMarkdown(images)}`);
-if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
-mkdirSync(`${here}results`, { recursive: true });
-const json = JSON.stringify(
-  {
-    date: new Date().toISOString(),
-    ...runMeta(root, load.stop()),
-    partial,
-    quick,
-    timeoutMs,
-    seconds: Math.round((Date.now() - started) / 1000),
-    summary,
-    runs,
-    table,
-    emptyScene,
-    historyKeep,
-    images,
-    captureSize,
-  },
-  null,
-  1,
-);
-// A partial run never overwrites the full run's figures.
-const name = partial ? 'partial' : 'latest';
-writeFileSync(`${here}results/${name}.json`, json);
+if (got.images) console.log(`\n${imageMarkdown(got.images)}`);
+if (got.captureSize) console.log(`\n${captureSizeMarkdown(got.captureSize)}`);
 log(`done; figures in bench/results/${name}.json`);

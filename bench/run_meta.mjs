@@ -11,10 +11,9 @@ export class LoadSampler {
     this.timer = setInterval(() => this.samples.push(loadavg()[0]), 60_000);
     this.timer.unref();
   }
-  stop() {
-    clearInterval(this.timer);
-    this.samples.push(loadavg()[0]);
-    const xs = this.samples;
+  /** The load so far (the timer is unref'd: it never keeps the process alive). */
+  snapshot() {
+    const xs = [...this.samples, loadavg()[0]];
     return {
       min: Math.min(...xs),
       max: Math.max(...xs),
