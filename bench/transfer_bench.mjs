@@ -78,7 +78,9 @@ async function seeded(browser, url, records, kinds) {
         for (const p of ['documents', 'scanImage']) dir = await dir.getDirectoryHandle(p, { create: true });
         await Promise.all(
           Array.from({ length: n }, async (_, k) => {
-            const w = await (await dir.getFileHandle(`pic-${from + k}.png`, { create: true })).createWritable();
+            const w = await (
+              await dir.getFileHandle(`pic-${from + k}.png`, { create: true })
+            ).createWritable();
             await w.write(bytes[(from + k) % bytes.length]);
             await w.close();
           }),
@@ -115,7 +117,12 @@ async function measure(browser, url, records, kinds, withImport = true) {
       const exportLongest = longest;
       if (!withImport) {
         sampling = false;
-        return { exportMs: exported.ms, zipBytes: exported.bytes, exportHeapMiB: exportPeak / 1048576, exportLongestMs: exportLongest };
+        return {
+          exportMs: exported.ms,
+          zipBytes: exported.bytes,
+          exportHeapMiB: exportPeak / 1048576,
+          exportLongestMs: exportLongest,
+        };
       }
       await h.deleteAll();
       longest = 0;
@@ -149,7 +156,10 @@ async function measureBigImport(browser, url) {
       await page.evaluate(
         (from) =>
           window.__tavikTest.history.saveScanned(
-            Array.from({ length: 10_000 }, (_, k) => ({ imagePath: '', scannedData: `https://example.org/${from + k}` })),
+            Array.from({ length: 10_000 }, (_, k) => ({
+              imagePath: '',
+              scannedData: `https://example.org/${from + k}`,
+            })),
             true,
           ),
         i,
@@ -175,7 +185,13 @@ async function measureBigImport(browser, url) {
  * (export only) on both, and 200,000 rows imported on this side only (the "before" side imports them in
  * one task of many seconds). `port` and port+1 serve the two sides.
  */
-export async function transferFigures({ port = 4510, rounds = 3, log = console.log, beforeRef = BEFORE_REF } = {}) {
+export async function transferFigures({
+  port = 4510,
+  rounds = 3,
+  log = console.log,
+  beforeRef = BEFORE_REF,
+  large = true,
+} = {}) {
   const beforeDir = buildBefore(beforeRef, log);
   const servers = [await serve(beforeDir, port), await serve('dist-e2e', port + 1)];
   const sides = [
@@ -201,12 +217,14 @@ export async function transferFigures({ port = 4510, rounds = 3, log = console.l
         log(`transfer: 1,000 records, round ${r + 1}, ${s.side}`);
         runs[s.side].push(await measure(browser, s.url, 1000, kinds));
       }
-    for (const s of sides) {
-      log(`transfer: 10,000 records export, ${s.side}`);
-      big[s.side] = await measure(browser, s.url, 10_000, kinds, false);
+    if (large) {
+      for (const s of sides) {
+        log(`transfer: 10,000 records export, ${s.side}`);
+        big[s.side] = await measure(browser, s.url, 10_000, kinds, false);
+      }
+      log('transfer: 200,000 rows import, after');
+      bigImport = await measureBigImport(browser, sides[1].url);
     }
-    log('transfer: 200,000 rows import, after');
-    bigImport = await measureBigImport(browser, sides[1].url);
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
@@ -222,7 +240,15 @@ export async function transferFigures({ port = 4510, rounds = 3, log = console.l
       },
     ]),
   );
-  return { beforeRef, rounds, pictureBytes: median(kinds.map((k) => k.length)), runs, summary, big, bigImport };
+  return {
+    beforeRef,
+    rounds,
+    pictureBytes: median(kinds.map((k) => k.length)),
+    runs,
+    summary,
+    big,
+    bigImport,
+  };
 }
 
 const ms = (x) => (x == null ? '–' : `${Math.round(x)} ms`);

@@ -148,9 +148,12 @@ export class HistoryTransfer {
               if (r.picture !== null && !pathOfEntry.has(r.picture) && !wanted.has(r.picture))
                 wanted.set(r.picture, row);
             let rest = [...wanted].map(([entry, row]) => ({ entry, row }));
-            while (rest.length > 0) {
-              const pictures = await reader.pictures(table, rest);
+            // The worker unpacks the next pictures while these are written.
+            let next = rest.length > 0 ? reader.pictures(table, rest) : null;
+            while (next) {
+              const pictures = await next;
               rest = rest.slice(pictures.length);
+              next = rest.length > 0 ? reader.pictures(table, rest) : null;
               await mapPool(pictures, FILE_JOBS, async (p) => {
                 const path = await Utils.claimPicturePath(folder, p.entry, present);
                 written.push(path);
