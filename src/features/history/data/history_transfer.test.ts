@@ -8,8 +8,9 @@ import { DatabaseService } from './database_service';
 import { blobSource } from '../../../core/utils/zip_reader';
 import { ArchiveReader } from './archive_reader';
 import { DAMAGED, ImportRefusal, NOT_OURS, TOO_NEW } from './history_archive';
-import type { ImportReader } from './history_import_client';
+import type { ImportReader } from './history_transfer_client';
 import { HistoryTransfer } from './history_transfer';
+import { historyWorkbook } from './history_xlsx';
 import { tinyPng } from '../../../test/tiny_png';
 
 const DIR = '/documents/scanImage';
@@ -26,6 +27,7 @@ function localReader(): ImportReader {
     },
     rows: async (table, from, count) => reader!.rows(table, from, count),
     pictures: (table, wanted) => reader!.pictures(table, wanted),
+    spreadsheet: (tables) => historyWorkbook(tables),
     close: () => undefined,
   };
 }
