@@ -222,6 +222,15 @@ describe('history export and import', () => {
     expect(files.files).toEqual(stored);
   });
 
+  it('an export written before history.xlsx existed (one zipSync of all entries) still imports', async () => {
+    const before = await snapshot();
+    const { 'history.xlsx': _xlsx, ...older } = unzipSync(await bytesOf((await transfer.exportHistory())!));
+    await new DatabaseRepository(service).deleteAllScannedHistory();
+    await new DatabaseRepository(service).deleteAllGeneratedHistory();
+    expect(await transfer.importHistory('old.zip', blob(zipSync(older)))).toEqual({ added: 4, skipped: 0 });
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('a CSV alone imports its rows without pictures, formulas given back as they were', async () => {
     const file = (await transfer.exportHistory())!;
     const csv = unzipSync(await bytesOf(file))['scanned.csv']!;
