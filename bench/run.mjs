@@ -7,8 +7,10 @@
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
 // --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
-// bench/capture_size.mjs), --no-empty-scene, --no-lighthouse, --camera-only (the camera videos only: no
-// capture, history, image, capture-size or Lighthouse figures), --port=N (N to N+2; default 4330),
+// bench/capture_size.mjs), --no-transfer (the history transfer section; alone: bench/transfer_only.mjs; it
+// uses ports N+3 and N+4 and writes bench/results/transfer.json), --no-empty-scene, --no-lighthouse,
+// --camera-only (the camera videos only: no capture, history, image, transfer, capture-size or Lighthouse
+// figures), --port=N (N to N+4; default 4330),
 // --base=DIR (another build of the app, e.g. an earlier commit's dist/, run as side "base" in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,6 +22,7 @@ import { summarise, markdown, baseTable, historyKeepRows } from './report.mjs';
 import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
+import { transferFigures, transferMarkdown } from './transfer_bench.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { emptySceneFigures, emptySceneMarkdown } from './empty_scene.mjs';
 import { runMeta, LoadSampler } from './run_meta.mjs';
@@ -183,7 +186,7 @@ const left = [
   (only || chosen) && 'part of the video set',
   args.has('sides') && `sides ${sides.join(', ')} only`,
   cameraOnly && 'camera videos only',
-  ...['images', 'capture-size', 'empty-scene', 'lighthouse']
+  ...['images', 'capture-size', 'transfer', 'empty-scene', 'lighthouse']
     .filter((p) => args.has(`no-${p}`) && !cameraOnly)
     .map((p) => `no ${p} figures`),
 ].filter(Boolean);
@@ -196,6 +199,7 @@ const got = {
   lighthouse: null,
   images: null,
   captureSize: null,
+  transfer: null,
 };
 mkdirSync(`${here}results`, { recursive: true });
 
@@ -256,6 +260,15 @@ if (!cameraOnly && !args.has('no-images')) {
     log,
   });
 }
+save('the history transfer figures');
+if (!cameraOnly && !args.has('no-transfer')) {
+  log('history transfer, before and after');
+  got.transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
+  writeFileSync(
+    `${here}results/transfer.json`,
+    JSON.stringify({ date: new Date().toISOString(), ...got.transfer }, null, 1),
+  );
+}
 save('the capture and history figures');
 if (!cameraOnly) {
   log('capture and bundle figures');
@@ -304,4 +317,5 @@ if (keepRows.length)
   );
 if (got.images) console.log(`\n${imageMarkdown(got.images)}`);
 if (got.captureSize) console.log(`\n${captureSizeMarkdown(got.captureSize)}`);
+if (got.transfer) console.log(`\n${transferMarkdown(got.transfer)}`);
 log(`done; figures in bench/results/${name}.json`);
