@@ -65,7 +65,7 @@ export function NavigationBarPage() {
   };
 
   const pages = showingResult
-    ? [<ScanPage key="scan" scanResult={state.scanResult} />]
+    ? [<ScanPage key="scan" scanResult={state.scanResult} scanFormat={state.scanFormat} />]
     : getWidgetOptions().map((make) => make());
 
   return (
