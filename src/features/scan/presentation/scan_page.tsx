@@ -100,7 +100,7 @@ export function ScanPage({ scanResult, scanFormat = '' }: { scanResult: string; 
             captureKey={captureKey}
             mounted={mounted}
             hasSymbol={fitsQr(scanResult)}
-            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult)}
+            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, scanFormat)}
           />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
           <WebLinkButton content={scanResult} />
