@@ -7,8 +7,8 @@ import { Helper, LaunchError } from '../core/utils/helper';
 import { isLink, linkFor } from '../core/utils/links';
 import { CustomTextButton } from './custom_text_button';
 
-export const SECRET_SEARCH_QUESTION = 'This code holds a password. Search the web for it anyway?';
-export const CANNOT_OPEN_TEXT = 'This link cannot be opened';
+const SECRET_SEARCH_QUESTION = 'This code holds a password. Search the web for it anyway?';
+const CANNOT_OPEN_TEXT = 'This link cannot be opened';
 
 /** Opens a link; a refused one is told to the user, as an expected answer rather than a crash. */
 export function openLink(url: string, launch: (url: string) => Promise<void>): Promise<void> {

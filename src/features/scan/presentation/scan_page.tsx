@@ -16,7 +16,7 @@ import { PLATFORM_ERROR_TEXT } from '../data/scan_service';
 import { CodeActions } from './code_actions';
 import { saveScannedData } from './save_scanned_data';
 
-export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
+const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
 
 export function isNoResult(scanResult: string): boolean {
   return scanResult === '-1' || scanResult.toLowerCase() === 'unknown';

@@ -12,7 +12,7 @@ import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
 
-export const ACCENT_15 = withOpacity(AppColors.accent, 15);
+const ACCENT_15 = withOpacity(AppColors.accent, 15);
 const BROWN = '#795548';
 const RED_ACCENT = '#ff5252';
 const GREEN = '#4caf50';
