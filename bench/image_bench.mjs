@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
+import { LoadSampler, runMeta } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -207,6 +208,8 @@ export function imageMarkdown(summary) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = cliArgs();
   const log = logger('images');
+  const load = new LoadSampler();
+  const started = Date.now();
   if (!args.has('no-build')) await buildAll(log);
   const appPort = Number(args.get('port') ?? 4342);
   const servers = await serveAll(appPort, appPort + 1);
@@ -224,9 +227,20 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     for (const r of summary.runs.filter((x) => !x.read || x.error))
       console.error(`not read: ${r.side} ${r.id} ${r.error ?? ''} ${r.misread.join(' | ')}`);
     mkdirSync(`${here}results`, { recursive: true });
+    const partial = args.has('quick') ? 'a quick sample of the photos' : null;
     writeFileSync(
-      `${here}results/images.json`,
-      JSON.stringify({ date: new Date().toISOString(), ...summary }, null, 1),
+      `${here}results/${partial ? 'images-partial' : 'images'}.json`,
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          ...runMeta(root, load.snapshot()),
+          partial,
+          seconds: Math.round((Date.now() - started) / 1000),
+          ...summary,
+        },
+        null,
+        1,
+      ),
     );
   } finally {
     await servers.close();
