@@ -26,7 +26,11 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, colorScheme: scheme });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    colorScheme: scheme,
+  });
   await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   const page = await context.newPage();
   const shots = [];
