@@ -11,15 +11,16 @@ import { live } from './app';
  * screen (marked `data-addition`) are hidden for the comparison. After a deliberate change of a light
  * look, refresh the pictures with `npx playwright test e2e/light_look.e2e.ts --update-snapshots`.
  */
-const SAME = {
-  maxDiffPixels: 0,
-  animations: 'disabled',
-  style: '[data-addition] { visibility: hidden }',
-} as const;
+const SAME = { maxDiffPixels: 0, animations: 'disabled' } as const;
 
 async function pinRandom(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Math.random = () => 0.42;
+    document.addEventListener('DOMContentLoaded', () => {
+      const hide = document.createElement('style');
+      hide.textContent = '[data-addition] { visibility: hidden; }';
+      document.head.append(hide);
+    });
   });
 }
 

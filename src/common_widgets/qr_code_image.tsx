@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { encodeQr, qrPath, QrTooLongError } from '../core/utils/qr_encode';
-import { AppColors } from '../core/utils/colors';
+import { AppColors, IN_DARK } from '../core/utils/colors';
 import type { CaptureKey } from '../core/utils/capture';
 
 /** A QR symbol of the text inside a capture boundary, black on white, size by size. */
@@ -42,7 +42,17 @@ export function QrCodeImage({
   }
   const { m, path } = drawn;
   return (
-    <Box ref={captureKey} data-capture-boundary sx={{ width: size, height: size, lineHeight: 0 }}>
+    <Box
+      ref={captureKey}
+      data-capture-boundary
+      sx={{
+        width: size,
+        height: size,
+        lineHeight: 0,
+        // On a dark screen the code keeps its quiet zone of four modules in white (outside the capture).
+        [IN_DARK]: { outline: `${(4 * size) / m.size}px solid ${AppColors.white}` },
+      }}
+    >
       <svg
         viewBox={`0 0 ${m.size} ${m.size}`}
         width={size}

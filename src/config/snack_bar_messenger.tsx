@@ -1,4 +1,5 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
+import { AppColors } from '../core/utils/colors';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
@@ -100,7 +101,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
       <SnackbarContent
         role="status"
         message={current.message}
-        sx={{ backgroundColor: current.backgroundColor, color: '#fff', width: '100%', maxWidth: 448 }}
+        sx={{ backgroundColor: current.backgroundColor, color: AppColors.onColor, width: '100%', maxWidth: 448 }}
       />
     </Snackbar>
   ) : null;

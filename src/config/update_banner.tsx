@@ -23,15 +23,15 @@ export function UpdateBanner() {
         message={UPDATE_READY_TEXT}
         action={
           <>
-            <Button onClick={() => setDismissed(true)} sx={{ color: '#fff' }}>
+            <Button onClick={() => setDismissed(true)} sx={{ color: AppColors.surface }}>
               Later
             </Button>
-            <Button onClick={applyUpdate} sx={{ color: '#fff', fontWeight: 700 }}>
+            <Button onClick={applyUpdate} sx={{ color: AppColors.surface, fontWeight: 700 }}>
               Reload
             </Button>
           </>
         }
-        sx={{ backgroundColor: AppColors.black, color: '#fff', width: '100%', maxWidth: 448 }}
+        sx={{ backgroundColor: AppColors.onSurface, color: AppColors.surface, width: '100%', maxWidth: 448 }}
       />
     </Snackbar>
   );

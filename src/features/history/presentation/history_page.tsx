@@ -23,6 +23,7 @@ import { ScannedHistoryPage } from './scanned_history_page';
 import { HistoryToolbar, type HistoryMenuAction } from './widgets/history_toolbar';
 import { TransferDialog } from './widgets/transfer_dialog';
 import { useHistoryTransfer } from './use_history_transfer';
+import { useThemeAction } from '../../../common_widgets/theme_dialog';
 
 const TABS: readonly SwipeTab[] = [{ label: 'Scanned' }, { label: 'Generated' }];
 
@@ -47,10 +48,15 @@ export function HistoryPage() {
     ],
     [query],
   );
+  const theme = useThemeAction();
   const actions: HistoryMenuAction[] = [
+    { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },
+    { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
+    theme.action,
     {
       label: 'Delete all',
       icon: DeleteSweepOutlined,
+      destructive: true,
       onSelect: () =>
         shownTab === 0
           ? confirmDeleteAll('all scanned codes', () => scanned.add(new DeleteAllScannedHistoryEvent()))
@@ -58,8 +64,6 @@ export function HistoryPage() {
               generated.add(new DeleteAllGeneratedHistoryEvent()),
             ),
     },
-    { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },
-    { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
   ];
 
   return (
@@ -67,6 +71,7 @@ export function HistoryPage() {
       <HomeHeader title="History" showBackButton={false} />
       <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
       <TransferDialog state={transfer.state} onClose={transfer.close} />
+      {theme.dialog}
       <SwipeTabs
         tabs={TABS}
         pages={pages}

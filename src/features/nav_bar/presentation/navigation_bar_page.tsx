@@ -112,7 +112,7 @@ export function NavigationBarPage() {
           height: BAR_HEIGHT,
           flexShrink: 0,
           position: 'relative',
-          backgroundColor: '#fff',
+          backgroundColor: AppColors.surface,
           boxShadow: `0 -2px 12px ${withOpacity(AppColors.accent, 33)}`,
         }}
       >
@@ -124,7 +124,7 @@ export function NavigationBarPage() {
             height: 56,
             pt: '20px',
             boxSizing: 'content-box',
-            backgroundColor: '#fff',
+            backgroundColor: AppColors.surface,
             gap: '72px',
             '& .MuiBottomNavigationAction-root': { color: AppColors.grey, maxWidth: 'none' },
             '& .Mui-selected': { color: `${showingResult ? AppColors.grey : AppColors.accent} !important` },
@@ -157,7 +157,7 @@ export function NavigationBarPage() {
           <CustomIconButton
             icon={QrCodeSharp}
             size={60}
-            iconColor="#fff"
+            iconColor={AppColors.onColor}
             backgroundColor={AppColors.accent}
             iconSize={24}
             onTap={() => void scanCode()}

@@ -12,9 +12,6 @@ import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
 
 export const ACCENT_15 = withOpacity(AppColors.accent, 15);
-const BROWN = '#795548';
-const RED_ACCENT = '#ff5252';
-const GREEN = '#4caf50';
 
 export interface HistoryCardTileProps {
   fileName: string;
@@ -67,7 +64,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           icon={iconData}
           size={40}
           iconSize={22}
-          iconColor={isExpanded ? AppColors.white : AppColors.accent}
+          iconColor={isExpanded ? AppColors.onColor : AppColors.accent}
           backgroundColor={isExpanded ? AppColors.accent : ACCENT_15}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -94,11 +91,11 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <Box sx={{ mx: '8px' }}>
-            <CustomIconButton icon={ContentCopy} iconColor={BROWN} label="Copy" onTap={onCopy} {...action} />
+            <CustomIconButton icon={ContentCopy} iconColor={AppColors.brown} label="Copy" onTap={onCopy} {...action} />
           </Box>
           <CustomIconButton
             icon={Delete}
-            iconColor={RED_ACCENT}
+            iconColor={AppColors.redAccent}
             label="Delete"
             onTap={onDelete}
             {...action}
@@ -106,7 +103,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           <Box sx={{ mx: '8px' }}>
             <CustomIconButton
               icon={ShareOutlined}
-              iconColor={GREEN}
+              iconColor={AppColors.green}
               label="Share"
               onTap={onShare}
               {...action}
