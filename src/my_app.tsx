@@ -82,13 +82,17 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
               maxWidth: MAX_COLUMN_WIDTH,
               overflow: 'hidden',
               background: AppColors.pageBackground,
+              display: 'flex',
+              flexDirection: 'column',
             }}
           >
-            <AppErrorBoundary onError={recordFatal}>
-              <AppNavigator ref={navigatorKey} initial={home} />
-            </AppErrorBoundary>
-            <SnackBarMessenger ref={messengerKey} />
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <AppErrorBoundary onError={recordFatal}>
+                <AppNavigator ref={navigatorKey} initial={home} />
+              </AppErrorBoundary>
+            </div>
             <UpdateBanner />
+            <SnackBarMessenger ref={messengerKey} />
           </div>
         </ThemeProvider>
       </MultiBlocProvider>

@@ -57,7 +57,9 @@ export function SplashPage() {
           <Typography sx={{ color: AppColors.red, fontSize: 16 }}>
             Your history could not be opened.
           </Typography>
-          <Typography sx={{ color: AppColors.secondaryText, fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ color: AppColors.secondaryText, fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}
+          >
             {failure}
           </Typography>
           <Button

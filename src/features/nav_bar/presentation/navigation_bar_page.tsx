@@ -12,12 +12,14 @@ import { NavbarCubit } from '../cubit/navbar_cubit';
 import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
 import { useIsTopRoute } from '../../../config/route_view';
 import { useSnackBarClearance } from '../../../config/snack_bar_messenger';
+import { UpdateBanner } from '../../../config/update_banner';
+import { SCAN_BUTTON_OVERHANG } from '../../../core/utils/screen';
 
 export const TAB_SLIDE_MS = 500;
 const SCAN_BUTTON_ID = 'scan-button';
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
 // The bar and the half of the scan button that stands above it.
-const BAR_CLEARANCE = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px + 30px)';
+const BAR_CLEARANCE = `calc(56px + env(safe-area-inset-bottom, 0px) + 20px + ${SCAN_BUTTON_OVERHANG}px)`;
 
 /** After a read the result screen's heading takes focus; after a cancel focus goes back to Scan. */
 function focusAfterScan(scanResult: string): void {
@@ -37,7 +39,8 @@ export function NavigationBarPage() {
   const cubit = useRead(NavbarCubit);
   useHistoryStartup();
   const state = useBlocState(cubit);
-  useSnackBarClearance(BAR_CLEARANCE, useIsTopRoute());
+  const top = useIsTopRoute();
+  useSnackBarClearance(BAR_CLEARANCE, top);
   const [page, setPage] = useState(0);
   const started = useRef(false);
 
@@ -105,6 +108,8 @@ export function NavigationBarPage() {
           ))}
         </Box>
       </Box>
+      {/* Above the bar and clear of the half of the scan button that stands above it. */}
+      <UpdateBanner host active={top} clearBelow={SCAN_BUTTON_OVERHANG} />
       <Box
         component="nav"
         aria-label="Main"

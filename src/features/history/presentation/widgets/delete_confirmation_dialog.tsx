@@ -66,7 +66,9 @@ export function DeleteConfirmationDialog({
             animation: `${pulse} 600ms ease-out both`,
           }}
         >
-          <PriorityHigh sx={{ color: AppColors.warning, fontSize: 44, animation: `${blink} 900ms ease-in both` }} />
+          <PriorityHigh
+            sx={{ color: AppColors.warning, fontSize: 44, animation: `${blink} 900ms ease-in both` }}
+          />
         </Box>
         <Typography
           id="delete-dialog-title"

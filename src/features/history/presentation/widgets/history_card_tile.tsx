@@ -91,7 +91,13 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <Box sx={{ mx: '8px' }}>
-            <CustomIconButton icon={ContentCopy} iconColor={AppColors.brown} label="Copy" onTap={onCopy} {...action} />
+            <CustomIconButton
+              icon={ContentCopy}
+              iconColor={AppColors.brown}
+              label="Copy"
+              onTap={onCopy}
+              {...action}
+            />
           </Box>
           <CustomIconButton
             icon={Delete}
