@@ -1,22 +1,12 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
 import { useRead } from '../../../core/bloc';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
-import {
-  DeleteAllGeneratedHistoryEvent,
-  GetGeneratedHistoryListEvent,
-  SearchGeneratedHistoryEvent,
-} from '../bloc/generated/generated_database_event';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
-import {
-  DeleteAllScannedHistoryEvent,
-  GetScannedHistoryListEvent,
-  SearchScannedHistoryEvent,
-} from '../bloc/scanned/scanned_database_event';
 import { confirmDeleteAll } from './history_actions';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
@@ -34,13 +24,11 @@ const TABS: readonly SwipeTab[] = [{ label: 'Scanned' }, { label: 'Generated' }]
 export function HistoryPage() {
   const scanned = useRead(ScannedDatabaseBloc);
   const generated = useRead(GeneratedDatabaseBloc);
-  const [shownTab, setShownTab] = useState(0);
+  // Read when an action runs: a copy an effect updated could still name the tab shown before.
+  const shownTab = useRef(0);
   // One search for both tabs: it filters whichever is shown.
   const [query, setQuery] = useState('');
-  const transfer = useHistoryTransfer(() => {
-    scanned.add(query.trim() ? new SearchScannedHistoryEvent(query) : new GetScannedHistoryListEvent());
-    generated.add(query.trim() ? new SearchGeneratedHistoryEvent(query) : new GetGeneratedHistoryListEvent());
-  });
+  const transfer = useHistoryTransfer();
   const pages = useMemo(
     () => [
       <ScannedHistoryPage key="scanned" query={query} />,
@@ -57,12 +45,10 @@ export function HistoryPage() {
       label: 'Delete all',
       icon: DeleteSweepOutlined,
       destructive: true,
-      onSelect: () =>
-        shownTab === 0
-          ? confirmDeleteAll('all scanned codes', () => scanned.add(new DeleteAllScannedHistoryEvent()))
-          : confirmDeleteAll('all generated codes', () =>
-              generated.add(new DeleteAllGeneratedHistoryEvent()),
-            ),
+      onSelect: () => {
+        const bloc = shownTab.current === 0 ? scanned : generated;
+        confirmDeleteAll(`all ${bloc.table.noun}`, () => bloc.add(new bloc.events.deleteAll()));
+      },
     },
   ];
 
@@ -72,13 +58,7 @@ export function HistoryPage() {
       <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
       <TransferDialog state={transfer.state} onClose={transfer.close} />
       {theme.dialog}
-      <SwipeTabs
-        tabs={TABS}
-        pages={pages}
-        idPrefix="history"
-        keepMounted={false}
-        onSelectedChange={setShownTab}
-      />
+      <SwipeTabs tabs={TABS} pages={pages} idPrefix="history" keepMounted={false} selectedRef={shownTab} />
     </PageColumn>
   );
 }

@@ -63,8 +63,8 @@ export function TransferDialog({ state, onClose }: { state: TransferState | null
         )}
       </DialogContent>
       {state?.kind === 'done' && (
-        {/* The confirming action stands rightmost. */}
         <DialogActions>
+          {/* The confirming action stands rightmost. */}
           <Button onClick={onClose} sx={{ color: AppColors.control }}>
             Close
           </Button>
