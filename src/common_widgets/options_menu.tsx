@@ -51,7 +51,7 @@ export function OptionsMenu({ actions }: { actions: readonly MenuAction[] }) {
             }}
             sx={
               destructive
-                ? { color: AppColors.red, '& .MuiListItemIcon-root': { color: 'inherit' } }
+                ? { color: AppColors.danger, '& .MuiListItemIcon-root': { color: 'inherit' } }
                 : undefined
             }
           >

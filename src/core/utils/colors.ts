@@ -33,6 +33,8 @@ const SHADES = {
   warning: ['#f8bb86', '#a85400', '#f8bb86', '#ffd0a6'],
   scrim: ['rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.8)'],
   /** Controls of the app's own dialogs (radio buttons, text buttons): 3:1 and more on their surface. */
+  /** Destructive actions of the app's own menus. */
+  danger: ['#c62828', '#b71c1c', '#ff7369', '#ff9e97'],
   control: ['#2e7d32', '#1b5e20', '#63d484', '#8ef0a8'],
   focusRing: ['#1b5e20', '#000000', '#a5d6a7', '#ffffff'],
 } as const;
