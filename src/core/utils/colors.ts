@@ -56,7 +56,7 @@ export function shade(name: ColorName, scheme: ColorScheme, moreContrast = false
 }
 
 /** Nests styles that apply in the dark theme only, so the light look stays untouched. */
-export const IN_DARK = ':root[data-theme="dark"] &';
+export const IN_DARK = 'html[data-theme="dark"] &';
 
 /** The colour at `percent` % opacity (the accent at 15 %, and so on). */
 export function withOpacity(color: string, percent: number): string {
