@@ -97,7 +97,7 @@ async function pixelColours(page: Page, png: Uint8Array) {
   }, Array.from(png));
 }
 
-test('in the dark theme a QR code stays black on white: on screen with its quiet zone, saved and shared', async ({
+test('in the dark theme a QR code stays black on white: on screen with a quiet zone, saved and shared', async ({
   baseURL,
 }) => {
   const { page } = await openGenerate(baseURL!, (p) => p.emulateMedia({ colorScheme: 'dark' }));
@@ -106,18 +106,23 @@ test('in the dark theme a QR code stays black on white: on screen with its quiet
   await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
   const symbol = page.getByRole('img', { name: 'QR code' });
   await expect(symbol).toBeVisible();
-  // On screen: a white ring of four modules around the symbol on the dark page.
-  const zone = await symbol.evaluate((svg) => {
-    const box = getComputedStyle(svg.parentElement!);
-    const modules = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+  // On screen: a white margin of two modules around the symbol on the dark page.
+  const zone = await page.getByTestId('quiet-zone').evaluate((box) => {
+    const svg = box.querySelector('svg')!;
+    const outer = box.getBoundingClientRect();
+    const inner = svg.getBoundingClientRect();
+    const module = inner.width / Number(svg.getAttribute('viewBox')!.split(' ')[2]);
     return {
-      colour: box.outlineColor,
-      width: parseFloat(box.outlineWidth),
-      module: svg.getBoundingClientRect().width / modules,
+      colour: getComputedStyle(box).backgroundColor,
+      margins: [
+        inner.left - outer.left,
+        outer.right - inner.right,
+        inner.top - outer.top,
+        outer.bottom - inner.bottom,
+      ].map((m) => m >= 2 * module - 0.5),
     };
   });
-  expect(zone.colour).toBe('rgb(255, 255, 255)');
-  expect(zone.width).toBeGreaterThanOrEqual(Math.floor(4 * zone.module));
+  expect(zone).toEqual({ colour: 'rgb(255, 255, 255)', margins: [true, true, true, true] });
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share' }).click();

@@ -42,28 +42,27 @@ export function QrCodeImage({
   }
   const { m, path } = drawn;
   return (
+    // On a dark screen the code keeps a white quiet zone of two modules, outside the capture.
     <Box
-      ref={captureKey}
-      data-capture-boundary
+      data-testid="quiet-zone"
       sx={{
-        width: size,
-        height: size,
-        lineHeight: 0,
-        // On a dark screen the code keeps its quiet zone of four modules in white (outside the capture).
-        [IN_DARK]: { outline: `${(4 * size) / m.size}px solid ${AppColors.white}` },
+        width: 'fit-content',
+        [IN_DARK]: { p: `${(2 * size) / m.size}px`, backgroundColor: AppColors.white },
       }}
     >
-      <svg
-        viewBox={`0 0 ${m.size} ${m.size}`}
-        width={size}
-        height={size}
-        shapeRendering="crispEdges"
-        role="img"
-        aria-label="QR code"
-      >
-        <rect width={m.size} height={m.size} fill="#ffffff" />
-        <path d={path} fill="#000000" />
-      </svg>
+      <Box ref={captureKey} data-capture-boundary sx={{ width: size, height: size, lineHeight: 0 }}>
+        <svg
+          viewBox={`0 0 ${m.size} ${m.size}`}
+          width={size}
+          height={size}
+          shapeRendering="crispEdges"
+          role="img"
+          aria-label="QR code"
+        >
+          <rect width={m.size} height={m.size} fill="#ffffff" />
+          <path d={path} fill="#000000" />
+        </svg>
+      </Box>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
 import type { CaptureKey } from '../../../../core/utils/capture';
-import { AppColors, IN_DARK } from '../../../../core/utils/colors';
+import { AppColors } from '../../../../core/utils/colors';
 import { layoutBarcode } from '../../domain/barcode_layout';
 import type { BarcodeModel } from '../../domain/barcode_model';
 
@@ -38,14 +38,7 @@ export function BarCodeImage({
     <Box
       ref={captureKey}
       data-capture-boundary
-      sx={{
-        width,
-        height,
-        lineHeight: 0,
-        backgroundColor: AppColors.white,
-        // On a dark screen the bars keep a white quiet zone beside them (outside the capture).
-        [IN_DARK]: { outline: `16px solid ${AppColors.white}` },
-      }}
+      sx={{ width, height, lineHeight: 0, backgroundColor: AppColors.white }}
     >
       <svg viewBox={`0 0 ${width} ${height}`} width={width} height={height} role="img" aria-label="Barcode">
         <rect width={width} height={height} fill="#ffffff" />

@@ -61,7 +61,7 @@ export function HistoryPicture({ path, size, alt }: { path: string; size: number
         height: size,
         backgroundColor: AppColors.white,
         // On a dark card the picture keeps a white margin, so that another phone reads the code off it.
-        [IN_DARK]: { outline: `${Math.round(size * 0.06)}px solid ${AppColors.white}` },
+        [IN_DARK]: { p: `${Math.round(size * 0.05)}px` },
       }}
     >
       {picture.kind === 'ready' && (
