@@ -102,6 +102,8 @@ export function NavigationBarPage() {
                 position: 'relative',
               }}
               inert={i !== shownPage}
+              // Hidden from assistive technology too, so each screen's controls are found once.
+              aria-hidden={i !== shownPage || undefined}
             >
               <Suspense fallback={null}>{p}</Suspense>
             </Box>
