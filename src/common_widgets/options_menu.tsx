@@ -4,7 +4,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { useId, useState } from 'react';
 import { AppColors } from '../core/utils/colors';
 
-export const OPTIONS_LABEL = 'More options';
+const OPTIONS_LABEL = 'More options';
 
 export interface MenuAction {
   label: string;

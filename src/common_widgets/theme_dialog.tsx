@@ -14,7 +14,7 @@ import { AppColors } from '../core/utils/colors';
 import { THEME_CHOICES, setThemeChoice, useThemeChoice, type ThemeChoice } from '../core/utils/theme_mode';
 import type { MenuAction } from './options_menu';
 
-export const THEME_LABEL = 'Theme';
+const THEME_LABEL = 'Theme';
 
 /** The "Theme" dialog: a choice applies at once (so the user sees it) and is remembered on the device. */
 function ThemeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {

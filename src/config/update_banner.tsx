@@ -4,7 +4,7 @@ import { AppColors } from '../core/utils/colors';
 import { applyUpdate, useUpdateReady } from './app_update';
 import { setSnackBarBannerSpace } from './snack_bar_messenger';
 
-export const UPDATE_READY_TEXT = 'A new version is ready';
+const UPDATE_READY_TEXT = 'A new version is ready';
 
 // Whether the user put the banner off, and whether a screen shows it in its own layout (the main shell,
 // above its bottom bar); otherwise the app shows it at the foot of the column.

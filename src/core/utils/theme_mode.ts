@@ -23,12 +23,12 @@ function systemIsDark(): boolean {
   return systemQuery?.matches ?? false;
 }
 
-export function themeChoice(): ThemeChoice {
+function themeChoice(): ThemeChoice {
   return (choice ??= storedChoice());
 }
 
 /** The scheme the screens are drawn in now. */
-export function colorScheme(): ColorScheme {
+function colorScheme(): ColorScheme {
   const c = themeChoice();
   return c === 'Dark' || (c === 'System' && systemIsDark()) ? 'dark' : 'light';
 }

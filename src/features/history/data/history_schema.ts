@@ -15,7 +15,7 @@ export const GENERATED_COLUMNS = [...SCANNED_COLUMNS, 'generatedCodeType'] as co
 export type ScannedValues = Record<(typeof SCANNED_COLUMNS)[number], string>;
 export type GeneratedValues = Record<(typeof GENERATED_COLUMNS)[number], string>;
 
-export function searchTableOf(table: string): string {
+function searchTableOf(table: string): string {
   return table === SCANNED_TABLE ? SCANNED_SEARCH_TABLE : GENERATED_SEARCH_TABLE;
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { RouteController } from '../../../../config/route';
 import { AppColors } from '../../../../core/utils/colors';
 
-export const DELETE_QUESTION = 'Do you want to delete this?';
+const DELETE_QUESTION = 'Do you want to delete this?';
 
 const scaleIn = keyframes`from { transform: scale(0.7); opacity: 0; } to { transform: scale(1); opacity: 1; }`;
 const pulse = keyframes`0% { transform: scale(0.6); } 50% { transform: scale(1.1); } 100% { transform: scale(1); }`;

@@ -4,7 +4,7 @@ import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../../core/utils/colors';
 import { OptionsMenu, type MenuAction } from '../../../../common_widgets/options_menu';
 
-export const SEARCH_LABEL = 'Search history';
+const SEARCH_LABEL = 'Search history';
 export type HistoryMenuAction = MenuAction;
 
 interface Props {
