@@ -68,7 +68,9 @@ export function NavigationBarPage() {
     requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
   };
 
-  const pages = showingResult ? [<ScanPage key="scan" scanResult={state.scanResult} />] : widgetOptions;
+  const pages = showingResult
+    ? [<ScanPage key="scan" scanResult={state.scanResult} scanFormat={state.scanFormat} />]
+    : widgetOptions;
 
   return (
     <Box

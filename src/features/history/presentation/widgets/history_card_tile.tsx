@@ -6,7 +6,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
-import { ContentDetailsCard } from '../../../../common_widgets/content_details/content_details_card';
+import { RecordDetails } from '../../../../common_widgets/content_details/record_details';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
@@ -26,6 +26,8 @@ export interface HistoryCardTileProps {
   onCopy: () => void;
   initiallyExpanded?: boolean;
   onExpansionChanged?: (expanded: boolean) => void;
+  /** The symbology the code was scanned in, looked up when the card opens. */
+  loadFormat?: () => Promise<string>;
 }
 
 /** One history record: a header that expands to the text, the picture and copy/delete/share. */
@@ -117,9 +119,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
             />
           </Box>
         </Box>
-        <Box sx={{ px: '16px', pt: '8px' }}>
-          <ContentDetailsCard text={scannedData} />
-        </Box>
+        <RecordDetails text={scannedData} loadFormat={props.loadFormat} />
         <Box sx={{ height: 8 }} />
       </Collapse>
     </Card>

@@ -16,6 +16,7 @@ interface Props<R extends HistoryRecord> {
   onDelete: (record: R) => void;
   onShare: (record: R) => void;
   onCopy: (record: R) => void;
+  formatOf?: (record: R) => Promise<string>;
 }
 
 const Gap = () => <Box sx={{ height: 16 }} />;
@@ -29,6 +30,7 @@ export function HistoryListView<R extends HistoryRecord>({
   onDelete,
   onShare,
   onCopy,
+  formatOf,
 }: Props<R>) {
   const { height } = useScreenSize();
   // Cards scrolled out of view are dropped; this keeps which ones were open.
@@ -59,6 +61,7 @@ export function HistoryListView<R extends HistoryRecord>({
           onDelete={() => onDelete(r)}
           onShare={() => onShare(r)}
           onCopy={() => onCopy(r)}
+          loadFormat={formatOf && (() => formatOf(r))}
           initiallyExpanded={expanded.current.has(r.id)}
           onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}
         />
