@@ -17,6 +17,12 @@ export class PlatformError extends Error {
   }
 }
 
+/** A scan's answer with the symbology it was read in ('' where the scanner does not say). */
+export interface ScanAnswer {
+  text: string;
+  format: string;
+}
+
 /** Why the camera could not be opened, for the scanner to say in words. */
 export type CameraProblem = 'no-camera' | 'blocked' | 'in-use' | 'insecure' | 'failed';
 
@@ -46,10 +52,7 @@ export interface CodeRead {
 
 /** What reading a still picture came to; `tooLarge`: more pixels than can be read in a phone's memory. */
 export type PictureRead =
-  | { kind: 'read'; read: CodeRead }
-  | { kind: 'none' }
-  | { kind: 'unreadable' }
-  | { kind: 'tooLarge' };
+  { kind: 'read'; read: CodeRead } | { kind: 'none' } | { kind: 'unreadable' } | { kind: 'tooLarge' };
 
 export interface ZoomRange {
   min: number;
@@ -107,6 +110,8 @@ export interface LiveScanner {
  */
 export interface CameraScanner {
   scan?(options: ScanOptions): Promise<string | null>;
+  /** The same scan answered with its format; a scanner without it is asked through `scan`. */
+  scanWithFormat?(options: ScanOptions): Promise<ScanAnswer | null>;
   live?: LiveScanner;
   /** Loads the decoder ahead of the first scan; optional warm-up. */
   prepare?(): Promise<void>;

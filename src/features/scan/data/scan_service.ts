@@ -6,6 +6,7 @@ import {
   type LiveScanner,
   type PictureRead,
   type ReadCode,
+  type ScanAnswer,
   type ScanOptions,
 } from '../../../platform';
 import { rasterizeBoundary, type CaptureKey } from '../../../core/utils/capture';
@@ -26,12 +27,6 @@ const SCAN_OPTIONS: ScanOptions = {
 /** How the app's own scanner overlay ended. */
 export type OverlayAnswer =
   { kind: 'text'; text: string; format?: string } | { kind: 'cancel' } | { kind: 'camera-failed' };
-
-/** A scan's answer with the symbology it was read from, where the scanner tells it. */
-export interface ScanAnswer {
-  text: string;
-  format?: string;
-}
 
 /** What the overlay opens with: a message or a choice left by a shared picture read before it. */
 export interface OverlayStart {
@@ -77,19 +72,20 @@ export class ScanService {
 
   /** Opens the camera scanner; the decoded text, "-1" on cancel, or the platform-error text. */
   async scanQR(): Promise<string> {
-    return (await this.scanWithFormat()).text;
+    return (await this.scanCode()).text;
   }
 
-  /** As `scanQR`, with the format of the code read where the scanner knows it. */
-  async scanWithFormat(): Promise<ScanAnswer> {
+  /** The same scan with the symbology it was read in ('' when the scanner does not say). */
+  async scanCode(): Promise<ScanAnswer> {
     const scanner = platform().scanner;
     try {
       if (scanner.live) return await this.scanLive(scanner.live);
+      if (scanner.scanWithFormat)
+        return (await scanner.scanWithFormat(SCAN_OPTIONS)) ?? { text: '', format: '' };
       if (!scanner.scan) throw new PlatformError('unavailable', 'This platform has no scanner');
-      const answer = await scanner.scan(SCAN_OPTIONS);
-      return { text: answer ?? '' };
+      return { text: (await scanner.scan(SCAN_OPTIONS)) ?? '', format: '' };
     } catch (e) {
-      if (e instanceof PlatformError) return { text: PLATFORM_ERROR_TEXT };
+      if (e instanceof PlatformError) return { text: PLATFORM_ERROR_TEXT, format: '' };
       throw e;
     }
   }
@@ -102,16 +98,16 @@ export class ScanService {
       const r = await live.readPicture(shared);
       if (r.kind === 'read' && !r.read.codes && r.read.text !== null) {
         live.signal(scannerToggle('sound'));
-        return { text: r.read.text, format: r.read.format };
+        return { text: r.read.text, format: r.read.format ?? '' };
       }
       if (r.kind === 'read') start.choice = r.read.codes;
       start.message = pictureMessage(r);
     }
     const open = this.opener ?? (await new Promise<OverlayOpener>((resolve) => this.waiting.push(resolve)));
     const answer = await open(live, SCAN_OPTIONS, start);
-    if (answer.kind === 'text') return { text: answer.text, format: answer.format };
-    if (answer.kind === 'camera-failed') return { text: PLATFORM_ERROR_TEXT };
-    return { text: '-1' };
+    if (answer.kind === 'text') return { text: answer.text, format: answer.format ?? '' };
+    if (answer.kind === 'camera-failed') return { text: PLATFORM_ERROR_TEXT, format: '' };
+    return { text: '-1', format: '' };
   }
 
   /** Captures the boundary at 5x into a PNG in the image folder; the empty text when there is no image. */
