@@ -33,7 +33,11 @@ test('reloads at random moments of the start never leave the app', async ({ base
       // Closing the scanner steps back over its entry; the reload comes while that step is under way.
       const cancel = page.getByRole('button', { name: 'Cancel' });
       await cancel.click({ timeout: 20_000 });
-    } else if (action < 0.5) {
+    } else if (action < 0.45) {
+      // Twice in a row: the second comes while the first start's step is under way.
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForTimeout(Math.floor(random() * 300));
+    } else if (action < 0.6) {
       await cdp.send('Storage.overrideQuotaForOrigin', squeezed ? { origin } : { origin, quotaSize: 1 });
       squeezed = !squeezed;
     } else {
