@@ -26,7 +26,7 @@ const featureZones = featureOrder.slice(1).map((name, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-native', 'android', 'ios', 'tools/cap/node_modules', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist', 'bench/.photos'] },
+  { ignores: ['dist', 'dist-native', 'dist-e2e', 'android', 'ios', 'tools/cap/node_modules', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist', 'bench/.photos'] },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   js.configs.recommended,

@@ -8,10 +8,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // "native" builds the web assets for the Android and iOS shells: native adapters in, service worker out.
+// "e2e" is the shipped web build plus the hooks browser tests drive, in dist-e2e/; it is never shipped.
+const outDirs: Record<string, string> = { native: 'dist-native', e2e: 'dist-e2e' };
+
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __NATIVE__: JSON.stringify(mode === 'native'),
+    __TEST_HOOKS__: JSON.stringify(mode === 'e2e'),
   },
   plugins: [
     react(),
@@ -55,7 +59,7 @@ export default defineConfig(({ mode }) => ({
   ],
   optimizeDeps: { exclude: ['zxing-wasm', '@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', outDir: mode === 'native' ? 'dist-native' : 'dist' },
+  build: { target: 'es2022', outDir: outDirs[mode] ?? 'dist' },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
 }));

@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('test'), __NATIVE__: 'false' },
+  define: { __APP_VERSION__: JSON.stringify('test'), __NATIVE__: 'false', __TEST_HOOKS__: 'false' },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],

@@ -16,20 +16,24 @@ export function logger(name, started = Date.now()) {
   return (line) => console.error(`[${name} ${((Date.now() - started) / 1000).toFixed(0)}s] ${line}`);
 }
 
-/** Builds the app into dist/ and the bench pages into bench/.dist/; exits on a failed build. */
+/**
+ * Builds the app into dist/ (shipped) and dist-e2e/ (the same with the test hooks the history bench drives),
+ * and the bench pages into bench/.dist/; exits on a failed build.
+ */
 export async function buildAll(log) {
   log('building the app');
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
   log('building the bench pages');
   await build({ configFile: `${here}vite.config.ts`, logLevel: 'warn' });
 }
 
-/** Serves the built app and the bench pages on 127.0.0.1; close() stops both. */
+/** Serves the built app (its test build) and the bench pages on 127.0.0.1; close() stops both. */
 export async function serveAll(appPort, pagesPort) {
   const app = await preview({
     root,
     logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   });
   const pages = await preview({

@@ -23,14 +23,17 @@ export function SwipeTabs({
   idPrefix,
   keepMounted,
   onSelectedChange,
+  selectedRef,
 }: {
   tabs: readonly SwipeTab[];
   pages: readonly ReactElement[];
   idPrefix: string;
   keepMounted: boolean;
   onSelectedChange?: (index: number) => void;
+  /** Kept on the tab chosen last from the moment it is chosen, for actions that run on "the shown tab". */
+  selectedRef?: { current: number };
 }) {
-  const { ref, position, select, viewProps } = useSwipeTabs();
+  const { ref, position, select, viewProps } = useSwipeTabs(selectedRef);
   const selected = Math.min(tabs.length - 1, Math.max(0, Math.round(position)));
   useEffect(() => onSelectedChange?.(selected), [selected, onSelectedChange]);
 

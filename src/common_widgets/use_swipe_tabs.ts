@@ -7,11 +7,13 @@ const ACTIVE_MS = 1000;
  * select() change the tab; a scroll caused by layout or focus is put back on the selected tab, and a
  * tab chosen with select() wins over a fling that was still settling when it was chosen.
  */
-export function useSwipeTabs() {
+export function useSwipeTabs(selectedRef?: { current: number }) {
   const ref = useRef<HTMLDivElement>(null);
   // Scroll position in pages: 0 is the first tab, fractions while sliding.
   const [position, setPosition] = useState(0);
-  const selected = useRef(0);
+  // The tab chosen last, set the moment it is chosen (the drawn highlight may still be sliding).
+  const ownSelected = useRef(0);
+  const selected = selectedRef ?? ownSelected;
   // The page select() asked for, until the view rests on it or a new gesture starts.
   const target = useRef<number | null>(null);
   const activeUntil = useRef(0);
@@ -89,7 +91,7 @@ export function useSwipeTabs() {
       el.removeEventListener('scrollend', onScrollEnd);
       observer?.disconnect();
     };
-  }, []);
+  }, [selected]);
 
   return {
     ref,

@@ -41,13 +41,14 @@ describe('saving a code', () => {
   it('stores the record under the kind name, then shows the success message', async () => {
     vi.spyOn(ScanService.instance, 'takeScreenShot').mockResolvedValue(PATH);
     const order: string[] = [];
-    vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockImplementationOnce(async function (
+    vi.spyOn(DatabaseService.instance, 'insertHistoryInfo').mockImplementationOnce(async function (
       this: DatabaseService,
+      table,
       args,
     ) {
       order.push('row');
       expect(snacks).toEqual([]);
-      return DatabaseService.prototype.insertGeneratedHistoryInfo.call(this, args);
+      return DatabaseService.prototype.insertHistoryInfo.call(this, table, args);
     });
     await saveGeneratedData(generated, key, '4006381333931', 'EAN13', 'Saved Barcode Data');
     order.push('snack');
@@ -87,7 +88,7 @@ describe('saving a code', () => {
     if (where === 'picture') vi.spyOn(ScanService.instance, 'takeScreenShot').mockRejectedValueOnce(error);
     else {
       vi.spyOn(ScanService.instance, 'takeScreenShot').mockResolvedValueOnce(PATH);
-      vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockRejectedValueOnce(error);
+      vi.spyOn(DatabaseService.instance, 'insertHistoryInfo').mockRejectedValueOnce(error);
     }
     await saveGeneratedData(generated, key, 'https://example.com', 'URL', 'Saved QR Data');
     expect(snacks).toEqual([{ message, backgroundColor: AppColors.red, error: true }]);

@@ -31,7 +31,7 @@ export class ListQuery {
   /** Reads with `text` (by default the search in force) and publishes unless a later read has started. */
   async read<T>(
     fetch: (query: string, limit?: number) => Promise<T[]>,
-    publish: (list: T[]) => void,
+    publish: (list: T[], query: string) => void,
     text: string = this._text,
   ): Promise<void> {
     this._text = text.trim();
@@ -41,7 +41,7 @@ export class ListQuery {
     // A read overtaken by a later key stops after its first screenful.
     await publishList(
       (limit) => fetch(query, limit),
-      (list) => latest() && publish(list),
+      (list) => latest() && publish(list, query),
       latest,
     );
   }

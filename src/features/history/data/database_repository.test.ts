@@ -15,10 +15,11 @@ describe('DatabaseRepository', () => {
     await files.writeFile(lost, new Uint8Array([2]));
     await repo.saveScannedData(kept, 'stored');
     const full = new Error('database or disk is full');
-    vi.spyOn(DatabaseService.instance, 'insertScannedHistoryInfo').mockRejectedValueOnce(full);
-    vi.spyOn(DatabaseService.instance, 'insertGeneratedHistoryInfo').mockRejectedValueOnce(full);
+    const insert = vi.spyOn(DatabaseService.instance, 'insertHistoryInfo');
+    insert.mockRejectedValueOnce(full);
     await expect(repo.saveScannedData(lost, 'not stored')).rejects.toBe(full);
     expect(await files.exists(lost)).toBe(false);
+    insert.mockRejectedValueOnce(full);
     await expect(repo.saveGeneratedData('Text', kept, 'not stored')).rejects.toBe(full);
     expect(await files.exists(kept)).toBe(true);
     vi.restoreAllMocks();

@@ -1,7 +1,9 @@
 import { formatDate } from '../../../core/utils/date_format';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
+import type { HistoryRecord } from '../domain/history_record';
 import type { DatabaseService } from './database_service';
+import { GENERATED, SCANNED, type HistoryTableInfo } from './history_tables';
 import { HistoryPictures } from './history_pictures';
 
 export const DATE_PATTERN = 'MMMM dd, yyyy';
@@ -22,29 +24,31 @@ export class DatabaseRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async saveScannedData(imagePath: string, scannedData: string): Promise<void> {
+  /** Stores the code with its file name, date and time; `generatedCodeType` only in the generated table. */
+  async saveData(
+    table: HistoryTableInfo,
+    imagePath: string,
+    scannedData: string,
+    generatedCodeType = '',
+  ): Promise<void> {
     const fileName = fileNameOf(imagePath);
     const date = await dateText(this.now());
     const time = await timeText(this.now());
+    const values = { date, fileName, imagePath, scannedData, time };
     await this.withPicture(imagePath, () =>
-      this.databaseService.insertScannedHistoryInfo({ date, fileName, imagePath, scannedData, time }),
+      this.databaseService.insertHistoryInfo(
+        table,
+        table === GENERATED ? { ...values, generatedCodeType } : values,
+      ),
     );
   }
 
-  async saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {
-    const fileName = fileNameOf(imagePath);
-    const date = await dateText(this.now());
-    const time = await timeText(this.now());
-    await this.withPicture(imagePath, () =>
-      this.databaseService.insertGeneratedHistoryInfo({
-        date,
-        fileName,
-        generatedCodeType,
-        imagePath,
-        scannedData,
-        time,
-      }),
-    );
+  saveScannedData(imagePath: string, scannedData: string): Promise<void> {
+    return this.saveData(SCANNED, imagePath, scannedData);
+  }
+
+  saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {
+    return this.saveData(GENERATED, imagePath, scannedData, generatedCodeType);
   }
 
   /** A picture whose row could not be stored is removed (unless a row points at it after all). */
@@ -57,38 +61,57 @@ export class DatabaseRepository {
     }
   }
 
+  getHistoryData<R extends HistoryRecord>(table: HistoryTableInfo<R>, limit?: number): Promise<R[]> {
+    return this.databaseService.fetchHistoryInfo(table, limit);
+  }
+
   getScannedHistoryData(limit?: number): Promise<ScannedHistoryModel[]> {
-    return this.databaseService.fetchScannedHistoryInfo(limit);
+    return this.getHistoryData(SCANNED, limit);
   }
 
   getGeneratedHistoryData(limit?: number): Promise<GeneratedHistoryModel[]> {
-    return this.databaseService.fetchGeneratedHistoryInfo(limit);
+    return this.getHistoryData(GENERATED, limit);
+  }
+
+  searchHistory<R extends HistoryRecord>(
+    table: HistoryTableInfo<R>,
+    query: string,
+    limit?: number,
+  ): Promise<R[]> {
+    return this.databaseService.searchHistoryInfo(table, query, limit);
   }
 
   searchScannedHistory(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
-    return this.databaseService.searchScannedHistoryInfo(query, limit);
+    return this.searchHistory(SCANNED, query, limit);
   }
 
   searchGeneratedHistory(query: string, limit?: number): Promise<GeneratedHistoryModel[]> {
-    return this.databaseService.searchGeneratedHistoryInfo(query, limit);
+    return this.searchHistory(GENERATED, query, limit);
+  }
+
+  deleteHistory(table: HistoryTableInfo, id: number): Promise<void> {
+    return this.databaseService.deleteHistory(table, id);
   }
 
   deleteScannedHistory(id: number): Promise<void> {
-    return this.databaseService.deleteScannedHistory(id);
+    return this.deleteHistory(SCANNED, id);
   }
 
   deleteGeneratedHistory(id: number): Promise<void> {
-    return this.databaseService.deleteGeneratedHistory(id);
+    return this.deleteHistory(GENERATED, id);
   }
 
   /** Rows first, then their pictures: a crash in between leaves orphans, which the next start removes. */
-  async deleteAllScannedHistory(): Promise<void> {
-    const paths = await this.databaseService.deleteAllScannedHistory();
+  async deleteAllHistory(table: HistoryTableInfo): Promise<void> {
+    const paths = await this.databaseService.deleteAllHistory(table);
     await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
   }
 
-  async deleteAllGeneratedHistory(): Promise<void> {
-    const paths = await this.databaseService.deleteAllGeneratedHistory();
-    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
+  deleteAllScannedHistory(): Promise<void> {
+    return this.deleteAllHistory(SCANNED);
+  }
+
+  deleteAllGeneratedHistory(): Promise<void> {
+    return this.deleteAllHistory(GENERATED);
   }
 }

@@ -1,7 +1,8 @@
 import { joinPath, platform, type SqlDatabase } from '../../../platform';
-import { GeneratedHistoryModel } from '../domain/generated_history_model';
-import { ScannedHistoryModel } from '../domain/scanned_history_model';
+import type { GeneratedHistoryModel } from '../domain/generated_history_model';
+import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import { searchKey } from '../domain/history_search';
+import type { HistoryRecord } from '../domain/history_record';
 import {
   createSchema,
   createStatement,
@@ -12,11 +13,11 @@ import {
   runUpgradeSteps,
   SCANNED_SEARCH_TABLE,
   SCANNED_TABLE,
-  searchTableOf,
   UPGRADE_STEPS,
   type GeneratedValues,
   type ScannedValues,
 } from './history_schema';
+import { GENERATED, SCANNED, type HistoryTableInfo } from './history_tables';
 
 export const DATABASE_FILE_NAME = 'scanhistory.db';
 export { DATABASE_VERSION };
@@ -65,90 +66,114 @@ export class DatabaseService {
     return createStatement(table, columns);
   }
 
-  /** Newest first; with `limit`, only that many rows. */
-  async fetchScannedHistoryInfo(limit?: number): Promise<ScannedHistoryModel[]> {
-    const db = await this.database;
-    const sql = `SELECT * FROM ${DatabaseService.scannedTableName} ORDER BY id DESC`;
-    const rows = limit === undefined ? await db.rawQuery(sql) : await db.rawQuery(`${sql} LIMIT ?`, [limit]);
-    if (rows.length === 0) return [];
-    return rows.map((r) => ScannedHistoryModel.fromJson(r));
+  /** Tells `listener` the name of each table after a change to it is stored; returns the unsubscribe. */
+  onChange(listener: (table: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private readonly listeners = new Set<(table: string) => void>();
+
+  private changed(tables: Iterable<string>): void {
+    for (const table of tables) for (const l of [...this.listeners]) l(table);
   }
 
   /** Newest first; with `limit`, only that many rows. */
-  async fetchGeneratedHistoryInfo(limit?: number): Promise<GeneratedHistoryModel[]> {
+  async fetchHistoryInfo<R extends HistoryRecord>(table: HistoryTableInfo<R>, limit?: number): Promise<R[]> {
     const db = await this.database;
-    const sql = `SELECT * FROM ${DatabaseService.generatedTableName} ORDER BY id DESC`;
+    const sql = `SELECT * FROM ${table.name} ORDER BY id DESC`;
     const rows = limit === undefined ? await db.rawQuery(sql) : await db.rawQuery(`${sql} LIMIT ?`, [limit]);
     if (rows.length === 0) return [];
-    return rows.map((r) => GeneratedHistoryModel.fromJson(r));
+    return rows.map((r) => table.fromJson(r));
   }
 
-  async insertScannedHistoryInfo(args: ScannedValues): Promise<void> {
-    await this.write((w) => w.insertScanned(args));
+  fetchScannedHistoryInfo(limit?: number): Promise<ScannedHistoryModel[]> {
+    return this.fetchHistoryInfo(SCANNED, limit);
   }
 
-  async insertGeneratedHistoryInfo(args: GeneratedValues): Promise<void> {
-    await this.write((w) => w.insertGenerated(args));
+  fetchGeneratedHistoryInfo(limit?: number): Promise<GeneratedHistoryModel[]> {
+    return this.fetchHistoryInfo(GENERATED, limit);
+  }
+
+  insertHistoryInfo(table: HistoryTableInfo, args: ScannedValues | GeneratedValues): Promise<void> {
+    return this.write((w) => w.insert(table, args));
+  }
+
+  insertScannedHistoryInfo(args: ScannedValues): Promise<void> {
+    return this.insertHistoryInfo(SCANNED, args);
+  }
+
+  insertGeneratedHistoryInfo(args: GeneratedValues): Promise<void> {
+    return this.insertHistoryInfo(GENERATED, args);
   }
 
   /** Runs `work` in one transaction: its inserts are stored all together or not at all. */
   async write<T>(work: (writer: HistoryWriter) => Promise<T>): Promise<T> {
     const db = await this.database;
-    return db.transaction((tx) => work(new HistoryWriter(tx)));
+    let writer: HistoryWriter | undefined;
+    const result = await db.transaction((tx) => work((writer = new HistoryWriter(tx))));
+    if (writer) this.changed(writer.changed);
+    return result;
   }
 
-  async deleteScannedHistory(id: number): Promise<void> {
-    await this._delete(SCANNED_TABLE, id);
-  }
-
-  async deleteGeneratedHistory(id: number): Promise<void> {
-    await this._delete(GENERATED_TABLE, id);
-  }
-
-  private async _delete(table: string, id: number): Promise<void> {
+  async deleteHistory(table: HistoryTableInfo, id: number): Promise<void> {
     const db = await this.database;
     await db.transaction(async (tx) => {
-      await tx.rawQuery(`DELETE FROM ${table} WHERE id = ?`, [id]);
-      await tx.rawQuery(`DELETE FROM ${searchTableOf(table)} WHERE id = ?`, [id]);
+      await tx.rawQuery(`DELETE FROM ${table.name} WHERE id = ?`, [id]);
+      await tx.rawQuery(`DELETE FROM ${table.searchTable} WHERE id = ?`, [id]);
     });
+    this.changed([table.name]);
   }
 
-  /** Records whose text, date or time contains `query` (any case), newest first. */
-  async searchScannedHistoryInfo(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
-    const rows = await this._search(SCANNED_TABLE, query, limit);
-    return rows.map((r) => ScannedHistoryModel.fromJson(r));
+  deleteScannedHistory(id: number): Promise<void> {
+    return this.deleteHistory(SCANNED, id);
   }
 
-  async searchGeneratedHistoryInfo(query: string, limit?: number): Promise<GeneratedHistoryModel[]> {
-    const rows = await this._search(GENERATED_TABLE, query, limit);
-    return rows.map((r) => GeneratedHistoryModel.fromJson(r));
+  deleteGeneratedHistory(id: number): Promise<void> {
+    return this.deleteHistory(GENERATED, id);
   }
 
-  private async _search(table: string, query: string, limit?: number) {
+  /** Records whose search text contains `query` (folded), newest first. */
+  async searchHistoryInfo<R extends HistoryRecord>(
+    table: HistoryTableInfo<R>,
+    query: string,
+    limit?: number,
+  ): Promise<R[]> {
     const db = await this.database;
-    const sql = `SELECT t.* FROM ${table} t JOIN ${searchTableOf(table)} s ON s.id = t.id WHERE instr(s.folded, ?) > 0 ORDER BY t.id DESC`;
+    const sql = `SELECT t.* FROM ${table.name} t JOIN ${table.searchTable} s ON s.id = t.id WHERE instr(s.folded, ?) > 0 ORDER BY t.id DESC`;
     const key = searchKey(query);
-    return limit === undefined ? db.rawQuery(sql, [key]) : db.rawQuery(`${sql} LIMIT ?`, [key, limit]);
+    const rows =
+      limit === undefined ? await db.rawQuery(sql, [key]) : await db.rawQuery(`${sql} LIMIT ?`, [key, limit]);
+    return rows.map((r) => table.fromJson(r));
   }
 
-  /** Empties the scanned table; the picture paths its rows had. */
-  deleteAllScannedHistory(): Promise<string[]> {
-    return this._deleteAll(DatabaseService.scannedTableName);
+  searchScannedHistoryInfo(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
+    return this.searchHistoryInfo(SCANNED, query, limit);
   }
 
-  /** Empties the generated table; the picture paths its rows had. */
-  deleteAllGeneratedHistory(): Promise<string[]> {
-    return this._deleteAll(DatabaseService.generatedTableName);
+  searchGeneratedHistoryInfo(query: string, limit?: number): Promise<GeneratedHistoryModel[]> {
+    return this.searchHistoryInfo(GENERATED, query, limit);
   }
 
-  private async _deleteAll(table: string): Promise<string[]> {
+  /** Empties the table; the picture paths its rows had. */
+  async deleteAllHistory(table: HistoryTableInfo): Promise<string[]> {
     const db = await this.database;
-    return db.transaction(async (tx) => {
-      const rows = await tx.rawQuery(`SELECT imagePath FROM ${table}`);
-      await tx.execute(`DELETE FROM ${table}`);
-      await tx.execute(`DELETE FROM ${searchTableOf(table)}`);
+    const paths = await db.transaction(async (tx) => {
+      const rows = await tx.rawQuery(`SELECT imagePath FROM ${table.name}`);
+      await tx.execute(`DELETE FROM ${table.name}`);
+      await tx.execute(`DELETE FROM ${table.searchTable}`);
       return rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string' && p !== '');
     });
+    this.changed([table.name]);
+    return paths;
+  }
+
+  deleteAllScannedHistory(): Promise<string[]> {
+    return this.deleteAllHistory(SCANNED);
+  }
+
+  deleteAllGeneratedHistory(): Promise<string[]> {
+    return this.deleteAllHistory(GENERATED);
   }
 
   /** Every picture path that a row of either table points at. */

@@ -26,30 +26,48 @@ export function createStatement(table: string, columns: readonly string[]): stri
   return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
 }
 
-/** Row inserts inside one transaction, each with its search text. */
+/** The parts of a table a write needs (the table's full description is in history_tables.ts). */
+export interface WritableTable {
+  readonly name: string;
+  readonly searchTable: string;
+  readonly columns: readonly string[];
+}
+
+const SCANNED_WRITE: WritableTable = {
+  name: SCANNED_TABLE,
+  searchTable: SCANNED_SEARCH_TABLE,
+  columns: SCANNED_COLUMNS,
+};
+const GENERATED_WRITE: WritableTable = {
+  name: GENERATED_TABLE,
+  searchTable: GENERATED_SEARCH_TABLE,
+  columns: GENERATED_COLUMNS,
+};
+
+/** Row inserts inside one transaction, each with its search text; remembers which tables it changed. */
 export class HistoryWriter {
+  readonly changed = new Set<string>();
+
   constructor(readonly tx: SqlExecutor) {}
 
-  async insertScanned(v: ScannedValues): Promise<void> {
-    await this.tx.rawQuery(
-      `INSERT INTO ${SCANNED_TABLE} (${SCANNED_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-      [v.scannedData, v.fileName, v.imagePath, v.date, v.time],
-    );
-    await this.indexLastInsert(SCANNED_SEARCH_TABLE, v);
+  insertScanned(v: ScannedValues): Promise<void> {
+    return this.insert(SCANNED_WRITE, v);
   }
 
-  async insertGenerated(v: GeneratedValues): Promise<void> {
-    await this.tx.rawQuery(
-      `INSERT INTO ${GENERATED_TABLE} (${GENERATED_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?)`,
-      [v.scannedData, v.fileName, v.imagePath, v.date, v.time, v.generatedCodeType],
-    );
-    await this.indexLastInsert(GENERATED_SEARCH_TABLE, v);
+  insertGenerated(v: GeneratedValues): Promise<void> {
+    return this.insert(GENERATED_WRITE, v);
   }
 
-  private async indexLastInsert(searchTable: string, v: ScannedValues): Promise<void> {
-    await this.tx.rawQuery(`INSERT INTO ${searchTable} (id, folded) VALUES (last_insert_rowid(), ?)`, [
+  /** One row; a column the values lack is stored as the empty text. */
+  async insert(table: WritableTable, v: Readonly<Record<string, string>> & ScannedValues): Promise<void> {
+    await this.tx.rawQuery(
+      `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
+      table.columns.map((c) => v[c] ?? ''),
+    );
+    await this.tx.rawQuery(`INSERT INTO ${table.searchTable} (id, folded) VALUES (last_insert_rowid(), ?)`, [
       searchText(v),
     ]);
+    this.changed.add(table.name);
   }
 }
 

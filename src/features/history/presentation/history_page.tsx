@@ -1,24 +1,14 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
 import { useBlocState, useRead } from '../../../core/bloc';
 import { HistoryOpenCubit } from '../bloc/history_open_cubit';
 import { HistoryUnavailable } from './widgets/history_unavailable';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
-import {
-  DeleteAllGeneratedHistoryEvent,
-  GetGeneratedHistoryListEvent,
-  SearchGeneratedHistoryEvent,
-} from '../bloc/generated/generated_database_event';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
-import {
-  DeleteAllScannedHistoryEvent,
-  GetScannedHistoryListEvent,
-  SearchScannedHistoryEvent,
-} from '../bloc/scanned/scanned_database_event';
 import { confirmDeleteAll } from './history_actions';
 import { GeneratedHistoryPage } from './generated_history_page';
 import { ScannedHistoryPage } from './scanned_history_page';
@@ -37,13 +27,11 @@ export function HistoryPage() {
   const generated = useRead(GeneratedDatabaseBloc);
   const history = useRead(HistoryOpenCubit);
   const opened = useBlocState(history);
-  const [shownTab, setShownTab] = useState(0);
+  // Read when an action runs: a copy an effect updated could still name the tab shown before.
+  const shownTab = useRef(0);
   // One search for both tabs: it filters whichever is shown.
   const [query, setQuery] = useState('');
-  const transfer = useHistoryTransfer(() => {
-    scanned.add(query.trim() ? new SearchScannedHistoryEvent(query) : new GetScannedHistoryListEvent());
-    generated.add(query.trim() ? new SearchGeneratedHistoryEvent(query) : new GetGeneratedHistoryListEvent());
-  });
+  const transfer = useHistoryTransfer();
   const pages = useMemo(
     () => [
       <ScannedHistoryPage key="scanned" query={query} />,
@@ -55,12 +43,10 @@ export function HistoryPage() {
     {
       label: 'Delete all',
       icon: DeleteSweepOutlined,
-      onSelect: () =>
-        shownTab === 0
-          ? confirmDeleteAll('all scanned codes', () => scanned.add(new DeleteAllScannedHistoryEvent()))
-          : confirmDeleteAll('all generated codes', () =>
-              generated.add(new DeleteAllGeneratedHistoryEvent()),
-            ),
+      onSelect: () => {
+        const bloc = shownTab.current === 0 ? scanned : generated;
+        confirmDeleteAll(`all ${bloc.table.noun}`, () => bloc.add(new bloc.events.deleteAll()));
+      },
     },
     { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },
     { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
@@ -85,13 +71,7 @@ export function HistoryPage() {
       <HomeHeader title="History" showBackButton={false} />
       <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
       <TransferDialog state={transfer.state} onClose={transfer.close} />
-      <SwipeTabs
-        tabs={TABS}
-        pages={pages}
-        idPrefix="history"
-        keepMounted={false}
-        onSelectedChange={setShownTab}
-      />
+      <SwipeTabs tabs={TABS} pages={pages} idPrefix="history" keepMounted={false} selectedRef={shownTab} />
     </PageColumn>
   );
 }

@@ -11,7 +11,8 @@ export const IMPORT_ACCEPT = '.zip,.json,.csv,application/zip,application/json,t
 const codes = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'code' : 'codes'}`;
 
 /** "Export history" and "Import history" with their progress and outcome dialog. */
-export function useHistoryTransfer(afterImport: () => void) {
+/** The lists learn of an import from the change it stores, as they do of any save. */
+export function useHistoryTransfer() {
   const [state, setState] = useState<TransferState | null>(null);
   const busy = useRef(false);
   const transfer = new HistoryTransfer(DatabaseService.instance);
@@ -88,7 +89,6 @@ export function useHistoryTransfer(afterImport: () => void) {
     if (!file) return;
     await run('Import history', async (progress) => {
       const { added, skipped } = await transfer.importHistory(file.name, file.bytes, progress);
-      afterImport();
       const skippedText = skipped > 0 ? ` Skipped ${codes(skipped)} already in your history.` : '';
       return { message: `Added ${codes(added)}.${skippedText}`, failed: false };
     });

@@ -1,65 +1,34 @@
-import { Equatable } from '../../../../core/bloc';
-import { SaveOutcome } from '../save_outcome';
+import {
+  DeleteAllHistoryEvent,
+  DeleteHistoryEvent,
+  GetHistoryListEvent,
+  SaveHistoryEvent,
+  SearchHistoryEvent,
+  type HistoryEvent,
+} from '../history_event';
 
-export abstract class GeneratedDatabaseEvent extends Equatable {}
+export type GeneratedDatabaseEvent = HistoryEvent;
 
-export class SaveGeneratedDataEvent extends GeneratedDatabaseEvent {
+export class SaveGeneratedDataEvent extends SaveHistoryEvent {
   static readonly typeName = 'SaveGeneratedDataEvent';
 
-  /** Settles once the row is stored or the save has failed. */
-  readonly outcome = new SaveOutcome();
-
-  constructor(
-    readonly imagePath: string,
-    readonly scannedData: string,
-    readonly generatedCodeType: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.imagePath, this.scannedData, this.generatedCodeType];
+  constructor(imagePath: string, scannedData: string, generatedCodeType: string) {
+    super(imagePath, scannedData, generatedCodeType);
   }
 }
 
-export class GetGeneratedHistoryListEvent extends GeneratedDatabaseEvent {
+export class GetGeneratedHistoryListEvent extends GetHistoryListEvent {
   static readonly typeName = 'GetGeneratedHistoryListEvent';
-
-  get props() {
-    return [];
-  }
 }
 
-export class DeleteGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+export class DeleteGeneratedHistoryEvent extends DeleteHistoryEvent {
   static readonly typeName = 'DeleteGeneratedHistoryEvent';
-
-  constructor(readonly id: number) {
-    super();
-  }
-
-  get props() {
-    return [this.id];
-  }
 }
 
-/** Empties the whole table and removes its pictures. */
-export class DeleteAllGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+export class DeleteAllGeneratedHistoryEvent extends DeleteAllHistoryEvent {
   static readonly typeName = 'DeleteAllGeneratedHistoryEvent';
-
-  get props() {
-    return [];
-  }
 }
 
-/** Shows only the records whose text, date or time contains `query`; the empty text shows them all. */
-export class SearchGeneratedHistoryEvent extends GeneratedDatabaseEvent {
+export class SearchGeneratedHistoryEvent extends SearchHistoryEvent {
   static readonly typeName = 'SearchGeneratedHistoryEvent';
-
-  constructor(readonly query: string) {
-    super();
-  }
-
-  get props() {
-    return [this.query];
-  }
 }

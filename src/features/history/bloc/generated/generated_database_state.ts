@@ -1,20 +1,19 @@
-import { Equatable } from '../../../../core/bloc';
 import type { GeneratedHistoryModel } from '../../domain/generated_history_model';
+import { HistoryState } from '../history_state';
 
-export class GeneratedDatabaseState extends Equatable {
+export class GeneratedDatabaseState extends HistoryState<GeneratedHistoryModel> {
   static readonly typeName = 'GeneratedDatabaseState';
 
   static readonly initial = new GeneratedDatabaseState([]);
 
-  constructor(readonly generatedHistoryList: readonly GeneratedHistoryModel[]) {
-    super();
+  get generatedHistoryList(): readonly GeneratedHistoryModel[] {
+    return this.list;
   }
 
-  copyWith(generatedHistoryList: readonly GeneratedHistoryModel[]): GeneratedDatabaseState {
-    return new GeneratedDatabaseState(generatedHistoryList);
-  }
-
-  get props() {
-    return [this.generatedHistoryList];
+  copyWith(
+    generatedHistoryList: readonly GeneratedHistoryModel[],
+    query = this.query,
+  ): GeneratedDatabaseState {
+    return new GeneratedDatabaseState(generatedHistoryList, query);
   }
 }

@@ -1,64 +1,38 @@
-import { Equatable } from '../../../../core/bloc';
-import { SaveOutcome } from '../save_outcome';
+import {
+  DeleteAllHistoryEvent,
+  DeleteHistoryEvent,
+  GetHistoryListEvent,
+  SaveHistoryEvent,
+  SearchHistoryEvent,
+  type HistoryEvent,
+} from '../history_event';
 
-export abstract class ScannedDatabaseEvent extends Equatable {}
+export type ScannedDatabaseEvent = HistoryEvent;
 
-export class SaveScannedDataEvent extends ScannedDatabaseEvent {
+export class SaveScannedDataEvent extends SaveHistoryEvent {
   static readonly typeName = 'SaveScannedDataEvent';
 
-  /** Settles once the row is stored or the save has failed. */
-  readonly outcome = new SaveOutcome();
-
-  constructor(
-    readonly imagePath: string,
-    readonly scannedData: string,
-  ) {
-    super();
+  constructor(imagePath: string, scannedData: string) {
+    super(imagePath, scannedData);
   }
 
-  get props() {
+  override get props() {
     return [this.imagePath, this.scannedData];
   }
 }
 
-export class GetScannedHistoryListEvent extends ScannedDatabaseEvent {
+export class GetScannedHistoryListEvent extends GetHistoryListEvent {
   static readonly typeName = 'GetScannedHistoryListEvent';
-
-  get props() {
-    return [];
-  }
 }
 
-export class DeleteScannedHistoryEvent extends ScannedDatabaseEvent {
+export class DeleteScannedHistoryEvent extends DeleteHistoryEvent {
   static readonly typeName = 'DeleteScannedHistoryEvent';
-
-  constructor(readonly id: number) {
-    super();
-  }
-
-  get props() {
-    return [this.id];
-  }
 }
 
-/** Empties the whole table and removes its pictures. */
-export class DeleteAllScannedHistoryEvent extends ScannedDatabaseEvent {
+export class DeleteAllScannedHistoryEvent extends DeleteAllHistoryEvent {
   static readonly typeName = 'DeleteAllScannedHistoryEvent';
-
-  get props() {
-    return [];
-  }
 }
 
-/** Shows only the records whose text, date or time contains `query`; the empty text shows them all. */
-export class SearchScannedHistoryEvent extends ScannedDatabaseEvent {
+export class SearchScannedHistoryEvent extends SearchHistoryEvent {
   static readonly typeName = 'SearchScannedHistoryEvent';
-
-  constructor(readonly query: string) {
-    super();
-  }
-
-  get props() {
-    return [this.query];
-  }
 }

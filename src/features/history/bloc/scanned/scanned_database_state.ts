@@ -1,20 +1,16 @@
-import { Equatable } from '../../../../core/bloc';
 import type { ScannedHistoryModel } from '../../domain/scanned_history_model';
+import { HistoryState } from '../history_state';
 
-export class ScannedDatabaseState extends Equatable {
+export class ScannedDatabaseState extends HistoryState<ScannedHistoryModel> {
   static readonly typeName = 'ScannedDatabaseState';
 
   static readonly initial = new ScannedDatabaseState([]);
 
-  constructor(readonly scannedHistoryList: readonly ScannedHistoryModel[]) {
-    super();
+  get scannedHistoryList(): readonly ScannedHistoryModel[] {
+    return this.list;
   }
 
-  copyWith(scannedHistoryList: readonly ScannedHistoryModel[]): ScannedDatabaseState {
-    return new ScannedDatabaseState(scannedHistoryList);
-  }
-
-  get props() {
-    return [this.scannedHistoryList];
+  copyWith(scannedHistoryList: readonly ScannedHistoryModel[], query = this.query): ScannedDatabaseState {
+    return new ScannedDatabaseState(scannedHistoryList, query);
   }
 }

@@ -5,18 +5,10 @@ import { Virtuoso } from 'react-virtuoso';
 import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
 import { AppColors } from '../../../../core/utils/colors';
 import { useScreenSize } from '../../../../core/utils/screen';
+import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
 export const NOT_FOUND_TEXT = 'Not found!';
-
-export interface HistoryRecord {
-  readonly id: number;
-  readonly scannedData: string;
-  readonly fileName: string;
-  readonly imagePath: string;
-  readonly date: string;
-  readonly time: string;
-}
 
 interface Props<R extends HistoryRecord> {
   records: readonly R[];
