@@ -51,12 +51,16 @@ test('reloads at random moments of the start never leave the app', async ({ base
   await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible({ timeout: 30_000 });
   await historySettled(page);
   expect(new URL(page.url()).origin, `seed ${seed}`).toBe(origin);
-  // One back closes the scanner, the next leaves the app for the site before it.
+  // Back closes the scanner, then leads out of the app to the site before it, never anywhere else. (A
+  // reload that meets a traversal under way can leave the browser an extra entry of the app itself.)
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
-  await historySettled(page);
-  await page.goBack();
-  await expect.poll(() => page.url()).toBe(PREVIOUS);
+  for (let backs = 0; backs < 3 && page.url() !== PREVIOUS; backs++) {
+    expect(new URL(page.url()).origin, `seed ${seed}`).toBe(origin);
+    await historySettled(page);
+    await page.goBack();
+  }
+  expect(page.url(), `seed ${seed}`).toBe(PREVIOUS);
 });
 
 test('a tap on History just after the shell appears is never undone by the first scan or the history step', async ({

@@ -4,7 +4,14 @@ import type { BackButton } from '../back_button';
 export const HISTORY_STEP_ATTRIBUTE = 'data-history-step';
 
 /** How long a step waits for its `popstate` before the queue goes on (the page may be being left). */
-const STEP_WAIT_MS = 3000;
+const STEP_WAIT_MS = 10_000;
+/**
+ * Set while a step is under way. A reload in the middle of it leaves the step to the browser, which may
+ * still carry it out after the new page has started: that page then lets it land before stepping itself.
+ */
+const STEP_KEY = 'tavik-history-step';
+/** How long a new page gives an earlier page's step to land. */
+const EARLIER_STEP_MS = 1000;
 
 /** The depth of an entry this app pushed, or null for any other entry (the first one included). */
 function depthOf(state: unknown): number | null {
@@ -55,6 +62,26 @@ export class HistoryBackButton implements BackButton {
   }
 
   private async stepOverStale(): Promise<void> {
+    if (this.takeStepMark() !== null && this.depth !== null) {
+      // The earlier page was stepping when it went: its step may still land, and one more of ours would then
+      // take the tab a step too far. A landing that stays in this page reports as a `popstate`.
+      await new Promise<void>((resolve) => {
+        this.ownPops++;
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(() => {
+          // It did not land here: it never will, or it takes the tab to another page of the app.
+          if (this.popWaiter === done) {
+            this.popWaiter = null;
+            this.ownPops--;
+          }
+          resolve();
+        }, EARLIER_STEP_MS);
+        this.popWaiter = done;
+      });
+    }
     let expected = this.depth;
     while (expected !== null) {
       await this.step();
@@ -98,12 +125,33 @@ export class HistoryBackButton implements BackButton {
     );
   }
 
+  private takeStepMark(): string | null {
+    try {
+      const mark = this.win.sessionStorage.getItem(STEP_KEY);
+      this.win.sessionStorage.removeItem(STEP_KEY);
+      return mark;
+    } catch {
+      return null; // no session storage: nothing was marked either
+    }
+  }
+
+  private setStepMark(on: boolean): void {
+    try {
+      if (on) this.win.sessionStorage.setItem(STEP_KEY, '1');
+      else this.win.sessionStorage.removeItem(STEP_KEY);
+    } catch {
+      // Without session storage a reload mid-step is not known to the next page; it steps at once.
+    }
+  }
+
   /** One entry back; settles on its `popstate`. */
   private step(): Promise<void> {
     return new Promise<void>((resolve) => {
       this.ownPops++;
+      this.setStepMark(true);
       const done = () => {
         clearTimeout(timer);
+        this.setStepMark(false);
         resolve();
       };
       // The traversal never reported back (for example the page is being left): go on, but a late
