@@ -56,6 +56,8 @@ test('a share POST from a page of another site opens the start page and reads no
 }) => {
   const { ctx, page } = await installedApp(baseURL!);
   const png = await pngOf(page, qrImage('https://attacker.test/forged', 5));
+  // One tab of the app at a time: the attacker's form opens the app in its own.
+  await page.close();
   for (const policy of ['strict-origin-when-cross-origin', 'no-referrer']) {
     await ctx.route('http://attacker.test/**', (r) =>
       r.fulfill({ contentType: 'text/html', body: `<meta name="referrer" content="${policy}"><p>hi</p>` }),
