@@ -4,7 +4,7 @@ import { AppColors } from './colors';
 import { STORAGE_SENTENCE, storageProblem } from './storage_problem';
 
 /** The red message for a save that did not complete, with the reason where it is known. */
-export function notSavedMessage(error: unknown): string {
+function notSavedMessage(error: unknown): string {
   const name = error instanceof Error ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
   const problem = storageProblem(error);

@@ -1,15 +1,15 @@
 /** Pictures shared to the installed app: the service worker keeps the POSTed files, the page picks them up. */
 
 /** The cache the service worker puts shared pictures in (see public/share_target_sw.js). */
-export const SHARE_CACHE = 'tavik-shared';
+const SHARE_CACHE = 'tavik-shared';
 /** The query parameter the service worker redirects with; its value names the picture in the cache. */
-export const SHARE_PARAM = 'shared';
+const SHARE_PARAM = 'shared';
 
-export const NOTHING_SHARED_TEXT = 'Nothing to read was shared';
-export const SHARE_GONE_TEXT = 'The shared picture is no longer available';
+const NOTHING_SHARED_TEXT = 'Nothing to read was shared';
+const SHARE_GONE_TEXT = 'The shared picture is no longer available';
 
 /** A shared picture to read, what to say instead of one, or null when nothing was shared. */
-export type SharedPicture = Blob | string | null;
+type SharedPicture = Blob | string | null;
 
 /**
  * Hands out the pictures shared to the app, one per scan: first the one this page was opened with, then

@@ -5,7 +5,7 @@ export const FIRST_PAGE_ROWS = 40;
  * Reads a history list newest first and publishes it. A long table publishes its first screenful at
  * once and then the whole list, so the screen does not wait for thousands of rows.
  */
-export async function publishList<T>(
+async function publishList<T>(
   fetch: (limit?: number) => Promise<T[]>,
   publish: (list: T[]) => void,
   stillWanted: () => boolean = () => true,

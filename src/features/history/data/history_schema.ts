@@ -15,7 +15,7 @@ export const GENERATED_COLUMNS = [...SCANNED_COLUMNS, 'generatedCodeType'] as co
 export type ScannedValues = Record<(typeof SCANNED_COLUMNS)[number], string>;
 export type GeneratedValues = Record<(typeof GENERATED_COLUMNS)[number], string>;
 
-export function searchTableOf(table: string): string {
+function searchTableOf(table: string): string {
   return table === SCANNED_TABLE ? SCANNED_SEARCH_TABLE : GENERATED_SEARCH_TABLE;
 }
 
@@ -25,6 +25,9 @@ export function createStatement(table: string, columns: readonly string[]): stri
     .join('');
   return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
 }
+
+/** Rows per INSERT statement of insertMany: well below SQLite's bound on "?" values. */
+const INSERT_BATCH = 200;
 
 /** The parts of a table a write needs (the table's full description is in history_tables.ts). */
 export interface WritableTable {
@@ -56,6 +59,36 @@ export class HistoryWriter {
 
   insertGenerated(v: GeneratedValues): Promise<void> {
     return this.insert(GENERATED_WRITE, v);
+  }
+
+  /** Many rows in a few statements (an import); the same rows and search texts as one insert each. */
+  insertScannedMany(rows: readonly ScannedValues[]): Promise<void> {
+    return this.insertMany(SCANNED_WRITE, rows);
+  }
+
+  insertGeneratedMany(rows: readonly GeneratedValues[]): Promise<void> {
+    return this.insertMany(GENERATED_WRITE, rows);
+  }
+
+  private async insertMany(
+    table: WritableTable,
+    rows: ReadonlyArray<Readonly<Record<string, string>> & ScannedValues>,
+  ): Promise<void> {
+    const marks = `(${table.columns.map(() => '?').join(', ')})`;
+    for (let i = 0; i < rows.length; i += INSERT_BATCH) {
+      const batch = rows.slice(i, i + INSERT_BATCH);
+      const returned = await this.tx.rawQuery(
+        `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES ${batch.map(() => marks).join(', ')} RETURNING id`,
+        batch.flatMap((v) => table.columns.map((c) => v[c] ?? '')),
+      );
+      // Ids grow in the order of the VALUES rows, whatever order RETURNING lists them in.
+      const ids = returned.map((r) => Number(r['id'])).sort((a, b) => a - b);
+      await this.tx.rawQuery(
+        `INSERT INTO ${table.searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+        batch.flatMap((v, k) => [ids[k]!, searchText(v)]),
+      );
+      this.changed.add(table.name);
+    }
   }
 
   /** One row; a column the values lack is stored as the empty text. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDisk, NodeSqlite } from '../../../platform/node/node_sqlite';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { DatabaseService } from './database_service';
+import { createStatement } from './history_schema';
 
 const service = DatabaseService.instance;
 const save = (scannedData: string, date = 'March 05, 2024', time = '03:07 PM') =>
@@ -82,7 +83,7 @@ it('a version 1 file is upgraded with its rows searchable and kept as they were'
     version: 1,
     onCreate: async (db) => {
       await db.execute(
-        DatabaseService.createStatement(DatabaseService.scannedTableName, [
+        createStatement(DatabaseService.scannedTableName, [
           'scannedData',
           'fileName',
           'imagePath',
@@ -91,7 +92,7 @@ it('a version 1 file is upgraded with its rows searchable and kept as they were'
         ]),
       );
       await db.execute(
-        DatabaseService.createStatement(DatabaseService.generatedTableName, [
+        createStatement(DatabaseService.generatedTableName, [
           'scannedData',
           'fileName',
           'imagePath',

@@ -39,5 +39,3 @@ export const GENERATED: HistoryTableInfo<GeneratedHistoryModel> = {
   fromJson: (row) => GeneratedHistoryModel.fromJson(row),
   noun: 'generated codes',
 };
-
-export const HISTORY_TABLES = [SCANNED, GENERATED] as const;

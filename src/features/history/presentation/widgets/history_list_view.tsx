@@ -8,7 +8,7 @@ import { useScreenSize } from '../../../../core/utils/screen';
 import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
-export const NOT_FOUND_TEXT = 'Not found!';
+const NOT_FOUND_TEXT = 'Not found!';
 
 interface Props<R extends HistoryRecord> {
   records: readonly R[];
