@@ -1,7 +1,7 @@
 import type { BackButton } from '../back_button';
 
 /** The attribute of `<html>` that says whether a history step is under way ("moving") or not ("settled"). */
-export const HISTORY_STEP_ATTRIBUTE = 'data-history-step';
+const HISTORY_STEP_ATTRIBUTE = 'data-history-step';
 
 /** How long a step waits for its `popstate` before the queue goes on (the page may be being left). */
 const STEP_WAIT_MS = 10_000;

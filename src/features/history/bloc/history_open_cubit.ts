@@ -6,7 +6,7 @@ import { DatabaseService } from '../data/database_service';
 
 export type HistoryOpenStatus = 'opening' | 'open' | 'unavailable';
 
-export class HistoryOpenState extends Equatable {
+class HistoryOpenState extends Equatable {
   static readonly typeName = 'HistoryOpenState';
 
   constructor(
@@ -23,7 +23,7 @@ export class HistoryOpenState extends Equatable {
 }
 
 /** A refusal to open the history: a file the app must not touch (newer version or damaged). */
-export function isRefusal(error: unknown): boolean {
+function isRefusal(error: unknown): boolean {
   return (
     (error instanceof Error && error.name === 'DatabaseTooNewError') || storageProblem(error) === 'damaged'
   );
