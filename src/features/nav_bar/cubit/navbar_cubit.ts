@@ -24,15 +24,16 @@ export class NavbarCubit extends Cubit<NavbarState> {
     this.scanning = true;
     const tapsBefore = this.taps;
     let result: string;
+    let format: string;
     try {
-      result = await ScanService.instance.scanQR();
+      ({ text: result, format } = await ScanService.instance.scanCode());
     } finally {
       this.scanning = false;
     }
     developerLog(`Scanned Text: ${result}`);
     // The user's tap wins: a tab chosen while the scan was opening stays, and the answer is kept for later.
     const chosen = this.taps === tapsBefore ? -1 : this.state.selectedIndex;
-    this.emit(this.state.copyWith(chosen, result));
+    this.emit(this.state.copyWith(chosen, result, format));
     void Helper.instance.requestInAppReview();
   }
 }
