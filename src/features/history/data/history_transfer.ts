@@ -19,10 +19,15 @@ const BATCH = 250;
 /** Existing records read per query when looking for those already present. */
 const KEY_PAGE = 5000;
 
+/** A picture whose read failed, told apart from a record that has no picture file. */
+const UNREAD: unique symbol = Symbol('unread');
+
 export interface ExportFile {
   name: string;
   blob: Blob;
   count: number;
+  /** Picture files that are there but could not be read (a storage failure, not a PNG): not in the file. */
+  unreadPictures: string[];
 }
 
 export interface ImportSummary {
@@ -66,6 +71,7 @@ export class HistoryTransfer {
     if (total === 0) return null;
     onProgress(0, total);
     const writer = new ArchiveWriter();
+    const unreadPictures: string[] = [];
     let done = 0;
     for (const [table, rows] of [
       ['scanned', scanned],
@@ -79,14 +85,17 @@ export class HistoryTransfer {
           if (!r.imagePath) return null;
           const bytes = await platform()
             .files.readFile(r.imagePath)
-            .catch(() => null);
-          return isPngPicture(bytes) ? bytes : null;
+            .catch((): typeof UNREAD => UNREAD);
+          if (bytes === null || bytes === UNREAD) return bytes;
+          return isPngPicture(bytes) ? bytes : UNREAD;
         });
         batch.forEach((r, i) => {
+          const picture = pictures[i]!;
+          if (picture === UNREAD) unreadPictures.push(r.imagePath.split('/').pop()!);
           const { id, scannedData, fileName, imagePath, date, time } = r;
           const row = { id, scannedData, fileName, imagePath, date, time };
           const type = r instanceof GeneratedHistoryModel ? { generatedCodeType: r.generatedCodeType } : {};
-          writer.addRecord(table, { ...row, ...type }, pictures[i]!);
+          writer.addRecord(table, { ...row, ...type }, picture === UNREAD ? null : picture);
         });
         done += batch.length;
         onProgress(done, total);
@@ -99,7 +108,8 @@ export class HistoryTransfer {
       app: { name: info.appName, version: info.version },
       databaseVersion: DATABASE_VERSION,
     });
-    return { name: `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`, blob, count: total };
+    const name = `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`;
+    return { name, blob, count: total, unreadPictures };
   }
 
   /**
