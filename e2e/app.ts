@@ -60,3 +60,11 @@ export async function closeRefusedScanner(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('scan-result')).toHaveText(PLATFORM_ERROR, { timeout: 20_000 });
 }
+
+/**
+ * Waits until the app's history steps have landed (its entries pushed, its own back steps done), so that a
+ * browser back is the user's and answers the screen in front.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await expect(page.locator('html[data-history-step="settled"]')).toBeAttached();
+}

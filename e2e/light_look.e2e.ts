@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { openGenerate, openTile } from './generate_app';
 import { launchWithCamera, newAppContext } from './camera';
-import { live } from './app';
+import { live, closeRefusedScanner } from './app';
 
 /**
  * The light theme is the one the screens were drawn in: each of these screens must match its picture
@@ -47,6 +47,7 @@ test('the light screens look as before', async ({ baseURL }) => {
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'Scan' }).click();
+  await closeRefusedScanner(page);
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.');
   await blur(page);
   await expect(page).toHaveScreenshot('scan-result.png', SAME);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { giveConsent, live } from './app';
+import { giveConsent, live, closeRefusedScanner } from './app';
 import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
 import { decodePng } from './decode';
 import { openGenerate, openTile } from './generate_app';
@@ -39,6 +39,7 @@ test('the theme follows the system until chosen; the choice applies at once and 
     let page = context.pages()[0] ?? (await context.newPage());
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
+    await closeRefusedScanner(page);
     await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
       timeout: 20_000,
     });
@@ -63,6 +64,7 @@ test('the theme follows the system until chosen; the choice applies at once and 
     await expect(page.getByTestId('splash')).toHaveCSS('background-color', 'rgb(35, 37, 45)', {
       timeout: 20_000,
     });
+    await closeRefusedScanner(page);
     await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
       timeout: 20_000,
     });
@@ -159,6 +161,7 @@ for (const viewport of [
     const browser = await launchWithCamera(null);
     const page = await (await newAppContext(browser, baseURL!, { viewport })).newPage();
     await page.goto('/?tavik-test');
+    await closeRefusedScanner(page);
     await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
       timeout: 20_000,
     });

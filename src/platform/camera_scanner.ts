@@ -94,8 +94,8 @@ export interface LiveScanner {
   /** Opens the camera; each read of its frames goes to `onRead` until the session is closed. */
   open(onRead: (read: CodeRead) => void): CameraSession;
   readPicture(file: Blob, signal?: AbortSignal): Promise<PictureRead>;
-  /** A picture shared to the app, handed out once. */
-  takeShared(): Promise<Blob | null>;
+  /** The next picture shared to the app, or what to say instead of it (a share that could not be read). */
+  takeShared(): Promise<Blob | string | null>;
   /** Calls the listener when the decoder cannot run (at once if it already cannot). */
   onBroken(listener: () => void): () => void;
   /** The feedback of a read: a vibration where the device has one, and a short tone when asked. */

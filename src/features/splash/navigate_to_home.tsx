@@ -1,7 +1,6 @@
 import { RouteController } from '../../config/route';
 import { Helper } from '../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
-import { openHistoryDatabase } from './open_database';
 import { platform } from '../../platform';
 
 export const SPLASH_PAUSE_MS = 3000;
@@ -17,9 +16,7 @@ const loadNextScreens = () =>
   }));
 
 /** Start-up behind the splash: database, start-up flags, consent, then the pause and the next screen. */
-export async function navigateToHomePage(
-  openDatabase: () => Promise<void> = openHistoryDatabase,
-): Promise<void> {
+export async function navigateToHomePage(openDatabase: () => Promise<void>): Promise<void> {
   // A returning user's camera opens behind the splash, so the first scanner is live at once.
   void SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed).then((agreed) => {
     if (agreed) void platform().scanner.live?.warmUp?.();

@@ -94,7 +94,8 @@ export class ScanService {
     const start: OverlayStart = { message: '' };
     // A picture shared to the app is read first; a single code there answers without opening the camera.
     const shared = await live.takeShared();
-    if (shared) {
+    if (typeof shared === 'string') start.message = shared;
+    else if (shared) {
       const r = await live.readPicture(shared);
       if (r.kind === 'read' && !r.read.codes && r.read.text !== null) {
         live.signal(scannerToggle('sound'));

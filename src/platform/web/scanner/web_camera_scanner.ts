@@ -13,7 +13,8 @@ class WebLiveScanner implements LiveScanner {
 
   constructor(
     private readonly decoder: DecodeClient,
-    private shared: Promise<Blob | null>,
+    /** The next picture shared to the app, or what to say instead of it. */
+    readonly takeShared: () => Promise<Blob | string | null>,
   ) {}
 
   open(onRead: (read: CodeRead) => void): CameraSession {
@@ -51,12 +52,6 @@ class WebLiveScanner implements LiveScanner {
     }
   }
 
-  takeShared(): Promise<Blob | null> {
-    const shared = this.shared;
-    this.shared = Promise.resolve(null);
-    return shared;
-  }
-
   onBroken(listener: () => void): () => void {
     return this.decoder.onBroken(() => listener());
   }
@@ -74,11 +69,11 @@ export class WebCameraScanner implements CameraScanner {
 
   constructor(
     report?: (error: Error) => void,
-    /** A picture shared to the app; the first scan reads it before opening the camera. */
-    shared: Promise<Blob | null> = Promise.resolve(null),
+    /** The next picture shared to the app (or what to say instead), read before the camera opens. */
+    takeShared: () => Promise<Blob | string | null> = async () => null,
   ) {
     this.decoder = new DecodeClient(report);
-    this.live = new WebLiveScanner(this.decoder, shared);
+    this.live = new WebLiveScanner(this.decoder, takeShared);
   }
 
   prepare(): Promise<void> {
