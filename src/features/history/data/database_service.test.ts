@@ -45,8 +45,13 @@ describe('DatabaseService', () => {
         name: 'generatedHistorySearch',
         sql: 'CREATE TABLE generatedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)',
       },
+      // Version 3: the symbology of each scan.
+      {
+        name: 'ScannedHistoryFormat',
+        sql: 'CREATE TABLE ScannedHistoryFormat(id INTEGER PRIMARY KEY, format TEXT NOT NULL)',
+      },
     ]);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await service.fetchScannedHistoryInfo()).toEqual([]);
     expect(await service.fetchGeneratedHistoryInfo()).toEqual([]);
   });
@@ -136,7 +141,7 @@ describe('DatabaseService', () => {
     const [first, second] = await Promise.all(open.mock.results.map((r): unknown => r.value));
     expect(first).toBe(second);
     expect(DatabaseService.cachedDatabase).toBe(first);
-    expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(4);
+    expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(5);
   });
 
   it('a failed open leaves the cache empty and the next access opens again', async () => {

@@ -9,6 +9,7 @@ import {
   GENERATED_TABLE,
   HistoryWriter,
   runUpgradeSteps,
+  SCANNED_FORMAT_TABLE,
   SCANNED_TABLE,
   UPGRADE_STEPS,
   type GeneratedValues,
@@ -86,8 +87,20 @@ export class DatabaseService {
     return this.fetchHistoryInfo(GENERATED, limit);
   }
 
-  insertHistoryInfo(table: HistoryTableInfo, args: ScannedValues | GeneratedValues): Promise<void> {
-    return this.write((w) => w.insert(table, args));
+  insertHistoryInfo(
+    table: HistoryTableInfo,
+    args: ScannedValues | GeneratedValues,
+    format = '',
+  ): Promise<void> {
+    return this.write((w) => w.insert(table, args, format));
+  }
+
+  /** The symbology a scanned row was read in; '' for rows from before it was kept. */
+  async scanFormat(id: number): Promise<string> {
+    const db = await this.database;
+    const rows = await db.rawQuery(`SELECT format FROM ${SCANNED_FORMAT_TABLE} WHERE id = ?`, [id]);
+    const format = rows[0]?.['format'];
+    return typeof format === 'string' ? format : '';
   }
 
   insertScannedHistoryInfo(args: ScannedValues): Promise<void> {

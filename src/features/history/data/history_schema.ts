@@ -1,13 +1,18 @@
 import type { Row, SqlExecutor } from '../../../platform';
 import { searchText } from '../domain/history_search';
 
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 export const SCANNED_TABLE = 'ScannedHistoryTableName';
 export const GENERATED_TABLE = 'generatedHistoryTableName';
 /** Search texts of the rows (folded case), one row per history row with the same id; from version 2. */
 export const SCANNED_SEARCH_TABLE = 'ScannedHistorySearch';
 export const GENERATED_SEARCH_TABLE = 'generatedHistorySearch';
+/**
+ * The symbology each scan was read in, by the scanned row's id; from version 3. Rows scanned before, and
+ * scans whose scanner did not say, have none. Kept when a scan is deleted: ids are never used again.
+ */
+export const SCANNED_FORMAT_TABLE = 'ScannedHistoryFormat';
 
 export const SCANNED_COLUMNS = ['scannedData', 'fileName', 'imagePath', 'date', 'time'] as const;
 export const GENERATED_COLUMNS = [...SCANNED_COLUMNS, 'generatedCodeType'] as const;
@@ -91,8 +96,12 @@ export class HistoryWriter {
     }
   }
 
-  /** One row; a column the values lack is stored as the empty text. */
-  async insert(table: WritableTable, v: Readonly<Record<string, string>> & ScannedValues): Promise<void> {
+  /** One row; a column the values lack is stored as the empty text. A scan keeps its `format` beside it. */
+  async insert(
+    table: WritableTable,
+    v: Readonly<Record<string, string>> & ScannedValues,
+    format = '',
+  ): Promise<void> {
     await this.tx.rawQuery(
       `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
       table.columns.map((c) => v[c] ?? ''),
@@ -100,6 +109,13 @@ export class HistoryWriter {
     await this.tx.rawQuery(`INSERT INTO ${table.searchTable} (id, folded) VALUES (last_insert_rowid(), ?)`, [
       searchText(v),
     ]);
+    if (format !== '' && table.name === SCANNED_TABLE) {
+      // The search row took the new row's id, so last_insert_rowid() still names it.
+      await this.tx.rawQuery(
+        `INSERT INTO ${SCANNED_FORMAT_TABLE} (id, format) VALUES (last_insert_rowid(), ?)`,
+        [format],
+      );
+    }
     this.changed.add(table.name);
   }
 }
@@ -134,6 +150,9 @@ export const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {
       await db.execute(`CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)`);
       await indexRows(db, search, await db.rawQuery(`SELECT id, scannedData, date, time FROM ${table}`));
     }
+  },
+  3: async (db) => {
+    await db.execute(`CREATE TABLE ${SCANNED_FORMAT_TABLE}(id INTEGER PRIMARY KEY, format TEXT NOT NULL)`);
   },
 };
 

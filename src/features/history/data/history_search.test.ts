@@ -124,5 +124,8 @@ it('a version 1 file is upgraded with its rows searchable and kept as they were'
     'Old Row 44',
   ]);
   const db = await service.database;
-  expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  // Rows from before formats were kept have none.
+  const [newest] = await service.fetchScannedHistoryInfo(1);
+  expect(await service.scanFormat(newest!.id)).toBe('');
 });

@@ -88,7 +88,7 @@ describe('history export and import', () => {
     expect(zip['scanImage/b.png']).toEqual(png(2));
     type Table = { columns: string[]; rows: Array<{ id: number; picture: string | null }> };
     const json = JSON.parse(strFromU8(zip['history.json']!)) as { tables: Record<string, Table> };
-    expect(json).toMatchObject({ format: 'tavik-qr-history', formatVersion: 1, databaseVersion: 2 });
+    expect(json).toMatchObject({ format: 'tavik-qr-history', formatVersion: 1, databaseVersion: 3 });
     const scanned = json.tables['ScannedHistoryTableName']!;
     expect(scanned.columns).toEqual([
       'id',

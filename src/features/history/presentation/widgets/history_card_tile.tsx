@@ -6,16 +6,13 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
-import { ContentDetailsCard } from '../../../../common_widgets/content_details/content_details_card';
+import { RecordDetails } from '../../../../common_widgets/content_details/record_details';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
 
 const ACCENT_15 = withOpacity(AppColors.accent, 15);
-const BROWN = '#795548';
-const RED_ACCENT = '#ff5252';
-const GREEN = '#4caf50';
 
 export interface HistoryCardTileProps {
   fileName: string;
@@ -29,6 +26,8 @@ export interface HistoryCardTileProps {
   onCopy: () => void;
   initiallyExpanded?: boolean;
   onExpansionChanged?: (expanded: boolean) => void;
+  /** The symbology the code was scanned in, looked up when the card opens. */
+  loadFormat?: () => Promise<string>;
 }
 
 /** One history record: a header that expands to the text, the picture and copy/delete/share. */
@@ -68,7 +67,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           icon={iconData}
           size={40}
           iconSize={22}
-          iconColor={isExpanded ? AppColors.white : AppColors.accent}
+          iconColor={isExpanded ? AppColors.onColor : AppColors.accent}
           backgroundColor={isExpanded ? AppColors.accent : ACCENT_15}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -95,11 +94,17 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <Box sx={{ mx: '8px' }}>
-            <CustomIconButton icon={ContentCopy} iconColor={BROWN} label="Copy" onTap={onCopy} {...action} />
+            <CustomIconButton
+              icon={ContentCopy}
+              iconColor={AppColors.brown}
+              label="Copy"
+              onTap={onCopy}
+              {...action}
+            />
           </Box>
           <CustomIconButton
             icon={Delete}
-            iconColor={RED_ACCENT}
+            iconColor={AppColors.redAccent}
             label="Delete"
             onTap={onDelete}
             {...action}
@@ -107,16 +112,14 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           <Box sx={{ mx: '8px' }}>
             <CustomIconButton
               icon={ShareOutlined}
-              iconColor={GREEN}
+              iconColor={AppColors.green}
               label="Share"
               onTap={onShare}
               {...action}
             />
           </Box>
         </Box>
-        <Box sx={{ px: '16px', pt: '8px' }}>
-          <ContentDetailsCard text={scannedData} />
-        </Box>
+        <RecordDetails text={scannedData} loadFormat={props.loadFormat} />
         <Box sx={{ height: 8 }} />
       </Collapse>
     </Card>
