@@ -1,4 +1,5 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
+import { AppColors } from '../core/utils/colors';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
@@ -16,8 +17,10 @@ const SNACK_BAR_DURATION_MS = 1500;
 /** Messages that may wait behind the one on screen; older confirmations give way to newer ones. */
 export const MAX_WAITING = 2;
 
-// Room the visible screen keeps at the bottom (the shell's bar and scan button); snack bars stand above it.
+// Room the visible screen keeps at the bottom (the shell's bar and scan button) and the height of the
+// update banner above it; snack bars stand above both.
 let clearance = '0px';
+let bannerSpace = 0;
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -37,6 +40,13 @@ export function useSnackBarClearance(height: string, active: boolean): void {
     };
   }, [height, active]);
 }
+/** The update banner's height (0 while it is not shown). */
+export function setSnackBarBannerSpace(px: number): void {
+  if (bannerSpace === px) return;
+  bannerSpace = px;
+  listeners.forEach((l) => l());
+}
+
 const same = (a: SnackBarRequest, b: SnackBarRequest) =>
   a.message === b.message && a.backgroundColor === b.backgroundColor;
 
@@ -76,7 +86,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     }),
     [],
   );
-  const bottom = useSyncExternalStore(subscribe, () => clearance);
+  const bottom = useSyncExternalStore(subscribe, () => `${clearance} + ${bannerSpace}px`);
   const current = queue[0];
   return current ? (
     <Snackbar
@@ -100,7 +110,12 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
       <SnackbarContent
         role="status"
         message={current.message}
-        sx={{ backgroundColor: current.backgroundColor, color: '#fff', width: '100%', maxWidth: 448 }}
+        sx={{
+          backgroundColor: current.backgroundColor,
+          color: AppColors.onColor,
+          width: '100%',
+          maxWidth: 448,
+        }}
       />
     </Snackbar>
   ) : null;

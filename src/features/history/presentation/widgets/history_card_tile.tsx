@@ -13,9 +13,6 @@ import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
 
 const ACCENT_15 = withOpacity(AppColors.accent, 15);
-const BROWN = '#795548';
-const RED_ACCENT = '#ff5252';
-const GREEN = '#4caf50';
 
 export interface HistoryCardTileProps {
   fileName: string;
@@ -70,7 +67,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           icon={iconData}
           size={40}
           iconSize={22}
-          iconColor={isExpanded ? AppColors.white : AppColors.accent}
+          iconColor={isExpanded ? AppColors.onColor : AppColors.accent}
           backgroundColor={isExpanded ? AppColors.accent : ACCENT_15}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -97,11 +94,17 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <Box sx={{ mx: '8px' }}>
-            <CustomIconButton icon={ContentCopy} iconColor={BROWN} label="Copy" onTap={onCopy} {...action} />
+            <CustomIconButton
+              icon={ContentCopy}
+              iconColor={AppColors.brown}
+              label="Copy"
+              onTap={onCopy}
+              {...action}
+            />
           </Box>
           <CustomIconButton
             icon={Delete}
-            iconColor={RED_ACCENT}
+            iconColor={AppColors.redAccent}
             label="Delete"
             onTap={onDelete}
             {...action}
@@ -109,7 +112,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           <Box sx={{ mx: '8px' }}>
             <CustomIconButton
               icon={ShareOutlined}
-              iconColor={GREEN}
+              iconColor={AppColors.green}
               label="Share"
               onTap={onShare}
               {...action}

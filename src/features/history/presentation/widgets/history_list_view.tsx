@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
 import { AppColors } from '../../../../core/utils/colors';
-import { useScreenSize } from '../../../../core/utils/screen';
+import { SCAN_BUTTON_OVERHANG, useScreenSize } from '../../../../core/utils/screen';
 import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
@@ -20,6 +20,8 @@ interface Props<R extends HistoryRecord> {
 }
 
 const Gap = () => <Box sx={{ height: 16 }} />;
+// The last card scrolls fully above the shell's scan button, with the same gap as above the first.
+const End = () => <Box sx={{ height: SCAN_BUTTON_OVERHANG + 16 }} />;
 
 /** The cards of one history tab, built only while scrolled into view; "Not found!" when empty. */
 export function HistoryListView<R extends HistoryRecord>({
@@ -46,7 +48,7 @@ export function HistoryListView<R extends HistoryRecord>({
       style={{ height: '100%' }}
       data={records}
       computeItemKey={(_i, r) => String(r.id)}
-      components={{ Header: Gap, Footer: Gap }}
+      components={{ Header: Gap, Footer: End }}
       increaseViewportBy={200}
       itemContent={(_i, r) => (
         <HistoryCardTile
