@@ -86,7 +86,8 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
     const repo = this.databaseRepository;
     const table = this.table;
     return this._query.read(
-      (q, limit) => (q ? repo.searchHistory(table, q, limit) : repo.getHistoryData(table, limit)),
+      (q, limit, offset) =>
+        q ? repo.searchHistory(table, q, limit, offset) : repo.getHistoryData(table, limit, offset),
       (list, q) => emit(this.state.copyWith(list, q) as S),
       query,
     );

@@ -61,8 +61,12 @@ export class DatabaseRepository {
     }
   }
 
-  getHistoryData<R extends HistoryRecord>(table: HistoryTableInfo<R>, limit?: number): Promise<R[]> {
-    return this.databaseService.fetchHistoryInfo(table, limit);
+  getHistoryData<R extends HistoryRecord>(
+    table: HistoryTableInfo<R>,
+    limit?: number,
+    offset?: number,
+  ): Promise<R[]> {
+    return this.databaseService.fetchHistoryInfo(table, limit, offset);
   }
 
   getScannedHistoryData(limit?: number): Promise<ScannedHistoryModel[]> {
@@ -77,8 +81,9 @@ export class DatabaseRepository {
     table: HistoryTableInfo<R>,
     query: string,
     limit?: number,
+    offset?: number,
   ): Promise<R[]> {
-    return this.databaseService.searchHistoryInfo(table, query, limit);
+    return this.databaseService.searchHistoryInfo(table, query, limit, offset);
   }
 
   searchScannedHistory(query: string, limit?: number): Promise<ScannedHistoryModel[]> {

@@ -1,7 +1,7 @@
 import { joinPath, platform, type SqlDatabase } from '../../../platform';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
-import { searchKey } from '../domain/history_search';
+import { dateQuery, searchKey } from '../domain/history_search';
 import type { HistoryRecord } from '../domain/history_record';
 import {
   createSchema,
@@ -78,11 +78,18 @@ export class DatabaseService {
     for (const table of tables) for (const l of [...this.listeners]) l(table);
   }
 
-  /** Newest first; with `limit`, only that many rows. */
-  async fetchHistoryInfo<R extends HistoryRecord>(table: HistoryTableInfo<R>, limit?: number): Promise<R[]> {
+  /** Newest first; with `limit`, only that many rows; with `offset`, the rows after that many. */
+  async fetchHistoryInfo<R extends HistoryRecord>(
+    table: HistoryTableInfo<R>,
+    limit?: number,
+    offset = 0,
+  ): Promise<R[]> {
     const db = await this.database;
     const sql = `SELECT * FROM ${table.name} ORDER BY id DESC`;
-    const rows = limit === undefined ? await db.rawQuery(sql) : await db.rawQuery(`${sql} LIMIT ?`, [limit]);
+    const rows =
+      limit === undefined && offset === 0
+        ? await db.rawQuery(sql)
+        : await db.rawQuery(`${sql} LIMIT ? OFFSET ?`, [limit ?? -1, offset]);
     if (rows.length === 0) return [];
     return rows.map((r) => table.fromJson(r));
   }
@@ -133,17 +140,27 @@ export class DatabaseService {
     return this.deleteHistory(GENERATED, id);
   }
 
-  /** Records whose search text contains `query` (folded), newest first. */
+  /**
+   * Records whose content, file name or kind name contains `query` (folded), or, when the query reads as a
+   * date or a time, whose date and time match it; newest first. With `offset`, the matches after that many.
+   */
   async searchHistoryInfo<R extends HistoryRecord>(
     table: HistoryTableInfo<R>,
     query: string,
     limit?: number,
+    offset = 0,
   ): Promise<R[]> {
     const db = await this.database;
-    const sql = `SELECT t.* FROM ${table.name} t JOIN ${table.searchTable} s ON s.id = t.id WHERE instr(s.folded, ?) > 0 ORDER BY t.id DESC`;
-    const key = searchKey(query);
-    const rows =
-      limit === undefined ? await db.rawQuery(sql, [key]) : await db.rawQuery(`${sql} LIMIT ?`, [key, limit]);
+    const when = dateQuery(query);
+    const clocks = when ? when.clocks.map(() => 's.clock LIKE ?').join(' OR ') : '';
+    const where = when
+      ? `instr(s.folded, ?) > 0 OR (s.day LIKE ? AND (${clocks}))`
+      : 'instr(s.folded, ?) > 0';
+    const args: Array<string | number> = [searchKey(query), ...(when ? [when.day, ...when.clocks] : [])];
+    const rows = await db.rawQuery(
+      `SELECT t.* FROM ${table.searchTable} s JOIN ${table.name} t ON t.id = s.id WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
+      [...args, limit ?? -1, offset],
+    );
     return rows.map((r) => table.fromJson(r));
   }
 

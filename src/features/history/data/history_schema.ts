@@ -1,11 +1,14 @@
 import type { Row, SqlExecutor } from '../../../platform';
-import { searchText } from '../domain/history_search';
+import { searchRow, type SearchFields } from '../domain/history_search';
 
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 export const SCANNED_TABLE = 'ScannedHistoryTableName';
 export const GENERATED_TABLE = 'generatedHistoryTableName';
-/** Search texts of the rows (folded case), one row per history row with the same id; from version 2. */
+/**
+ * Search columns of the rows, one row per history row with the same id: from version 2; from version 3 the
+ * folded text holds content, file name and kind names, with the date and time in their own columns.
+ */
 export const SCANNED_SEARCH_TABLE = 'ScannedHistorySearch';
 export const GENERATED_SEARCH_TABLE = 'generatedHistorySearch';
 
@@ -64,43 +67,64 @@ export class HistoryWriter {
       `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
       table.columns.map((c) => v[c] ?? ''),
     );
-    await this.tx.rawQuery(`INSERT INTO ${table.searchTable} (id, folded) VALUES (last_insert_rowid(), ?)`, [
-      searchText(v),
-    ]);
+    const r = searchRow(searchFields(v));
+    await this.tx.rawQuery(
+      `INSERT INTO ${table.searchTable} (id, folded, day, clock) VALUES (last_insert_rowid(), ?, ?, ?)`,
+      [r.folded, r.day, r.clock],
+    );
     this.changed.add(table.name);
   }
 }
 
-const INDEX_BATCH = 400;
+/** What a row is searched by; the kind name comes with the generated code's type. */
+export function searchFields(row: Readonly<Record<string, unknown>>): SearchFields {
+  const text = (k: string) => (typeof row[k] === 'string' ? row[k] : '');
+  const type = text('generatedCodeType');
+  return {
+    scannedData: text('scannedData'),
+    fileName: text('fileName'),
+    date: text('date'),
+    time: text('time'),
+    names: type ? [type] : [],
+  };
+}
 
-/** Adds search texts for stored rows, many per statement. */
+const INDEX_BATCH = 300;
+
+/** Adds search rows for stored rows, many per statement. */
 async function indexRows(db: SqlExecutor, searchTable: string, rows: readonly Row[]): Promise<void> {
   for (let i = 0; i < rows.length; i += INDEX_BATCH) {
     const batch = rows.slice(i, i + INDEX_BATCH);
     const args = batch.flatMap((r) => {
-      const text = (k: string) => (typeof r[k] === 'string' ? r[k] : '');
-      return [
-        r['id'] ?? null,
-        searchText({ scannedData: text('scannedData'), date: text('date'), time: text('time') }),
-      ];
+      const s = searchRow(searchFields(r));
+      return [r['id'] ?? null, s.folded, s.day, s.clock];
     });
     await db.rawQuery(
-      `INSERT INTO ${searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+      `INSERT INTO ${searchTable} (id, folded, day, clock) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
       args,
     );
   }
+}
+
+/** Builds a table's search rows afresh from its rows. */
+async function rebuildSearch(db: SqlExecutor, table: string): Promise<void> {
+  const search = searchTableOf(table);
+  await db.execute(`DROP TABLE IF EXISTS ${search}`);
+  await db.execute(
+    `CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)`,
+  );
+  await indexRows(db, search, await db.rawQuery(`SELECT * FROM ${table}`));
 }
 
 export type UpgradeStep = (db: SqlExecutor) => Promise<void>;
 
 /** The step that brings a file to version n sits at key n; version 1 is the two tables themselves. */
 export const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {
-  2: async (db) => {
-    for (const table of [SCANNED_TABLE, GENERATED_TABLE]) {
-      const search = searchTableOf(table);
-      await db.execute(`CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)`);
-      await indexRows(db, search, await db.rawQuery(`SELECT id, scannedData, date, time FROM ${table}`));
-    }
+  // Version 2 added the search tables; version 3 rebuilds them with the folding and columns of today.
+  // Both rebuild from the rows, so a file at version 1 or 2 ends the same.
+  2: async () => undefined,
+  3: async (db) => {
+    for (const table of [SCANNED_TABLE, GENERATED_TABLE]) await rebuildSearch(db, table);
   },
 };
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import type { MemoryFiles } from '../../../test/test_platform';
 import { DatabaseRepository } from './database_repository';
-import { DatabaseService } from './database_service';
+import { DATABASE_VERSION, DatabaseService } from './database_service';
 import { DAMAGED, ImportRefusal, NOT_OURS, TOO_NEW } from './history_archive';
 import { HistoryTransfer } from './history_transfer';
 
@@ -65,7 +65,11 @@ describe('history export and import', () => {
     expect(zip['scanImage/b.png']).toEqual(png(2));
     type Table = { columns: string[]; rows: Array<{ id: number; picture: string | null }> };
     const json = JSON.parse(strFromU8(zip['history.json']!)) as { tables: Record<string, Table> };
-    expect(json).toMatchObject({ format: 'tavik-qr-history', formatVersion: 1, databaseVersion: 2 });
+    expect(json).toMatchObject({
+      format: 'tavik-qr-history',
+      formatVersion: 1,
+      databaseVersion: DATABASE_VERSION,
+    });
     const scanned = json.tables['ScannedHistoryTableName']!;
     expect(scanned.columns).toEqual([
       'id',
