@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
@@ -6,6 +6,9 @@ export interface SnackBarRequest {
   backgroundColor: string;
   /** A failure the user must hear about: it goes ahead of waiting confirmations. */
   error?: boolean;
+  /** A button in the bar ("Undo"); the bar then stays `durationMs`. */
+  action?: { label: string; onAction: () => void };
+  durationMs?: number;
 }
 
 export interface SnackBarMessengerState {
@@ -82,7 +85,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     <Snackbar
       key={current.id}
       open={open}
-      autoHideDuration={SNACK_BAR_DURATION_MS}
+      autoHideDuration={current.durationMs ?? SNACK_BAR_DURATION_MS}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
@@ -100,6 +103,20 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
       <SnackbarContent
         role="status"
         message={current.message}
+        action={
+          current.action ? (
+            <Button
+              size="small"
+              sx={{ color: '#fff', fontWeight: 700 }}
+              onClick={() => {
+                current.action?.onAction();
+                setOpen(false);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
         sx={{ backgroundColor: current.backgroundColor, color: '#fff', width: '100%', maxWidth: 448 }}
       />
     </Snackbar>

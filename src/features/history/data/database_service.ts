@@ -1,4 +1,4 @@
-import { joinPath, platform, type SqlDatabase } from '../../../platform';
+import { joinPath, platform, type Row, type SqlDatabase } from '../../../platform';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import { dateQuery, searchKey } from '../domain/history_search';
@@ -172,24 +172,37 @@ export class DatabaseService {
     return this.searchHistoryInfo(GENERATED, query, limit);
   }
 
-  /** Empties the table; the picture paths its rows had. */
-  async deleteAllHistory(table: HistoryTableInfo): Promise<string[]> {
+  /** How many rows the table has. */
+  async countHistory(table: HistoryTableInfo): Promise<number> {
     const db = await this.database;
-    const paths = await db.transaction(async (tx) => {
-      const rows = await tx.rawQuery(`SELECT imagePath FROM ${table.name}`);
-      await tx.execute(`DELETE FROM ${table.name}`);
-      await tx.execute(`DELETE FROM ${table.searchTable}`);
-      return rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string' && p !== '');
-    });
-    this.changed([table.name]);
-    return paths;
+    const [row] = await db.rawQuery(`SELECT count(*) AS n FROM ${table.name}`);
+    return typeof row?.['n'] === 'number' ? row['n'] : 0;
   }
 
-  deleteAllScannedHistory(): Promise<string[]> {
+  /** Empties the table; the rows it had, every column with the id, so they can be put back. */
+  async deleteAllHistory(table: HistoryTableInfo): Promise<Row[]> {
+    const db = await this.database;
+    const rows = await db.transaction(async (tx) => {
+      const rows = await tx.rawQuery(`SELECT * FROM ${table.name} ORDER BY id`);
+      await tx.execute(`DELETE FROM ${table.name}`);
+      await tx.execute(`DELETE FROM ${table.searchTable}`);
+      return rows;
+    });
+    this.changed([table.name]);
+    return rows;
+  }
+
+  /** Puts rows taken by deleteAllHistory back, each with its own id, in one transaction. */
+  async restoreHistory(table: HistoryTableInfo, rows: readonly Row[]): Promise<void> {
+    if (rows.length === 0) return;
+    await this.write((w) => w.restore(table, rows));
+  }
+
+  deleteAllScannedHistory(): Promise<Row[]> {
     return this.deleteAllHistory(SCANNED);
   }
 
-  deleteAllGeneratedHistory(): Promise<string[]> {
+  deleteAllGeneratedHistory(): Promise<Row[]> {
     return this.deleteAllHistory(GENERATED);
   }
 

@@ -74,6 +74,22 @@ export class HistoryWriter {
     );
     this.changed.add(table.name);
   }
+
+  /** Rows read back from the table (ids included) stored again as they were, many per statement. */
+  async restore(table: WritableTable, rows: readonly Row[]): Promise<void> {
+    const columns = ['id', ...table.columns];
+    const batch = Math.floor(900 / columns.length);
+    for (let i = 0; i < rows.length; i += batch) {
+      const part = rows.slice(i, i + batch);
+      const one = `(${columns.map(() => '?').join(', ')})`;
+      await this.tx.rawQuery(
+        `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`,
+        part.flatMap((r) => columns.map((c) => r[c] ?? null)),
+      );
+    }
+    await indexRows(this.tx, table.searchTable, rows);
+    this.changed.add(table.name);
+  }
 }
 
 /** What a row is searched by; the kind name comes with the generated code's type. */

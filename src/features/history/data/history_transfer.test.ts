@@ -108,8 +108,8 @@ describe('history export and import', () => {
   it('export, delete all, import gives the same list with its pictures; a second import adds nothing', async () => {
     const before = await snapshot();
     const file = (await transfer.exportHistory())!;
-    await new DatabaseRepository(service).deleteAllScannedHistory();
-    await new DatabaseRepository(service).deleteAllGeneratedHistory();
+    await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
+    await (await new DatabaseRepository(service).deleteAllGeneratedHistory()).expire();
     expect(files.files.size).toBe(0);
     const progress: number[] = [];
     expect(await transfer.importHistory(file.name, file.bytes, (d) => progress.push(d))).toEqual({
@@ -206,7 +206,7 @@ describe('history export and import', () => {
   it('a CSV alone imports its rows without pictures, formulas given back as they were', async () => {
     const file = (await transfer.exportHistory())!;
     const csv = unzipSync(file.bytes)['scanned.csv']!;
-    await new DatabaseRepository(service).deleteAllScannedHistory();
+    await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
     expect(await transfer.importHistory('scanned.csv', csv)).toEqual({ added: 3, skipped: 0 });
     const rows = await service.fetchScannedHistoryInfo();
     expect(rows.map((r) => [r.scannedData, r.imagePath])).toEqual([
@@ -218,8 +218,8 @@ describe('history export and import', () => {
 
   it('a failure half way rolls the rows back and removes the pictures it wrote', async () => {
     const file = (await transfer.exportHistory())!;
-    await new DatabaseRepository(service).deleteAllScannedHistory();
-    await new DatabaseRepository(service).deleteAllGeneratedHistory();
+    await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
+    await (await new DatabaseRepository(service).deleteAllGeneratedHistory()).expire();
     const before = await snapshot();
     const write = vi.spyOn(files, 'writeFile');
     let calls = 0;

@@ -4,7 +4,8 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
-import { useRead } from '../../../core/bloc';
+import { reportUncaught, useRead } from '../../../core/bloc';
+import { UndoDeleteAllHistoryEvent } from '../bloc/history_event';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { confirmDeleteAll } from './history_actions';
@@ -39,9 +40,21 @@ export function HistoryPage() {
     {
       label: 'Delete all',
       icon: DeleteSweepOutlined,
-      onSelect: () => {
+      onSelect: (opener) => {
         const bloc = shownTab.current === 0 ? scanned : generated;
-        confirmDeleteAll(`all ${bloc.table.noun}`, () => bloc.add(new bloc.events.deleteAll()));
+        const { table, events } = bloc;
+        void bloc.databaseRepository
+          .countHistory(table)
+          .then((count) =>
+            confirmDeleteAll(
+              count,
+              table,
+              () => bloc.add(new events.deleteAll()),
+              () => bloc.add(new UndoDeleteAllHistoryEvent()),
+              opener,
+            ),
+          )
+          .catch(reportUncaught);
       },
     },
     { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },

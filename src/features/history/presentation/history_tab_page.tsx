@@ -17,7 +17,7 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
   query: string;
   iconFor: (record: R) => SvgIconComponent;
 }) {
-  const { list } = useBlocState(bloc);
+  const { list, query: shownQuery } = useBlocState(bloc);
   useEffect(
     () => bloc.add(query.trim() ? new bloc.events.search(query) : new bloc.events.list()),
     [bloc, query],
@@ -26,6 +26,7 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
   return (
     <HistoryListView
       records={list}
+      query={shownQuery}
       iconFor={iconFor}
       onDelete={deleteScannedData}
       onShare={(r) => shareQrImage(r.imagePath)}

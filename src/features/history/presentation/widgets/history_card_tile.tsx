@@ -10,6 +10,8 @@ import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
+import { HitLine } from './hit_line';
+import { RecordText } from './record_text';
 
 export const ACCENT_15 = withOpacity(AppColors.accent, 15);
 const BROWN = '#795548';
@@ -28,6 +30,8 @@ export interface HistoryCardTileProps {
   onCopy: () => void;
   initiallyExpanded?: boolean;
   onExpansionChanged?: (expanded: boolean) => void;
+  /** The search in force: a collapsed card then shows the line of its text that matches. */
+  query?: string;
 }
 
 /** One history record: a header that expands to the text, the picture and copy/delete/share. */
@@ -73,6 +77,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{fileName}</Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{`${date} ● ${time}`}</Typography>
+          {props.query && !isExpanded ? <HitLine text={scannedData} query={props.query} /> : null}
         </Box>
         <ExpandMore
           sx={{
@@ -83,12 +88,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         />
       </ButtonBase>
       <Collapse in={isExpanded} unmountOnExit>
-        <Typography
-          data-testid="history-text"
-          sx={{ color: AppColors.blue, px: '16px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
-          {scannedData}
-        </Typography>
+        <RecordText text={scannedData} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mx: '16px', mt: '8px', mb: '16px' }}>
           <HistoryPicture path={imagePath} size={width * 0.55} alt={fileName || 'Code picture'} />
         </Box>

@@ -9,6 +9,7 @@ import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
 export const NOT_FOUND_TEXT = 'Not found!';
+export const noMatchText = (query: string) => `No codes match “${query}”`;
 
 interface Props<R extends HistoryRecord> {
   records: readonly R[];
@@ -16,6 +17,8 @@ interface Props<R extends HistoryRecord> {
   onDelete: (record: R) => void;
   onShare: (record: R) => void;
   onCopy: (record: R) => void;
+  /** The search the records were read for; '' when none. */
+  query?: string;
 }
 
 const Gap = () => <Box sx={{ height: 16 }} />;
@@ -27,6 +30,7 @@ export function HistoryListView<R extends HistoryRecord>({
   onDelete,
   onShare,
   onCopy,
+  query = '',
 }: Props<R>) {
   const { height } = useScreenSize();
   // Cards scrolled out of view are dropped; this keeps which ones were open.
@@ -34,7 +38,7 @@ export function HistoryListView<R extends HistoryRecord>({
   if (records.length === 0) {
     return (
       <Box sx={{ height: height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NotFoundWidget text={NOT_FOUND_TEXT} color={AppColors.blueGrey500} />
+        <NotFoundWidget text={query ? noMatchText(query) : NOT_FOUND_TEXT} color={AppColors.blueGrey500} />
       </Box>
     );
   }
@@ -57,6 +61,7 @@ export function HistoryListView<R extends HistoryRecord>({
           onDelete={() => onDelete(r)}
           onShare={() => onShare(r)}
           onCopy={() => onCopy(r)}
+          query={query}
           initiallyExpanded={expanded.current.has(r.id)}
           onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}
         />

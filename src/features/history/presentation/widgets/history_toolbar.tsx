@@ -12,7 +12,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Clear from '@mui/icons-material/Clear';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 
 export const SEARCH_LABEL = 'Search history';
@@ -21,7 +21,8 @@ export const OPTIONS_LABEL = 'More options';
 export interface HistoryMenuAction {
   label: string;
   icon: SvgIconComponent;
-  onSelect: () => void;
+  /** `opener` is the menu's button, where focus goes back when what the item opens closes. */
+  onSelect: (opener: HTMLElement) => void;
 }
 
 interface Props {
@@ -34,6 +35,7 @@ interface Props {
 /** The search field over the shown tab and the overflow menu of history actions. */
 export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
   const menuId = useId();
   const close = () => setAnchor(null);
   return (
@@ -45,6 +47,7 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           type="search"
           placeholder="Search"
           value={query}
+          inputRef={inputRef}
           onChange={(e) => onQueryChange(e.target.value)}
           onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
           sx={{
@@ -66,7 +69,11 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
                     aria-label="Clear search"
                     edge="end"
                     size="small"
-                    onClick={() => onQueryChange('')}
+                    onClick={() => {
+                      onQueryChange('');
+                      // The button goes with the text: the search field keeps the focus.
+                      inputRef.current?.focus();
+                    }}
                   >
                     <Clear fontSize="small" />
                   </IconButton>
@@ -93,8 +100,9 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           <MenuItem
             key={label}
             onClick={() => {
+              const opener = anchor;
               close();
-              onSelect();
+              if (opener) onSelect(opener);
             }}
           >
             <ListItemIcon>
