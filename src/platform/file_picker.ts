@@ -1,6 +1,7 @@
 export interface PickedFile {
   name: string;
-  bytes: Uint8Array;
+  /** The file itself, read only as far as it is needed (an import reads its ZIP directory first). */
+  blob: Blob;
 }
 
 /** Lets the user choose one file to open; null when they cancel. */

@@ -17,3 +17,5 @@ export * from './store_review';
 export * from './telemetry';
 export * from './url_launcher';
 export * from './telemetry_registry';
+// Workers exist on every platform (the native shells run the same web view).
+export { WorkerBridge, WorkerFailure } from './web/worker_bridge';

@@ -1,7 +1,8 @@
 export interface ShareFile {
   name: string;
   type: string;
-  bytes: Uint8Array;
+  /** A Blob for a large file (an export), kept out of the page's memory. */
+  bytes: Uint8Array | Blob;
 }
 
 /** Outcome of asking to share: the system sheet, or the fallback that was used instead. */

@@ -1,4 +1,5 @@
 import type { DeveloperLog, PerformanceTrace, Preferences, Telemetry, TelemetryRecord } from '../platform';
+import { metricOnDevice, paramsOnDevice } from '../platform/telemetry';
 
 export function memoryLog(): DeveloperLog & { lines: string[] } {
   const lines: string[] = [];
@@ -40,7 +41,7 @@ export function recordingTelemetry(): Telemetry & { records: TelemetryRecord[]; 
     initialize: async () => undefined,
     logEvent: async (name, params) => {
       steps.push(`event ${name}`);
-      records.push({ kind: 'event', name, params });
+      records.push({ kind: 'event', name, params: params && paramsOnDevice(params) });
     },
     newTrace: (name): PerformanceTrace => {
       const metrics: Record<string, number> = {};
@@ -52,7 +53,8 @@ export function recordingTelemetry(): Telemetry & { records: TelemetryRecord[]; 
           steps.push(`stop ${name}`);
           records.push({ kind: 'trace', name, metrics: { ...metrics } });
         },
-        setMetric: (k, v) => {
+        setMetric: (name, v) => {
+          const k = metricOnDevice(name);
           steps.push(`metric ${k}=${v}`);
           metrics[k] = v;
         },

@@ -91,6 +91,8 @@ export class Helper {
   async checkForUpdateApp(): Promise<void> {
     if ((await platform().deviceInfo.get()).platform !== 'android') return;
     const updates = platform().inAppUpdate;
+    const started = performance.now();
+    const took = () => performance.now() - started;
     void updates.checkForUpdate().then(
       (info) => {
         if (info.updateAvailability !== 'updateAvailable') return;
@@ -99,7 +101,7 @@ export class Helper {
           () => {
             developerLog('Starts the download of the app update.');
             AnalyticsWrapper.sendAppUpdateEvent(version);
-            void PerformanceWrapper.sendAppUpdatePerformance(version);
+            void PerformanceWrapper.sendAppUpdatePerformance(version, took());
           },
           (e: unknown) => developerLog(`${UPDATE_LOG_PREFIX}${errorText(e)}`),
         );
@@ -108,7 +110,7 @@ export class Helper {
         const text = errorText(e);
         developerLog(`${UPDATE_LOG_PREFIX}${text}`);
         AnalyticsWrapper.sendAppUpdateExceptionEvent(text);
-        void PerformanceWrapper.sendAppUpdateExceptionPerformance(text);
+        void PerformanceWrapper.sendAppUpdateExceptionPerformance(text, took());
       },
     );
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { initPlatform, type AppUpdateInfo, type AppUpdateResult, type DeviceInfoData } from '../../platform';
 import { flush, memoryLog, recordingTelemetry } from '../../test/fakes';
 import { Helper } from './helper';
@@ -17,17 +17,25 @@ async function check(
   const log = memoryLog();
   const telemetry = recordingTelemetry();
   const calls: string[] = [];
+  // The check takes 7 ms of a fake clock: the trace carries how long it took.
+  let clock = 1000;
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  const timed = <T>(p: Promise<T>) =>
+    p.finally(() => {
+      clock += 7;
+    });
   initPlatform({
     log,
     telemetry,
     deviceInfo: { get: async () => device(p) },
     inAppUpdate: {
-      checkForUpdate: () => (calls.push('check'), answer()),
+      checkForUpdate: () => (calls.push('check'), timed(answer())),
       performImmediateUpdate: () => (calls.push('perform'), perform()),
     },
   });
   await Helper.instance.checkForUpdateApp();
   await flush();
+  vi.restoreAllMocks();
   const sent = telemetry.records.map((r) => `${r.name} ${JSON.stringify(r.params ?? r.metrics)}`);
   return { calls, log: log.lines, sent };
 }
@@ -58,16 +66,13 @@ describe('update check', () => {
       const r = await check('android', available(42), async () => outcome);
       expect(r.calls).toEqual(['check', 'perform']);
       expect(r.log).toEqual(['Starts the download of the app update.']);
-      expect(r.sent).toEqual(['app_update_event {"app_version":"42"}', 'app_update__performance {"42":200}']);
+      expect(r.sent).toEqual(['app_update_event {"app_version":"42"}', 'app_update__performance {"42":7}']);
     },
   );
 
   it('sends "null" when the store reports no version code', async () => {
     const r = await check('android', available(null));
-    expect(r.sent).toEqual([
-      'app_update_event {"app_version":"null"}',
-      'app_update__performance {"null":200}',
-    ]);
+    expect(r.sent).toEqual(['app_update_event {"app_version":"null"}', 'app_update__performance {"null":7}']);
   });
 
   it('only logs when starting the update fails', async () => {
@@ -83,7 +88,7 @@ describe('update check', () => {
     expect(r.log).toEqual([`${ESC}[33m In App Update:${text}`]);
     expect(r.sent).toEqual([
       `app_update_exception {"app_version_exception":"${text.slice(0, 30)}"}`,
-      `app_update__performance {"${text.slice(0, 30)}":200}`,
+      `app_update__performance {"${text.slice(0, 30)}":7}`,
     ]);
   });
 });

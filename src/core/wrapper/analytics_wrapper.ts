@@ -1,4 +1,5 @@
-import { platform, type Telemetry } from '../../platform';
+import { ContentText, platform, type Telemetry } from '../../platform';
+import { readContent } from '../content';
 
 const MAX_TEXT = 30;
 
@@ -13,16 +14,21 @@ export class AnalyticsWrapper {
     return text.length <= MAX_TEXT ? text : text.substring(0, MAX_TEXT);
   }
 
-  private static send(name: string, key: string, value: string): void {
+  /** A code's text: the device keeps it shortened; off the device only its kind and full length go. */
+  static content(text: string): ContentText {
+    return new ContentText(AnalyticsWrapper.filterText(text), readContent(text).kind, text.length);
+  }
+
+  private static send(name: string, key: string, value: string | ContentText): void {
     void AnalyticsWrapper.analytics.logEvent(name, { [key]: value });
   }
 
   static sendScanDataEvent(text: string): void {
-    AnalyticsWrapper.send('scan_event', 'scanned_text', AnalyticsWrapper.filterText(text));
+    AnalyticsWrapper.send('scan_event', 'scanned_text', AnalyticsWrapper.content(text));
   }
 
   static sendGeneratedDataEvent(text: string): void {
-    AnalyticsWrapper.send('generated_data_event', 'generated_data', AnalyticsWrapper.filterText(text));
+    AnalyticsWrapper.send('generated_data_event', 'generated_data', AnalyticsWrapper.content(text));
   }
 
   static sendAppUpdateEvent(text: string): void {

@@ -42,16 +42,16 @@ describe('telemetry wrappers', () => {
     ['sendScanPerformance', 'scan_performance', t30, t30],
     ['sendAppUpdatePerformance', 'app_update__performance', 'null', 'null'],
   ] as const)(
-    '%s traces "%s" with the metric named by the text, valued 200',
+    '%s traces "%s" with the metric named by the text, valued with the traced milliseconds',
     async (op, name, text, metric) => {
-      await PerformanceWrapper[op](text);
+      await PerformanceWrapper[op](text, 41.6);
       expect(telemetry.steps).toEqual([
         `new ${name}`,
         `start ${name}`,
-        `metric ${metric}=200`,
+        `metric ${metric}=42`,
         `stop ${name}`,
       ]);
-      expect(telemetry.records).toEqual([{ kind: 'trace', name, metrics: { [metric]: 200 } }]);
+      expect(telemetry.records).toEqual([{ kind: 'trace', name, metrics: { [metric]: 42 } }]);
     },
   );
 });

@@ -2,7 +2,14 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import type { FirebasePerformancePlugin } from '@capacitor-firebase/performance';
 import type { DeveloperLog } from '../developer_log';
-import type { AnalyticsParams, PerformanceTrace, Telemetry, TelemetryRecord } from '../telemetry';
+import {
+  ContentText,
+  paramsOffDevice,
+  type EventParams,
+  type PerformanceTrace,
+  type Telemetry,
+  type TelemetryRecord,
+} from '../telemetry';
 import { LocalTelemetry } from '../web/local_telemetry';
 
 export interface FirebasePlugins {
@@ -16,7 +23,8 @@ export interface FirebasePlugins {
 
 /**
  * Analytics events, performance traces and crash reports sent to Firebase, on top of the same local
- * record the local backend keeps. Chosen only by the build-time setting (telemetry backend "firebase")
+ * record the local backend keeps. A code's text stays in that local record: Firebase gets its kind and
+ * its length only (a metric named by the text is named by the kind, with a "length" attribute). Chosen only by the build-time setting (telemetry backend "firebase")
  * in shells built with the project's Firebase files; otherwise telemetry stays local.
  */
 export class FirebaseTelemetry implements Telemetry {
@@ -41,9 +49,9 @@ export class FirebaseTelemetry implements Telemetry {
     ]);
   }
 
-  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+  async logEvent(name: string, params?: EventParams): Promise<void> {
     await this.local.logEvent(name, params);
-    await this.plugins.analytics.logEvent({ name, params: params ?? {} });
+    await this.plugins.analytics.logEvent({ name, params: paramsOffDevice(params ?? {}) });
   }
 
   newTrace(traceName: string): PerformanceTrace {
@@ -57,9 +65,14 @@ export class FirebaseTelemetry implements Telemetry {
         await performance.startTrace({ traceName });
         await local.start();
       },
-      setMetric: (metricName, num) => {
-        local.setMetric(metricName, num);
+      setMetric: (metric, num) => {
+        local.setMetric(metric, num);
+        const metricName = metric instanceof ContentText ? metric.kind : metric;
         pending = pending.then(() => performance.putMetric({ traceName, metricName, num }));
+        if (metric instanceof ContentText) {
+          const value = String(metric.length);
+          pending = pending.then(() => performance.putAttribute({ traceName, attribute: 'length', value }));
+        }
       },
       putAttribute: (attribute, value) => {
         local.putAttribute(attribute, value);

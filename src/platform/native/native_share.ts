@@ -27,7 +27,14 @@ export class NativeShareSheet implements ShareSheet {
   }
 
   async shareFiles(files: ShareFile[], subject: string): Promise<ShareOutcome> {
-    const uris = await Promise.all(files.map((f) => this.store.cacheFile(f.name, f.bytes)));
+    const uris = await Promise.all(
+      files.map(async (f) =>
+        this.store.cacheFile(
+          f.name,
+          f.bytes instanceof Blob ? new Uint8Array(await f.bytes.arrayBuffer()) : f.bytes,
+        ),
+      ),
+    );
     return this.open({ files: uris, title: subject, dialogTitle: subject });
   }
 

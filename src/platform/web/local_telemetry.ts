@@ -1,5 +1,12 @@
 import type { DeveloperLog } from '../developer_log';
-import type { AnalyticsParams, PerformanceTrace, Telemetry, TelemetryRecord } from '../telemetry';
+import {
+  metricOnDevice,
+  paramsOnDevice,
+  type EventParams,
+  type PerformanceTrace,
+  type Telemetry,
+  type TelemetryRecord,
+} from '../telemetry';
 
 /** Keeps telemetry in memory and the developer log; sends nothing anywhere. */
 export class LocalTelemetry implements Telemetry {
@@ -18,7 +25,8 @@ export class LocalTelemetry implements Telemetry {
 
   async initialize(): Promise<void> {}
 
-  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+  async logEvent(name: string, given?: EventParams): Promise<void> {
+    const params = given && paramsOnDevice(given);
     this.push({ kind: 'event', name, params });
     this.log.log(`[telemetry] event ${name} ${JSON.stringify(params ?? {})}`);
   }
@@ -34,7 +42,7 @@ export class LocalTelemetry implements Telemetry {
         this.log.log(`[telemetry] trace ${name} stop ${JSON.stringify(metrics)}`);
       },
       setMetric: (k, v) => {
-        metrics[k] = v;
+        metrics[metricOnDevice(k)] = v;
       },
       putAttribute: (k, v) => {
         attributes[k] = v;

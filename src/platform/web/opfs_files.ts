@@ -4,18 +4,50 @@ const DOCUMENTS = '/documents';
 
 function segments(path: string): string[] {
   const parts = path.split('/').filter((p) => p.length > 0);
-  if (parts.some((p) => p === '.' || p === '..' || p.includes('\\'))) {
+  // OPFS would cut a name at a NUL and refuses a backslash: such a path names no file of ours.
+  if (parts.some((p) => p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))) {
     throw new Error(`Invalid path: ${path}`);
   }
   return parts;
 }
 
-/** Files in the origin-private file system; "/documents" is the documents directory. */
+const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
+
+/**
+ * Files in the origin-private file system; "/documents" is the documents directory. Directory handles
+ * are kept once found: walking the path again for every file is what makes many small files slow.
+ */
 export class OpfsFiles implements Files {
-  private async dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
-    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
-    return dir;
+  private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = parts.join('/');
+    const kept = this.dirs.get(key);
+    if (kept) return kept;
+    const found = (async () => {
+      if (parts.length === 0) return navigator.storage.getDirectory();
+      const parent = await this.dir(parts.slice(0, -1), create);
+      return parent.getDirectoryHandle(parts[parts.length - 1]!, { create });
+    })();
+    this.dirs.set(key, found);
+    found.catch(() => this.dirs.delete(key));
+    return found;
+  }
+
+  /** Runs `work` in the directory; once more from a fresh walk when a kept handle has gone stale. */
+  private async inDir<T>(
+    parts: string[],
+    create: boolean,
+    work: (dir: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const wasKept = this.dirs.has(parts.join('/'));
+    try {
+      return await work(await this.dir(parts, create));
+    } catch (e) {
+      if (!wasKept || !isNotFound(e)) throw e;
+      this.dirs.clear();
+      return work(await this.dir(parts, create));
+    }
   }
 
   async documentsDirectory(): Promise<string> {
@@ -32,13 +64,15 @@ export class OpfsFiles implements Files {
     const name = parts.pop();
     if (name === undefined) return true;
     try {
-      const dir = await this.dir(parts, false);
-      try {
-        await dir.getFileHandle(name);
-      } catch {
-        await dir.getDirectoryHandle(name);
-      }
-      return true;
+      return await this.inDir(parts, false, async (dir) => {
+        try {
+          await dir.getFileHandle(name);
+        } catch (e) {
+          if (!isNotFound(e) && !(e instanceof DOMException && e.name === 'TypeMismatchError')) throw e;
+          await dir.getDirectoryHandle(name);
+        }
+        return true;
+      });
     } catch {
       return false;
     }
@@ -48,27 +82,28 @@ export class OpfsFiles implements Files {
     const parts = segments(path);
     const name = parts.pop();
     if (name === undefined) throw new Error(`Invalid path: ${path}`);
-    const dir = await this.dir(parts, false);
-    const existed = await dir.getFileHandle(name).then(
-      () => true,
-      () => false,
-    );
-    const handle = await dir.getFileHandle(name, { create: true });
-    try {
-      // The writable fills a swap file: an aborted write leaves a file that was there as it was.
-      const writable = await handle.createWritable();
+    await this.inDir(parts, false, async (dir) => {
+      const existed = await dir.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      const handle = await dir.getFileHandle(name, { create: true });
       try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
+        // The writable fills a swap file: an aborted write leaves a file that was there as it was.
+        const writable = await handle.createWritable();
+        try {
+          await writable.write(bytes as Uint8Array<ArrayBuffer>);
+          await writable.close();
+        } catch (e) {
+          await writable.abort().catch(() => undefined);
+          throw e;
+        }
       } catch (e) {
-        await writable.abort().catch(() => undefined);
+        // A failed write (storage full) must not leave an empty file that this call created.
+        if (!existed) await dir.removeEntry(name).catch(() => undefined);
         throw e;
       }
-    } catch (e) {
-      // A failed write (storage full) must not leave an empty file that this call created.
-      if (!existed) await dir.removeEntry(name).catch(() => undefined);
-      throw e;
-    }
+    });
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {
@@ -76,9 +111,10 @@ export class OpfsFiles implements Files {
     const name = parts.pop();
     if (name === undefined) return null;
     try {
-      const dir = await this.dir(parts, false);
-      const file = await (await dir.getFileHandle(name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      return await this.inDir(parts, false, async (dir) => {
+        const file = await (await dir.getFileHandle(name)).getFile();
+        return new Uint8Array(await file.arrayBuffer());
+      });
     } catch {
       return null;
     }
@@ -88,30 +124,25 @@ export class OpfsFiles implements Files {
     const parts = segments(path);
     const name = parts.pop();
     if (name === undefined) throw new Error(`Invalid path: ${path}`);
-    let dir: FileSystemDirectoryHandle;
     try {
-      dir = await this.dir(parts, false);
-    } catch {
-      return;
-    }
-    try {
-      await dir.removeEntry(name);
+      await this.inDir(parts, false, (dir) => dir.removeEntry(name));
     } catch (e) {
-      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+      if (!isNotFound(e)) throw e;
     }
   }
 
   async listFiles(path: string): Promise<string[]> {
-    let dir: FileSystemDirectoryHandle;
     try {
-      dir = await this.dir(segments(path), false);
-    } catch {
-      return [];
+      return await this.inDir(segments(path), false, async (dir) => {
+        const names: string[] = [];
+        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (handle.kind === 'file') names.push(name);
+        }
+        return names;
+      });
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
     }
-    const names: string[] = [];
-    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-      if (handle.kind === 'file') names.push(name);
-    }
-    return names;
   }
 }

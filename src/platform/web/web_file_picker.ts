@@ -3,7 +3,7 @@ import type { FilePicker, PickedFile } from '../file_picker';
 /** A hidden file input, opened by a click; the "cancel" event answers null. */
 export class WebFilePicker implements FilePicker {
   pickFile(accept: string): Promise<PickedFile | null> {
-    return new Promise((resolve, reject) => {
+    return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = accept;
@@ -17,7 +17,7 @@ export class WebFilePicker implements FilePicker {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(null);
-        file.arrayBuffer().then((b) => resolve({ name: file.name, bytes: new Uint8Array(b) }), reject);
+        resolve({ name: file.name, blob: file });
       });
       document.body.appendChild(input);
       input.click();

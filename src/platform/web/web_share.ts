@@ -11,7 +11,7 @@ export class WebShareSheet implements ShareSheet {
 
   async shareFiles(files: ShareFile[], subject: string): Promise<ShareOutcome> {
     const asFiles = files.map(
-      (f) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.type }),
+      (f) => new File([f.bytes as Uint8Array<ArrayBuffer> | Blob], f.name, { type: f.type }),
     );
     // Web Share is missing from many browsers, whatever the typings say.
     const nav: Partial<Navigator> = navigator;

@@ -37,8 +37,8 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
     readonly table: HistoryTableInfo<R>,
     readonly events: HistoryEvents,
     initial: S,
-    /** Telemetry of a stored save. */
-    private readonly sendSaved: (scannedData: string) => void,
+    /** Telemetry of a stored save, with the milliseconds the save took. */
+    private readonly sendSaved: (scannedData: string, ms: number) => void,
   ) {
     super(initial);
     this.on(SaveHistoryEvent, (e) => this._save(e));
@@ -68,6 +68,7 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
   }
 
   private async _save(event: SaveHistoryEvent): Promise<void> {
+    const started = performance.now();
     try {
       await this.databaseRepository.saveData(
         this.table,
@@ -80,7 +81,7 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
       throw e;
     }
     event.outcome.resolve();
-    this.sendSaved(event.scannedData);
+    this.sendSaved(event.scannedData, performance.now() - started);
   }
 
   private _show(emit: Emitter<S>, query: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUncaughtErrorSink, valueEquals } from '../../../core/bloc';
 import { initHistoryPlatform } from '../../../test/history_platform';
+import { flush } from '../../../test/fakes';
 import { DatabaseRepository } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
 import { GENERATED, SCANNED } from '../data/history_tables';
@@ -48,7 +49,7 @@ const TABLES = [
     saveProps: ['/p.png', 't'],
     telemetry: (text: string) => [
       { kind: 'event', name: 'scan_event', params: { scanned_text: text } },
-      { kind: 'trace', name: 'scan_performance', metrics: { [text]: 200 } },
+      { kind: 'trace', name: 'scan_performance', metrics: { [text]: 42 } },
     ],
   },
   {
@@ -65,7 +66,7 @@ const TABLES = [
     saveProps: ['/p.png', 't', 'URL'],
     telemetry: (text: string) => [
       { kind: 'event', name: 'generated_data_event', params: { generated_data: text } },
-      { kind: 'trace', name: 'generatedData_performance', metrics: { [text]: 200 } },
+      { kind: 'trace', name: 'generatedData_performance', metrics: { [text]: 42 } },
     ],
   },
 ] as const;
@@ -145,9 +146,17 @@ describe.each(TABLES)('the $name history state holder', (t) => {
     expect(t.listOf(states[1]!).at(-1)!.scannedData).toBe('row 0');
   });
 
-  it('sends the save to telemetry once, with the text cut to 30, after the row is stored', async () => {
+  it('sends the save to telemetry once, with the text cut to 30 and the time of its save, after the row is stored', async () => {
+    // The row takes 42 ms of a fake clock to store: the trace carries that time.
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const proto = DatabaseRepository.prototype;
+    vi.spyOn(repo, 'saveData').mockImplementation(async (...args) => {
+      await proto.saveData.apply(repo, args);
+      clock += 42;
+    });
     await run(t.save('/documents/scanImage/g.png', LONG));
-    await vi.waitFor(() => expect(env.telemetry.records).toHaveLength(2));
+    await flush();
     expect(env.telemetry.records).toEqual(t.telemetry(LONG.slice(0, 30)));
   });
 

@@ -8,8 +8,7 @@ import type { DatabaseService } from './database_service';
 import { GENERATED, SCANNED, type HistoryTableInfo } from './history_tables';
 import { HistoryPictures } from './history_pictures';
 
-export const DATE_PATTERN = 'MMMM dd, yyyy';
-export const TIME_PATTERN = 'hh:mm a';
+import { DATE_PATTERN, TIME_PATTERN } from './history_archive';
 
 /** The last "/"-separated piece of the path with every ".png" removed. */
 export function fileNameOf(imagePath: string): string {

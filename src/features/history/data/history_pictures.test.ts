@@ -19,22 +19,23 @@ describe('history pictures', () => {
   });
   const stored = () => [...files.files.keys()].sort();
 
-  it('removes at start-up only the pictures that no row points at and nobody has just claimed', async () => {
-    for (const name of ['scan.png', 'gen.png', 'orphan.png', 'orphan-2.png', 'notes.txt'])
-      files.files.set(`${DIR}/${name}`, png);
+  it('removes at start-up every file of the folder that no row points at and nobody has just claimed', async () => {
+    const strays = ['orphan.png', 'orphan-2.png', 'notes.txt', 'scan.png.crswap', 'p', '.png'];
+    for (const name of ['scan.png', 'gen.png', ...strays]) files.files.set(`${DIR}/${name}`, png);
     files.files.set('/documents/elsewhere.png', png);
     await repo.saveScannedData(`${DIR}/scan.png`, 'a');
     await repo.saveGeneratedData('URL', `${DIR}/gen.png`, 'b');
     // A capture of this run whose row is still on its way.
     const claimed = await Utils.claimPicturePath(DIR, 'in-flight');
     files.files.set(claimed, png);
+    files.files.set(`${claimed}.crswap`, png);
 
-    expect(await new HistoryPictures(DatabaseService.instance).removeOrphans()).toBe(2);
+    await new HistoryPictures(DatabaseService.instance).removeOrphans();
     expect(stored()).toEqual([
       '/documents/elsewhere.png',
       `${DIR}/gen.png`,
       `${DIR}/in-flight.png`,
-      `${DIR}/notes.txt`,
+      `${DIR}/in-flight.png.crswap`,
       `${DIR}/scan.png`,
     ]);
   });

@@ -24,8 +24,10 @@ export class HistoryPictures {
   }
 
   /**
-   * Removes the pictures that no row points at (left by a crash between writing a picture and its
-   * row). Pictures claimed in this run are kept: their rows may still be on the way. The count removed.
+   * Removes every file of the pictures folder that no row points at, whatever its name: pictures left by
+   * a crash between writing a picture and its row, swap files (".crswap") and half-written files of a
+   * write that was cut, strays of any name. Pictures claimed in this run, and their swap files, are kept:
+   * their rows may still be on the way. The count removed.
    */
   async removeOrphans(): Promise<number> {
     const folder = await pictureFolder();
@@ -35,9 +37,16 @@ export class HistoryPictures {
     let removed = 0;
     for (const name of names) {
       const path = `${folder}/${name}`;
-      if (!name.endsWith('.png') || referenced.has(path) || Utils.isClaimedThisRun(path)) continue;
-      await platform().files.deleteFile(path);
-      removed++;
+      const picture = path.replace(/\.crswap$/, '');
+      if (referenced.has(path) || Utils.isClaimedThisRun(picture)) continue;
+      // One file that cannot be removed (a write still holds it) must not keep the others.
+      const gone = await platform()
+        .files.deleteFile(path)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (gone) removed++;
     }
     if (removed > 0) developerLog(`Removed ${removed} orphan pictures`);
     return removed;

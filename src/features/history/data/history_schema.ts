@@ -1,4 +1,5 @@
 import type { Row, SqlExecutor } from '../../../platform';
+import { readContent } from '../../../core/content/read_content';
 import { searchRow, type SearchFields } from '../domain/history_search';
 
 export const DATABASE_VERSION = 3;
@@ -28,6 +29,9 @@ export function createStatement(table: string, columns: readonly string[]): stri
     .join('');
   return `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT ,${defs}`;
 }
+
+/** Rows per INSERT statement of insertMany: well below SQLite's bound on "?" values. */
+const INSERT_BATCH = 200;
 
 /** The parts of a table a write needs (the table's full description is in history_tables.ts). */
 export interface WritableTable {
@@ -61,6 +65,36 @@ export class HistoryWriter {
     return this.insert(GENERATED_WRITE, v);
   }
 
+  /** Many rows in a few statements (an import); the same rows and search texts as one insert each. */
+  insertScannedMany(rows: readonly ScannedValues[]): Promise<void> {
+    return this.insertMany(SCANNED_WRITE, rows);
+  }
+
+  insertGeneratedMany(rows: readonly GeneratedValues[]): Promise<void> {
+    return this.insertMany(GENERATED_WRITE, rows);
+  }
+
+  private async insertMany(
+    table: WritableTable,
+    rows: ReadonlyArray<Readonly<Record<string, string>> & ScannedValues>,
+  ): Promise<void> {
+    const marks = `(${table.columns.map(() => '?').join(', ')})`;
+    for (let i = 0; i < rows.length; i += INSERT_BATCH) {
+      const batch = rows.slice(i, i + INSERT_BATCH);
+      const returned = await this.tx.rawQuery(
+        `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES ${batch.map(() => marks).join(', ')} RETURNING id`,
+        batch.flatMap((v) => table.columns.map((c) => v[c] ?? '')),
+      );
+      // Ids grow in the order of the VALUES rows, whatever order RETURNING lists them in.
+      const ids = returned.map((r) => Number(r['id'])).sort((a, b) => a - b);
+      await this.tx.rawQuery(
+        `INSERT INTO ${table.searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+        batch.flatMap((v, k) => [ids[k]!, searchText(v)]),
+      );
+      this.changed.add(table.name);
+    }
+  }
+
   /** One row; a column the values lack is stored as the empty text. */
   async insert(table: WritableTable, v: Readonly<Record<string, string>> & ScannedValues): Promise<void> {
     await this.tx.rawQuery(
@@ -92,16 +126,17 @@ export class HistoryWriter {
   }
 }
 
-/** What a row is searched by; the kind name comes with the generated code's type. */
+/** What a row is searched by: its content, file name, the content reader's kind name and the code's type. */
 export function searchFields(row: Readonly<Record<string, unknown>>): SearchFields {
   const text = (k: string) => (typeof row[k] === 'string' ? row[k] : '');
+  const scannedData = text('scannedData');
   const type = text('generatedCodeType');
   return {
-    scannedData: text('scannedData'),
+    scannedData,
     fileName: text('fileName'),
     date: text('date'),
     time: text('time'),
-    names: type ? [type] : [],
+    names: [readContent(scannedData).kindName, ...(type ? [type] : [])],
   };
 }
 

@@ -5,12 +5,32 @@ import { initHistoryPlatform } from '../../../test/history_platform';
 import type { MemoryFiles } from '../../../test/test_platform';
 import { DatabaseRepository } from './database_repository';
 import { DATABASE_VERSION, DatabaseService } from './database_service';
+import { blobSource } from '../../../core/utils/zip_reader';
+import { ArchiveReader } from './archive_reader';
 import { DAMAGED, ImportRefusal, NOT_OURS, TOO_NEW } from './history_archive';
+import type { ImportReader } from './history_import_client';
 import { HistoryTransfer } from './history_transfer';
+import { tinyPng } from '../../../test/tiny_png';
 
 const DIR = '/documents/scanImage';
-const png = (n: number) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, n, n, n]);
+const png = (n: number) => tinyPng(n, 1);
 const service = DatabaseService.instance;
+
+/** The worker's reader, run in this process. */
+function localReader(): ImportReader {
+  let reader: ArchiveReader | null = null;
+  return {
+    open: async (name, file) => {
+      reader = await ArchiveReader.open(name, blobSource(file));
+      return { scanned: reader.tables.scanned.length, generated: reader.tables.generated.length };
+    },
+    rows: async (table, from, count) => reader!.rows(table, from, count),
+    pictures: (table, wanted) => reader!.pictures(table, wanted),
+    close: () => undefined,
+  };
+}
+const blob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
+const bytesOf = async (file: { blob: Blob }) => new Uint8Array(await file.blob.arrayBuffer());
 
 describe('history export and import', () => {
   let files: MemoryFiles;
@@ -18,7 +38,7 @@ describe('history export and import', () => {
   let clock: Date;
   beforeEach(async () => {
     ({ files } = initHistoryPlatform());
-    transfer = new HistoryTransfer(service);
+    transfer = new HistoryTransfer(service, localReader);
     clock = new Date(2024, 2, 5, 15, 7);
     const repo = new DatabaseRepository(service, () => clock);
     files.files.set(`${DIR}/a.png`, png(1));
@@ -51,13 +71,14 @@ describe('history export and import', () => {
     files.files.get((await service.fetchScannedHistoryInfo())[i]!.imagePath);
 
   it('writes history.json, a CSV per table that a CSV parser reads, and each picture once', async () => {
-    const file = (await transfer.exportHistory(undefined, new Date(2026, 11, 20, 10, 5, 9)))!;
+    const file = (await transfer.exportHistory(undefined, undefined, new Date(2026, 11, 20, 10, 5, 9)))!;
     expect(file.name).toBe('tavik-qr-history-2026-12-20-100509.zip');
     expect(file.count).toBe(4);
-    const zip = unzipSync(file.bytes);
+    const zip = unzipSync(await bytesOf(file));
     expect(Object.keys(zip).sort()).toEqual([
       'generated.csv',
       'history.json',
+      'history.xlsx',
       'scanImage/a.png',
       'scanImage/b.png',
       'scanned.csv',
@@ -112,17 +133,17 @@ describe('history export and import', () => {
     await (await new DatabaseRepository(service).deleteAllGeneratedHistory()).expire();
     expect(files.files.size).toBe(0);
     const progress: number[] = [];
-    expect(await transfer.importHistory(file.name, file.bytes, (d) => progress.push(d))).toEqual({
+    expect(await transfer.importHistory(file.name, file.blob, (d) => progress.push(d))).toEqual({
       added: 4,
       skipped: 0,
     });
-    // Two pictures, then four rows.
-    expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
+    // Records, not pictures and rows.
+    expect(progress).toEqual([0, 3, 4]);
     expect(await snapshot()).toEqual(before);
     expect(await pictureOf(0)).toEqual(png(1));
     expect(await pictureOf(1)).toBeUndefined();
     expect(await pictureOf(2)).toEqual(png(1));
-    expect(await transfer.importHistory(file.name, file.bytes)).toEqual({ added: 0, skipped: 4 });
+    expect(await transfer.importHistory(file.name, file.blob)).toEqual({ added: 0, skipped: 4 });
     expect(await snapshot()).toEqual(before);
   });
 
@@ -131,7 +152,7 @@ describe('history export and import', () => {
     const [newest] = await service.fetchScannedHistoryInfo();
     await service.deleteScannedHistory(newest!.id);
     // The same text twice: one copy is present, so one is added.
-    expect(await transfer.importHistory(file.name, file.bytes)).toEqual({ added: 1, skipped: 3 });
+    expect(await transfer.importHistory(file.name, file.blob)).toEqual({ added: 1, skipped: 3 });
     const [added] = await service.fetchScannedHistoryInfo();
     expect(added!.imagePath).toBe(`${DIR}/a-2.png`);
     expect(files.files.get(`${DIR}/a-2.png`)).toEqual(png(1));
@@ -140,12 +161,12 @@ describe('history export and import', () => {
 
   const zipOf = (entries: Record<string, Uint8Array>) => zipSync(entries);
   const json = (doc: unknown) => strToU8(JSON.stringify(doc));
-  const good = async () => unzipSync((await transfer.exportHistory())!.bytes);
+  const good = async () => unzipSync(await bytesOf((await transfer.exportHistory())!));
   it.each<[string, () => Promise<[string, Uint8Array]>, string]>([
     [
       'a truncated ZIP',
       async () => {
-        const bytes = (await transfer.exportHistory())!.bytes;
+        const bytes = await bytesOf((await transfer.exportHistory())!);
         return ['h.zip', bytes.slice(0, bytes.length - 30)];
       },
       DAMAGED,
@@ -184,7 +205,7 @@ describe('history export and import', () => {
         delete z['scanImage/a.png'];
         return ['h.zip', zipOf(z)];
       },
-      'Row 1 of the scanned codes is not valid: its picture scanImage/a.png is missing or not a PNG. Nothing was imported.',
+      'Row 1 of the scanned codes is not valid: its picture scanImage/a.png is missing. Nothing was imported.',
     ],
     [
       'a CSV with a broken quote',
@@ -196,7 +217,7 @@ describe('history export and import', () => {
     const [name, bytes] = await make();
     const before = await snapshot();
     const stored = new Map(files.files);
-    const error = await transfer.importHistory(name, bytes).catch((e: unknown) => e);
+    const error = await transfer.importHistory(name, blob(bytes)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ImportRefusal);
     expect((error as Error).message).toBe(message);
     expect(await snapshot()).toEqual(before);
@@ -205,9 +226,9 @@ describe('history export and import', () => {
 
   it('a CSV alone imports its rows without pictures, formulas given back as they were', async () => {
     const file = (await transfer.exportHistory())!;
-    const csv = unzipSync(file.bytes)['scanned.csv']!;
+    const csv = unzipSync(await bytesOf(file))['scanned.csv']!;
     await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
-    expect(await transfer.importHistory('scanned.csv', csv)).toEqual({ added: 3, skipped: 0 });
+    expect(await transfer.importHistory('scanned.csv', blob(csv))).toEqual({ added: 3, skipped: 0 });
     const rows = await service.fetchScannedHistoryInfo();
     expect(rows.map((r) => [r.scannedData, r.imagePath])).toEqual([
       ['=cmd|"quoted", comma\nline', ''],
@@ -227,7 +248,7 @@ describe('history export and import', () => {
       if (++calls === 2) throw new DOMException('over quota', 'QuotaExceededError');
       files.files.set(path, bytes);
     });
-    await expect(transfer.importHistory(file.name, file.bytes)).rejects.toThrow('over quota');
+    await expect(transfer.importHistory(file.name, file.blob)).rejects.toThrow('over quota');
     expect(await snapshot()).toEqual(before);
     expect(files.files.size).toBe(0);
   });

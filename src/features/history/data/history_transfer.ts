@@ -2,27 +2,26 @@ import { format } from 'date-fns';
 import { platform } from '../../../platform';
 import { mapPool } from '../../../core/utils/map_pool';
 import { Utils } from '../../../core/utils/utils';
-import {
-  buildArchive,
-  isPngPicture,
-  readHistoryFile,
-  type ArchiveRecord,
-  type ExportRecord,
-  type HistoryTable,
-} from './history_archive';
+import { ArchiveWriter } from './archive_writer';
+import { isPngPicture, type ArchiveRecord, type HistoryTable } from './history_archive';
+import { HistoryImportReader, type ImportReader } from './history_import_client';
 import { DATABASE_VERSION, type DatabaseService } from './database_service';
+import { GeneratedHistoryModel } from '../domain/generated_history_model';
 import { GENERATED_TABLE, SCANNED_TABLE, type HistoryWriter } from './history_schema';
-import type { GeneratedHistoryModel } from '../domain/generated_history_model';
-import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 
+/** Records done of all; called as the work moves on. */
 export type Progress = (done: number, total: number) => void;
 
 /** Picture reads and writes under way at once: storage calls are slow one by one, not in bulk. */
-const FILE_JOBS = 8;
+const FILE_JOBS = 16;
+/** Records read, checked and stored per step; also the step of the progress and of Cancel. */
+const BATCH = 250;
+/** Existing records read per query when looking for those already present. */
+const KEY_PAGE = 5000;
 
 export interface ExportFile {
   name: string;
-  bytes: Uint8Array;
+  blob: Blob;
   count: number;
 }
 
@@ -31,127 +30,193 @@ export interface ImportSummary {
   skipped: number;
 }
 
+/** Raised when the user cancels; nothing has changed. */
+export class TransferCancelled extends Error {
+  constructor() {
+    super('Cancelled');
+    this.name = 'TransferCancelled';
+  }
+}
+
+const check = (signal: AbortSignal | undefined) => {
+  if (signal?.aborted) throw new TransferCancelled();
+};
+
 const keyOf = (r: Readonly<Record<string, unknown>>) =>
   JSON.stringify([r['scannedData'], r['date'], r['time']]);
 
+const TABLES = { scanned: SCANNED_TABLE, generated: GENERATED_TABLE } as const;
+
 /** Export of the whole history into one file, and import of such a file into both tables. */
 export class HistoryTransfer {
-  constructor(private readonly databaseService: DatabaseService) {}
+  constructor(
+    private readonly databaseService: DatabaseService,
+    private readonly makeReader: () => ImportReader = () => new HistoryImportReader(),
+  ) {}
 
   /** The export file of both tables with their pictures; null when the history is empty. */
-  async exportHistory(onProgress: Progress = () => undefined, now = new Date()): Promise<ExportFile | null> {
+  async exportHistory(
+    onProgress: Progress = () => undefined,
+    signal?: AbortSignal,
+    now = new Date(),
+  ): Promise<ExportFile | null> {
     const scanned = (await this.databaseService.fetchScannedHistoryInfo()).reverse();
     const generated = (await this.databaseService.fetchGeneratedHistoryInfo()).reverse();
     const total = scanned.length + generated.length;
     if (total === 0) return null;
+    onProgress(0, total);
+    const writer = new ArchiveWriter();
     let done = 0;
-    const withPictures = async (rows: ReadonlyArray<ScannedHistoryModel | GeneratedHistoryModel>) => {
-      const out: ExportRecord[] = [];
-      for (const r of rows) {
-        const bytes = r.imagePath
-          ? await platform()
-              .files.readFile(r.imagePath)
-              .catch(() => null)
-          : null;
-        out.push({ ...r, pictureBytes: bytes && isPngPicture(bytes) ? bytes : null });
-        onProgress(++done, total);
+    for (const [table, rows] of [
+      ['scanned', scanned],
+      ['generated', generated],
+    ] as const) {
+      for (let from = 0; from < rows.length; from += BATCH) {
+        check(signal);
+        const batch = rows.slice(from, from + BATCH);
+        // Read in parallel, added in order: the ZIP lists the records as the tables do.
+        const pictures = await mapPool(batch, FILE_JOBS, async (r) => {
+          if (!r.imagePath) return null;
+          const bytes = await platform()
+            .files.readFile(r.imagePath)
+            .catch(() => null);
+          return isPngPicture(bytes) ? bytes : null;
+        });
+        batch.forEach((r, i) => {
+          const { id, scannedData, fileName, imagePath, date, time } = r;
+          const row = { id, scannedData, fileName, imagePath, date, time };
+          const type = r instanceof GeneratedHistoryModel ? { generatedCodeType: r.generatedCodeType } : {};
+          writer.addRecord(table, { ...row, ...type }, pictures[i]!);
+        });
+        done += batch.length;
+        onProgress(done, total);
       }
-      return out;
-    };
+    }
+    check(signal);
     const info = await platform().appInfo.get();
-    const bytes = buildArchive({
-      scanned: await withPictures(scanned),
-      generated: await withPictures(generated),
+    const blob = await writer.finish({
       exportedAt: now,
       app: { name: info.appName, version: info.version },
       databaseVersion: DATABASE_VERSION,
     });
-    return { name: `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`, bytes, count: total };
+    return { name: `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`, blob, count: total };
   }
 
   /**
-   * Adds the file's records to both tables in one transaction, with their pictures under fresh names
-   * where a name is taken. Records already present (same text, date and time, counted as often as
-   * they are present) are skipped. A file that cannot be read changes nothing (ImportRefusal).
+   * Adds the file's records to both tables in one transaction, with their pictures under fresh safe
+   * names. Records already present (same text, date and time, counted as often as they are present) are
+   * skipped. A file that cannot be read changes nothing (ImportRefusal), and neither does a cancel
+   * (TransferCancelled): the transaction rolls back and the pictures written so far are removed.
    */
   async importHistory(
     name: string,
-    bytes: Uint8Array,
+    file: Blob,
     onProgress: Progress = () => undefined,
+    signal?: AbortSignal,
   ): Promise<ImportSummary> {
-    const contents = readHistoryFile(name, bytes);
-    const folder = await Utils.createOrGetFolderPath();
+    const reader = this.makeReader();
     const written: string[] = [];
     try {
+      const counts = await reader.open(name, file);
+      check(signal);
+      const total = counts.scanned + counts.generated;
+      onProgress(0, total);
+      const folder = await Utils.createOrGetFolderPath();
+      const present = new Set(await platform().files.listFiles(folder));
       return await this.databaseService.write(async (w) => {
-        const adds: Record<HistoryTable, ArchiveRecord[]> = { scanned: [], generated: [] };
+        let done = 0;
+        let added = 0;
         let skipped = 0;
+        const pathOfEntry = new Map<string, string>();
         for (const table of ['scanned', 'generated'] as const) {
-          const present = await presentKeys(w, table);
-          for (const r of contents[table]) {
-            const k = keyOf({ ...r });
-            const n = present.get(k) ?? 0;
-            if (n > 0) {
-              present.set(k, n - 1);
-              skipped++;
-            } else adds[table].push(r);
+          const keys = await presentKeys(w, table);
+          for (let from = 0; from < counts[table]; from += BATCH) {
+            check(signal);
+            const rows = await reader.rows(table, from, BATCH);
+            const adds: Array<{ r: ArchiveRecord; row: number }> = [];
+            rows.forEach((r, i) => {
+              const k = keyOf({ ...r });
+              const n = keys.get(k) ?? 0;
+              if (n > 0) {
+                keys.set(k, n - 1);
+                skipped++;
+              } else adds.push({ r, row: from + i + 1 });
+            });
+            // Pictures first, so no stored row points at a picture that is not there; each entry once.
+            const wanted = new Map<string, number>();
+            for (const { r, row } of adds)
+              if (r.picture !== null && !pathOfEntry.has(r.picture) && !wanted.has(r.picture))
+                wanted.set(r.picture, row);
+            let rest = [...wanted].map(([entry, row]) => ({ entry, row }));
+            while (rest.length > 0) {
+              const pictures = await reader.pictures(table, rest);
+              rest = rest.slice(pictures.length);
+              await mapPool(pictures, FILE_JOBS, async (p) => {
+                const path = await Utils.claimPicturePath(folder, p.entry, present);
+                written.push(path);
+                await platform().files.writeFile(path, p.bytes);
+                pathOfEntry.set(p.entry, path);
+              });
+              check(signal);
+            }
+            await insertRows(
+              w,
+              table,
+              adds.map(({ r }) => ({
+                ...r,
+                imagePath: r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''),
+              })),
+            );
+            added += adds.length;
+            done += rows.length;
+            onProgress(done, total);
           }
         }
-        let done = 0;
-        // Pictures first, so no stored row points at a picture that is not there; each entry once.
-        const entries = [...new Set([...adds.scanned, ...adds.generated].map((r) => r.picture))].filter(
-          (e): e is string => e !== null && contents.pictures.has(e),
-        );
-        const added = adds.scanned.length + adds.generated.length;
-        const total = entries.length + added;
-        const pathOfEntry = new Map<string, string>();
-        await mapPool(entries, FILE_JOBS, async (entry) => {
-          const stem = (entry.split('/').pop() ?? 'picture').replace(/\.png$/i, '');
-          const path = await Utils.claimPicturePath(folder, stem);
-          written.push(path);
-          await platform().files.writeFile(path, contents.pictures.get(entry)!);
-          pathOfEntry.set(entry, path);
-          onProgress(++done, total);
-        });
-        const pathOf = (r: ArchiveRecord) => (r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''));
-        for (const r of adds.scanned) {
-          const { scannedData, fileName, date, time } = r;
-          await w.insertScanned({ scannedData, fileName, imagePath: pathOf(r), date, time });
-          onProgress(++done, total);
-        }
-        for (const r of adds.generated) {
-          const { scannedData, fileName, date, time } = r;
-          const generatedCodeType = r.generatedCodeType ?? '';
-          await w.insertGenerated({
-            scannedData,
-            fileName,
-            imagePath: pathOf(r),
-            date,
-            time,
-            generatedCodeType,
-          });
-          onProgress(++done, total);
-        }
+        check(signal);
         return { added, skipped };
       });
     } catch (e) {
-      for (const path of written)
-        await platform()
+      await mapPool(written, FILE_JOBS, (path) =>
+        platform()
           .files.deleteFile(path)
-          .catch(() => undefined);
+          .catch(() => undefined),
+      );
       throw e;
+    } finally {
+      reader.close();
     }
   }
 }
 
+async function insertRows(w: HistoryWriter, table: HistoryTable, rows: ArchiveRecord[]): Promise<void> {
+  if (rows.length === 0) return;
+  const values = rows.map(({ scannedData, fileName, imagePath, date, time }) => ({
+    scannedData,
+    fileName,
+    imagePath,
+    date,
+    time,
+  }));
+  if (table === 'scanned') await w.insertScannedMany(values);
+  else
+    await w.insertGeneratedMany(
+      values.map((v, i) => ({ ...v, generatedCodeType: rows[i]!.generatedCodeType ?? '' })),
+    );
+}
+
+/** How often each (text, date, time) is present in the table, read a page at a time. */
 async function presentKeys(w: HistoryWriter, table: HistoryTable): Promise<Map<string, number>> {
-  const rows = await w.tx.rawQuery(
-    `SELECT scannedData, date, time FROM ${table === 'scanned' ? SCANNED_TABLE : GENERATED_TABLE}`,
-  );
   const counts = new Map<string, number>();
-  for (const r of rows) {
-    const k = keyOf(r);
-    counts.set(k, (counts.get(k) ?? 0) + 1);
+  for (let after = -1; ;) {
+    const rows = await w.tx.rawQuery(
+      `SELECT id, scannedData, date, time FROM ${TABLES[table]} WHERE id > ? ORDER BY id LIMIT ?`,
+      [after, KEY_PAGE],
+    );
+    for (const r of rows) {
+      const k = keyOf(r);
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    if (rows.length < KEY_PAGE) return counts;
+    after = Number(rows[rows.length - 1]!['id']);
   }
-  return counts;
 }

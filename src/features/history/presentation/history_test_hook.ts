@@ -95,7 +95,7 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
     exportHistory: async () => {
       const t0 = performance.now();
       kept = await transfer.exportHistory();
-      return { ms: performance.now() - t0, bytes: kept?.bytes.length ?? 0, count: kept?.count ?? 0 };
+      return { ms: performance.now() - t0, bytes: kept?.blob.size ?? 0, count: kept?.count ?? 0 };
     },
     deleteAll: async () => {
       // At once, without the undo time.
@@ -105,7 +105,7 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
     importExport: async () => {
       if (!kept) throw new Error('Nothing exported yet');
       const t0 = performance.now();
-      const { added, skipped } = await transfer.importHistory(kept.name, kept.bytes);
+      const { added, skipped } = await transfer.importHistory(kept.name, kept.blob);
       return { ms: performance.now() - t0, added, skipped };
     },
     rawQuery: async (sql, args) => (await DatabaseService.instance.database).rawQuery(sql, args),

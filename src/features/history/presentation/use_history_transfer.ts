@@ -3,15 +3,19 @@ import { reportUncaught } from '../../../core/bloc';
 import { platform } from '../../../platform';
 import { ImportRefusal } from '../data/history_archive';
 import { DatabaseService } from '../data/database_service';
-import { HistoryTransfer, type Progress } from '../data/history_transfer';
+import { HistoryTransfer, TransferCancelled, type Progress } from '../data/history_transfer';
 import type { TransferState } from './widgets/transfer_dialog';
 
 export const IMPORT_ACCEPT = '.zip,.json,.csv,application/zip,application/json,text/csv';
 
 const codes = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'code' : 'codes'}`;
 
-/** "Export history" and "Import history" with their progress and outcome dialog. */
-/** The lists learn of an import from the change it stores, as they do of any save. */
+type Outcome = Omit<TransferState & { kind: 'done' }, 'kind' | 'title'>;
+
+/**
+ * "Export history" and "Import history" with their progress, Cancel and outcome dialog. The lists learn
+ * of an import from the change it stores, as they do of any save.
+ */
 export function useHistoryTransfer() {
   const [state, setState] = useState<TransferState | null>(null);
   const busy = useRef(false);
@@ -19,22 +23,33 @@ export function useHistoryTransfer() {
 
   const run = async (
     title: string,
-    work: (progress: Progress) => Promise<Omit<TransferState & { kind: 'done' }, 'kind' | 'title'>>,
+    cancelled: string,
+    work: (progress: Progress, signal: AbortSignal) => Promise<Outcome>,
   ) => {
     if (busy.current) return;
     busy.current = true;
+    const abort = new AbortController();
+    const cancel = () => {
+      abort.abort();
+      setState((s) => (s?.kind === 'working' ? { ...s, cancelling: true } : s));
+    };
     let shown = -1;
     const progress: Progress = (done, total) => {
+      if (abort.signal.aborted) return;
       // A step per percent is enough for the bar.
-      const step = Math.floor((100 * done) / total);
+      const step = total === 0 ? 100 : Math.floor((100 * done) / total);
       if (step === shown) return;
       shown = step;
-      setState({ kind: 'working', title, done, total });
+      setState({ kind: 'working', title, done, total, cancel });
     };
-    setState({ kind: 'working', title, done: 0, total: 0 });
+    setState({ kind: 'working', title, done: 0, total: 0, cancel });
     try {
-      setState({ kind: 'done', title, ...(await work(progress)) });
+      setState({ kind: 'done', title, ...(await work(progress, abort.signal)) });
     } catch (e) {
+      if (e instanceof TransferCancelled) {
+        setState({ kind: 'done', title, message: cancelled, failed: false });
+        return;
+      }
       if (!(e instanceof ImportRefusal)) reportUncaught(e);
       const message =
         e instanceof ImportRefusal
@@ -47,12 +62,12 @@ export function useHistoryTransfer() {
   };
 
   const exportHistory = () =>
-    run('Export history', async (progress) => {
-      const file = await transfer.exportHistory(progress);
+    run('Export history', 'Export cancelled.', async (progress, signal) => {
+      const file = await transfer.exportHistory(progress, signal);
       if (!file) return { message: 'Your history is empty: there is nothing to export.', failed: false };
       const share = async () => {
         const outcome = await platform().share.shareFiles(
-          [{ name: file.name, type: 'application/zip', bytes: file.bytes }],
+          [{ name: file.name, type: 'application/zip', bytes: file.blob }],
           'Tavik: QR history',
         );
         if (outcome === 'downloaded')
@@ -87,8 +102,8 @@ export function useHistoryTransfer() {
   const importHistory = async () => {
     const file = await platform().filePicker.pickFile(IMPORT_ACCEPT);
     if (!file) return;
-    await run('Import history', async (progress) => {
-      const { added, skipped } = await transfer.importHistory(file.name, file.bytes, progress);
+    await run('Import history', 'Import cancelled. Your history is as it was.', async (progress, signal) => {
+      const { added, skipped } = await transfer.importHistory(file.name, file.blob, progress, signal);
       const skippedText = skipped > 0 ? ` Skipped ${codes(skipped)} already in your history.` : '';
       return { message: `Added ${codes(added)}.${skippedText}`, failed: false };
     });

@@ -2,7 +2,8 @@ import { WorkerBridge } from '../worker_bridge';
 import type { Crop, DecodeReply, DecodeRequest } from './decode_worker';
 
 /** What reading a still picture came to. */
-export type PictureAnswer = { kind: 'text'; text: string } | { kind: 'none' } | { kind: 'unreadable' };
+export type PictureAnswer =
+  { kind: 'text'; text: string } | { kind: 'none' } | { kind: 'unreadable' } | { kind: 'tooLarge' };
 
 const PREPARE_MS = 30_000;
 const FRAME_MS = 8_000;
@@ -104,6 +105,7 @@ export class DecodeClient {
       try {
         const r = await this.bridge.call({ type: 'picture', file }, { timeoutMs: PICTURE_MS });
         if (r.type === 'unreadable') return { kind: 'unreadable' };
+        if (r.type === 'tooLarge') return { kind: 'tooLarge' };
         if (r.type === 'result' && r.text !== null) return { kind: 'text', text: r.text };
         return { kind: 'none' };
       } catch (e) {

@@ -1,9 +1,11 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeFrame, PASSES, Sightings } from './decoder';
+import { decodeFrame, PASSES, Sightings, type Code } from './decoder';
 import { decodePicture, type PictureStep } from './image_decode';
-import { fromLuma, resize, type Frame } from './pixels';
+import { HEADER_BYTES, MAX_PIXELS, pictureSize } from './picture_size';
+import { fromLuma, resize, sameScene, signature, type Frame } from './pixels';
+import { PassSchedule } from './schedule';
 import { warmUpFrame } from './warm_up';
 import type { Region } from './zoom';
 
@@ -18,10 +20,24 @@ export type DecodeRequest =
   | { type: 'picture'; id: number; file: Blob };
 export type DecodeReply =
   | { type: 'ready'; id: number }
-  /** `step`: for a picture, the region and size that read it (the bench counts what each step buys). */
-  | { type: 'result'; id: number; text: string | null; format?: string; ms: number; step?: string }
+  /**
+   * `step`: for a picture, the region and size that read it (the bench counts what each step buys).
+   * `codes`: two or more distinct codes in view (boxes in fractions of the picture or frame); `text` is then
+   * the one clearly nearest the centre, or null for the user to choose.
+   */
+  | {
+      type: 'result';
+      id: number;
+      text: string | null;
+      format?: string;
+      codes?: Code[];
+      ms: number;
+      step?: string;
+    }
   /** The file is not a picture the browser can open. */
   | { type: 'unreadable'; id: number }
+  /** The picture has more pixels than can be read within the memory a phone has to spare. */
+  | { type: 'tooLarge'; id: number }
   /** `fatal`: the decoder itself could not load, so no frame will ever be read. */
   | { type: 'error'; id: number; message: string; fatal: boolean };
 
@@ -122,6 +138,9 @@ function drawn(bitmap: ImageBitmap | VideoFrame, crop?: Crop): ImageData {
 const SAME_SCAN_MS = 1000;
 const sightings = new Sightings();
 let lastFrameAt = 0;
+const schedule = new PassSchedule(PASSES, { now: () => performance.now() });
+let lastScene: Uint8Array | null = null;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A region of a still picture at a size: smoothed when shrinking, sharp when enlarging a screenshot. */
 function drawRegion(bitmap: ImageBitmap, step: PictureStep): ImageData {
@@ -138,6 +157,13 @@ function drawRegion(bitmap: ImageBitmap, step: PictureStep): ImageData {
 
 async function readPicture(id: number, file: Blob): Promise<DecodeReply> {
   const t0 = performance.now();
+  // The size comes from the header, so that no pixel is decoded before the cost is known.
+  const header = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
+  const size = pictureSize(header);
+  if (!size || size.width <= 0 || size.height <= 0) return { type: 'unreadable', id };
+  // Chromium decodes the whole picture before applying createImageBitmap's resize options (a 400 MP PNG
+  // took the tab to 2.6 GB with them), so a picture over the limit is refused rather than shrunk.
+  if (size.width * size.height > MAX_PIXELS) return { type: 'tooLarge', id };
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
@@ -152,6 +178,7 @@ async function readPicture(id: number, file: Blob): Promise<DecodeReply> {
       id,
       text: hit?.text ?? null,
       format: hit?.format,
+      codes: hit?.codes,
       ms: performance.now() - t0,
       step: hit?.step,
     };
@@ -191,15 +218,28 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
   try {
     const img = await pixels(msg.bitmap, msg.crop);
     await ready;
-    if (t0 - lastFrameAt > SAME_SCAN_MS) sightings.pending = null;
-    lastFrameAt = t0;
-    const hit = await decodeFrame(img, PASSES, sightings);
+    if (t0 - lastFrameAt > SAME_SCAN_MS) {
+      sightings.pending = null;
+      schedule.restart();
+      lastScene = null;
+    }
+    const scene = signature(img);
+    const still = sameScene(lastScene, scene);
+    lastScene = scene;
+    const hit = await decodeFrame(img, schedule.frame(still), sightings);
+    const ms = performance.now() - t0;
+    if (hit) schedule.found(hit.pass);
+    else if (sightings.pending) schedule.found(sightings.pending.pass);
+    // Nothing read: the next frame waits while the picture stands still or nothing has come for a while.
+    if (!hit) await sleep(schedule.rest());
+    lastFrameAt = performance.now();
     self.postMessage({
       type: 'result',
       id: msg.id,
       text: hit?.text ?? null,
       format: hit?.format,
-      ms: performance.now() - t0,
+      codes: hit?.codes,
+      ms,
     } satisfies DecodeReply);
   } catch (err) {
     self.postMessage(fail(msg.id, err));

@@ -5,6 +5,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { blank, centred, linearImage, matrixImage, qrImage, type Gray } from '../../../../e2e/fixtures';
 import { rotate } from '../../../../bench/gray';
 import { closeUpFrame, damagedFrame } from '../../../../bench/hard_frames';
+import { TEXTURES, texture } from '../../../../bench/textures';
 import { decodeFrame, LINEAR_FORMATS, PASSES, Sightings } from './decoder';
 import { halve, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
@@ -131,6 +132,57 @@ describe('decodeFrame', () => {
       parsefnc: true,
     });
     expect((await decodeFrame(scene(pic)))?.text).toBe('61 62 00 01 FF FE');
+  });
+});
+
+/** A 1280×720 frame with the pictures placed with their centres at the given points. */
+function placed(...items: Array<[Gray, number, number]>): Frame {
+  const g = blank(1280, 720, 235);
+  for (const [pic, cx, cy] of items) {
+    const x0 = Math.round(cx - pic.width / 2);
+    const y0 = Math.round(cy - pic.height / 2);
+    for (let row = 0; row < pic.height; row++)
+      g.data.set(pic.data.subarray(row * pic.width, (row + 1) * pic.width), (y0 + row) * 1280 + x0);
+  }
+  return rgba(g);
+}
+
+/** Decodes two camera frames of the same picture, as the scanner sees a code held still. */
+async function twoFrames(img: Frame) {
+  const memory = new Sightings();
+  return (await decodeFrame(img, PASSES, memory)) ?? (await decodeFrame(img, PASSES, memory));
+}
+
+describe('several codes in view', () => {
+  const left = linearImage('ean13', '5901234123457', 2, 120);
+  const right = linearImage('ean13', '4006381333931', 2, 120);
+
+  it('offers two linear codes side by side when neither is clearly nearer the centre', async () => {
+    // Both outside the middle of the frame, where the quick passes look: a full-frame pass reads both.
+    const hit = await twoFrames(placed([left, 160, 360], [right, 1120, 360]));
+    expect(hit?.text).toBeNull();
+    expect(hit?.codes?.map((c) => c.text).sort()).toEqual(['4006381333931', '5901234123457']);
+    const box = hit?.codes?.find((c) => c.text === '5901234123457')?.box;
+    expect(box!.x + box!.width / 2).toBeLessThan(0.5);
+  });
+
+  it('answers the code clearly nearer the centre', async () => {
+    const hit = await twoFrames(placed([left, 300, 330], [right, 1120, 600]));
+    expect(hit?.text).toBe('5901234123457');
+  });
+
+  it('offers two QR codes side by side', async () => {
+    const hit = await twoFrames(
+      placed([qrImage('Tavik left', 4), 470, 360], [qrImage('Tavik right', 4), 810, 360]),
+    );
+    expect(hit?.text).toBeNull();
+    expect(hit?.codes?.map((c) => c.text).sort()).toEqual(['Tavik left', 'Tavik right']);
+  });
+});
+
+describe('textures without a code', () => {
+  it.each(TEXTURES)('reads nothing in %s', async (kind) => {
+    for (const seed of [1, 2, 3]) expect(await twoFrames(rgba(texture(kind, 1280, 720, seed)))).toBeNull();
   });
 });
 

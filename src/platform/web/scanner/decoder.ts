@@ -39,13 +39,40 @@ export interface Decoded {
   format: string;
 }
 
+/** Where a symbol lies, in fractions (0..1) of the frame or picture. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** One of several codes seen at once, for the user to choose from. */
+export interface Code extends Decoded {
+  box?: Box;
+}
+
+/**
+ * What a frame or picture came to: `text` is the answer; with two or more distinct, well-confirmed codes in
+ * view, `codes` holds them all and `text` is the one clearly nearest the centre, or null when none is.
+ */
+export interface FrameRead {
+  text: string | null;
+  format?: string;
+  codes?: Code[];
+  /** The pass that read it. */
+  pass: string;
+}
+
 /** One checked read of a pass, with what candidate choice weighs. */
 export interface Candidate extends Decoded {
   /** Scan lines that read this text (linear symbols only; 0 for two-dimensional ones). */
   lines: number;
   linear: boolean;
-  /** Distance of the symbol's centre from the image centre, as a share of the image's half-diagonal. */
+  /** Distance of the symbol's centre from the frame centre, as a share of the frame's half-diagonal. */
   offCentre: number;
+  box: Box;
+  pass: string;
 }
 
 /** Images derived from one frame, each made at most once per frame. */
@@ -66,6 +93,8 @@ export interface Pass {
   name: string;
   image(d: Derived): Frame;
   options: ReaderOptions;
+  /** The part of the frame the image shows: the middle `fraction` of it, turned by `degrees`. */
+  area?: { fraction: number; degrees?: number };
 }
 
 // Several symbols per pass: with one, the decoder stops at the first two agreeing scan lines, which on a
@@ -73,7 +102,9 @@ export interface Pass {
 // reports how many agree, so the true read wins (and a second code in view does not hide the first).
 const SOME: ReaderOptions = { maxNumberOfSymbols: 4, textMode: 'Plain' };
 const full = (d: Derived) => d.frame;
-const middle = (d: Derived) => d.get('centre', (f) => centre(f, 0.6));
+const MIDDLE = 0.6;
+const middle = (d: Derived) => d.get('centre', (f) => centre(f, MIDDLE));
+const inMiddle = { fraction: MIDDLE };
 const half = (d: Derived) => (d.frame.width > 960 ? d.get('half', halve) : d.frame);
 // A pyramid down to a quarter: close-ups and large soft symbols that no region contains read once smaller.
 const PYRAMID: ReaderOptions = { tryDownscale: true, downscaleThreshold: 300, downscaleFactor: 2 };
@@ -108,17 +139,25 @@ export const PASSES: Pass[] = [
   {
     // Where the user aims, the decoder's quick settings. Two-dimensional symbols first, stopping at the
     // first: their error correction makes a read sure, and stopping keeps the commonest read the fastest.
+    // Two symbols at most: a second code beside the first is offered as a choice.
     name: 'centre',
     image: middle,
-    options: { ...QUICK, maxNumberOfSymbols: 1, formats: MATRIX_FORMATS },
+    area: inMiddle,
+    options: { ...QUICK, maxNumberOfSymbols: 2, formats: MATRIX_FORMATS },
   },
-  { name: 'centre-linear', image: middle, options: { ...QUICK, ...SOME, formats: LINEAR_FORMATS } },
+  {
+    name: 'centre-linear',
+    image: middle,
+    area: inMiddle,
+    options: { ...QUICK, ...SOME, formats: LINEAR_FORMATS },
+  },
   // Large symbols read as well at half size, at a quarter of the cost; the pyramid takes close-ups.
   { name: 'matrix-half', image: half, options: { ...MATRIX_HARD, ...PYRAMID } },
   {
     // Rows averaged along the bars, then stretched across them: noisy and thin linear codes.
     name: 'centre-linear-fine',
     image: (d) => d.get('fine', () => enlarge(averageAlong(middle(d), 4, 'rows'), 2, 1)),
+    area: inMiddle,
     options: { ...LINEAR_HARD, tryRotate: false },
   },
   { name: 'linear-half', image: half, options: { ...LINEAR_HARD, ...PYRAMID } },
@@ -126,6 +165,7 @@ export const PASSES: Pass[] = [
     // tryInvert does not reach linear codes: white-on-black ones need inverted pixels.
     name: 'centre-linear-inverted',
     image: (d) => d.get('centre-inverted', () => invert(middle(d))),
+    area: inMiddle,
     options: LINEAR_HARD,
   },
   { name: 'linear-averaged', image: (d) => rows(d, 8), options: { ...LINEAR_HARD, tryRotate: false } },
@@ -135,17 +175,29 @@ export const PASSES: Pass[] = [
     options: { ...LINEAR_HARD, tryRotate: false },
   },
   { name: 'linear', image: full, options: LINEAR_HARD },
-  { name: 'linear-45', image: (d) => d.get('r45', (f) => rotate(f, 45)), options: LINEAR_HARD },
+  {
+    name: 'linear-45',
+    image: (d) => d.get('r45', (f) => rotate(f, 45)),
+    area: { fraction: 1, degrees: 45 },
+    options: LINEAR_HARD,
+  },
   {
     // Symbols under 2 pixels per module.
     name: 'centre-matrix-enlarged',
     image: (d) => d.get('centre-x2', (f) => enlarge(centre(f, 0.45), 2, 2)),
+    area: { fraction: 0.45 },
     options: MATRIX_HARD,
   },
-  { name: 'centre-linear-15', image: (d) => d.get('c15', () => rotate(middle(d), 15)), options: LINEAR_HARD },
+  {
+    name: 'centre-linear-15',
+    image: (d) => d.get('c15', () => rotate(middle(d), 15)),
+    area: { fraction: MIDDLE, degrees: 15 },
+    options: LINEAR_HARD,
+  },
   {
     name: 'centre-linear--15',
     image: (d) => d.get('c-15', () => rotate(middle(d), -15)),
+    area: { fraction: MIDDLE, degrees: -15 },
     options: LINEAR_HARD,
   },
   { name: 'matrix', image: full, options: { ...MATRIX_HARD, tryDownscale: true, downscaleFactor: 2 } },
@@ -157,14 +209,38 @@ function asImageData(f: Frame): ImageData {
 
 const MATRIX_SET = new Set<string>(MATRIX_FORMATS);
 
-function offCentre(r: ReadResult, img: Frame): number {
+/** The symbol's box in fractions of the frame: its corners taken back through the pass's crop and turn. */
+function boxOf(r: ReadResult, img: Frame, pass: Pass): Box {
+  const { fraction, degrees = 0 } = pass.area ?? { fraction: 1 };
+  const a = (degrees * Math.PI) / 180;
+  const c = Math.cos(a);
+  const s = Math.sin(a);
   const p = r.position;
-  const cx = (p.topLeft.x + p.topRight.x + p.bottomLeft.x + p.bottomRight.x) / 4 - img.width / 2;
-  const cy = (p.topLeft.y + p.topRight.y + p.bottomLeft.y + p.bottomRight.y) / 4 - img.height / 2;
-  return Math.hypot(cx, cy) / Math.hypot(img.width / 2, img.height / 2);
+  const us: number[] = [];
+  const vs: number[] = [];
+  for (const q of [p.topLeft, p.topRight, p.bottomLeft, p.bottomRight]) {
+    // The same mapping as `rotate`: the image pixel (x, y) shows the source pixel below.
+    const dx = q.x - img.width / 2;
+    const dy = q.y - img.height / 2;
+    const sx = c * dx + s * dy + img.width / 2;
+    const sy = -s * dx + c * dy + img.height / 2;
+    us.push(0.5 + (sx / img.width - 0.5) * fraction);
+    vs.push(0.5 + (sy / img.height - 0.5) * fraction);
+  }
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  const x = clamp(Math.min(...us));
+  const y = clamp(Math.min(...vs));
+  return { x, y, width: clamp(Math.max(...us)) - x, height: clamp(Math.max(...vs)) - y };
 }
 
-async function candidate(r: ReadResult, img: Frame, options: ReaderOptions): Promise<Candidate | null> {
+function offCentre(box: Box, frame: Frame): number {
+  const dx = (box.x + box.width / 2 - 0.5) * frame.width;
+  const dy = (box.y + box.height / 2 - 0.5) * frame.height;
+  return Math.hypot(dx, dy) / Math.hypot(frame.width / 2, frame.height / 2);
+}
+
+async function candidate(r: ReadResult, img: Frame, pass: Pass, frame: Frame): Promise<Candidate | null> {
+  const { options } = pass;
   if (!r.isValid) return null;
   let text = r.text;
   // GS1 data reads as its human-readable form, with the Application Identifiers in parentheses.
@@ -185,12 +261,15 @@ async function candidate(r: ReadResult, img: Frame, options: ReaderOptions): Pro
   });
   if (out === null) return null;
   const linear = !MATRIX_SET.has(r.format);
+  const box = boxOf(r, img, pass);
   return {
     text: out,
     format: r.format,
     lines: linear ? r.lineCount : 0,
     linear,
-    offCentre: offCentre(r, img),
+    offCentre: offCentre(box, frame),
+    box,
+    pass: pass.name,
   };
 }
 
@@ -200,7 +279,7 @@ export async function runPass(pass: Pass, d: Derived): Promise<Candidate[]> {
   const results = await readBarcodes(asImageData(img), pass.options);
   const out: Candidate[] = [];
   for (const r of results) {
-    const c = await candidate(r, img, pass.options);
+    const c = await candidate(r, img, pass, d.frame);
     if (c) out.push(c);
   }
   return out.sort((a, b) => a.offCentre - b.offCentre);
@@ -220,6 +299,8 @@ const ITF_SHORT = 6;
  * label on many.
  */
 const SHORT_ITF_SURE_LINES = 12;
+/** How much nearer the centre (of the half-diagonal) one of several codes must be to be the answer. */
+const CLEARLY_NEARER = 0.15;
 
 /**
  * What the camera remembers between frames: a linear read not yet sure enough to answer, which the next
@@ -244,32 +325,71 @@ function isFragment(c: Candidate, seen: Map<string, Seen>): boolean {
   return false;
 }
 
+/** Two boxes that do not overlap: two symbols, not two reads of one. */
+function apart(a: Box, b: Box): boolean {
+  const gap = 0.01;
+  return (
+    a.x + a.width < b.x + gap ||
+    b.x + b.width < a.x + gap ||
+    a.y + a.height < b.y + gap ||
+    b.y + b.height < a.y + gap
+  );
+}
+
+function allApart(cs: Candidate[]): boolean {
+  return cs.every((a, i) => cs.every((b, j) => j <= i || a.text === b.text || apart(a.box, b.box)));
+}
+
+/**
+ * Several distinct codes seen at once: the one clearly nearest the centre is the answer, and all of them
+ * go with it so that the user may choose another (or choose at all, when none is clearly nearest).
+ */
+export function settle(cs: Candidate[], pass: string): FrameRead {
+  const byText = new Map<string, Candidate>();
+  for (const c of cs) {
+    const old = byText.get(c.text);
+    if (!old || c.lines > old.lines) byText.set(c.text, c);
+  }
+  const distinct = [...byText.values()].sort((a, b) => a.offCentre - b.offCentre);
+  const [first, second] = distinct as [Candidate, ...Candidate[]];
+  if (!second) return { text: first.text, format: first.format, pass };
+  const codes = distinct.map(({ text, format, box }) => ({ text, format, box }));
+  const clear = first.offCentre + CLEARLY_NEARER <= second.offCentre;
+  return clear ? { text: first.text, format: first.format, codes, pass } : { text: null, codes, pass };
+}
+
+const answered = (c: Candidate): FrameRead => ({ text: c.text, format: c.format, pass: c.pass });
+
+/** A linear read confirmed on its own: many scan lines. */
+const sure = (c: Candidate) => c.lines >= SURE_LINES;
+
 /**
  * Decodes one frame with the passes in order; a frame of one shade is skipped. A two-dimensional read is
  * answered at once (its error correction makes a wrong read unlikely). A linear read is answered when it is
- * sure: read on `SURE_LINES` scan lines with no other text near as strong in its pass, or read by two
- * passes, or (with `memory`, for camera frames) read again in the next frame. A short ITF read is answered
- * at once only on many scan lines with nothing else in its pass; otherwise it waits for the end of the frame,
- * where a longer ITF read containing it shows it to be a fragment. Without `memory` (a
- * single picture) the best linear read that nothing contradicts is answered at the end.
+ * sure: read on `SURE_LINES` scan lines with no other text near as strong
+ * in its pass, or read by two passes, or (with `memory`, for camera frames) read again in the next frame.
+ * Two sure reads of symbols apart from each other are both offered (`settle`). A short ITF read is answered
+ * at once only on many scan lines with nothing else in its pass; otherwise it waits for the end of the
+ * frame, where a longer ITF read containing it shows it to be a fragment. Without `memory` (a single
+ * picture) the best linear read that nothing contradicts is answered at the end.
  */
 export async function decodeFrame(
   frame: Frame,
-  passes: Pass[] = PASSES,
+  passes: Iterable<Pass> = PASSES,
   memory: Sightings | null = null,
-): Promise<Decoded | null> {
+): Promise<FrameRead | null> {
   if (isFlat(frame)) return null;
   const d = new Derived(frame);
   const seen = new Map<string, Seen>();
   const previous = memory?.pending ?? null;
-  const answer = (c: Candidate): Decoded => {
+  const answer = (r: FrameRead): FrameRead => {
     if (memory) memory.pending = null;
-    return { text: c.text, format: c.format };
+    return r;
   };
   for (const pass of passes) {
     const found = await runPass(pass, d);
-    const matrix = found.find((c) => !c.linear);
-    if (matrix) return answer(matrix);
+    const matrices = found.filter((c) => !c.linear);
+    if (matrices.length) return answer(settle(matrices, pass.name));
     for (const c of found) {
       const s = seen.get(c.text);
       seen.set(c.text, { c: s && s.c.lines >= c.lines ? s.c : c, passes: (s?.passes ?? 0) + 1 });
@@ -277,38 +397,52 @@ export async function decodeFrame(
     const short = strongest(found.filter(isShortItf));
     const longer = found.some((c) => c.format === 'ITF' && !isShortItf(c));
     const alone = found.every((c) => c.text === short?.text);
-    if (short && short.lines >= SHORT_ITF_SURE_LINES && alone && !longer) return answer(short);
+    if (short && short.lines >= SHORT_ITF_SURE_LINES && alone && !longer) return answer(answered(short));
     const best = strongest(found.filter((c) => !isShortItf(c)));
     if (!best) continue;
-    const rivals = found.filter((c) => c.text !== best.text);
-    if (best.lines >= SURE_LINES && rivals.every((c) => c.lines * 2 < best.lines)) return answer(best);
+    const rivals = found.filter((c) => c.text !== best.text && c.lines * 2 >= best.lines);
+    if (sure(best) && rivals.length === 0) return answer(answered(best));
+    const strong = [best, ...rivals];
+    if (strong.every(sure) && allApart(strong)) return answer(settle(strong, pass.name));
     const tally = seen.get(best.text)!;
     const contested = [...seen.values()].some((s) => s.c.text !== best.text && s.passes >= tally.passes);
-    if (!contested && (tally.passes >= 2 || previous?.text === best.text)) return answer(best);
+    if (!contested && (tally.passes >= 2 || previous?.text === best.text)) return answer(answered(best));
   }
   const ranked = [...seen.values()]
     .filter((s) => !isFragment(s.c, seen))
     .sort((a, b) => b.passes - a.passes || b.c.lines - a.c.lines);
   const top = ranked[0];
-  const clear = top !== undefined && !(ranked[1] && ranked[1].passes === top.passes);
-  if (!clear) {
+  if (!top) {
     if (memory) memory.pending = null;
     return null;
   }
-  if (!memory || previous?.text === top.c.text) return answer(top.c);
+  const tied = ranked.filter((s) => s.passes === top.passes);
+  if (tied.length > 1) {
+    if (memory) memory.pending = null;
+    const confirmed = tied.every((s) => s.passes >= 2 || s.c.lines >= SURE_LINES);
+    const cs = tied.map((s) => s.c);
+    return confirmed && allApart(cs) ? settle(cs, top.c.pass) : null;
+  }
+  if (!memory || previous?.text === top.c.text) return answer(answered(top.c));
   memory.pending = top.c;
   return null;
 }
 
 /**
- * The answer among one pass's reads, for a single read of a picture: a two-dimensional symbol nearest the
- * centre, else the linear read with the most scan lines when no other text comes near it.
+ * The answer among one pass's reads, for a single read of a picture: the two-dimensional symbols (nearest
+ * the centre first), else the linear read with the most scan lines when no other text comes near it, or
+ * the sure linear reads of symbols apart from each other. A linear read from an enlarged picture is left
+ * to the caller to confirm.
  */
-export function choose(found: Candidate[]): Decoded | null {
-  const pick = found.find((c) => !c.linear) ?? strongest(found);
+export function choose(found: Candidate[], pass: string): FrameRead | null {
+  const matrices = found.filter((c) => !c.linear);
+  if (matrices.length) return settle(matrices, pass);
+  const pick = strongest(found);
   if (!pick) return null;
-  if (pick.linear && found.some((c) => c.text !== pick.text && c.lines * 2 >= pick.lines)) return null;
-  return { text: pick.text, format: pick.format };
+  const rivals = found.filter((c) => c.text !== pick.text && c.lines * 2 >= pick.lines);
+  if (rivals.length === 0) return answered(pick);
+  const strong = [pick, ...rivals];
+  return strong.every((c) => c.lines >= SURE_LINES) && allApart(strong) ? settle(strong, pass) : null;
 }
 
 /** The candidate with the most scan lines, or null. */

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import { blank, linearImage, qrImage, type Gray } from '../../../../e2e/fixtures';
+import { TEXTURES, texture } from '../../../../bench/textures';
 import { decodePicture, picturePlan, type PictureStep } from './image_decode';
 import type { Frame } from './pixels';
 
@@ -59,7 +60,7 @@ describe('picturePlan', () => {
   });
 
   it('enlarges a tiny screenshot by a whole factor and reads a small photo as it is', () => {
-    expect(picturePlan(120, 120).map((s) => s.dw)).toEqual([120, 960, 960]);
+    expect(picturePlan(120, 120).map((s) => s.dw)).toEqual([120, 120, 960]);
     expect(picturePlan(1000, 800).map((s) => s.dw)).toEqual([1000, 1000, 1000]);
   });
 });
@@ -85,5 +86,35 @@ describe('decodePicture', { timeout: 60_000 }, () => {
     const tiny = qrImage('tiny', 1);
     expect(await decodePicture(tiny.width, tiny.height, drawer(tiny))).toMatchObject({ text: 'tiny' });
     expect(await decodePicture(800, 600, drawer(blank(800, 600, 200)))).toBeNull();
+  });
+
+  it('answers a linear read that only an enlarged drawing shows once a second scale agrees', async () => {
+    // A 200×100 picture is read as it is, then at ×4 and, to confirm, at ×5: the code shows from ×4 up.
+    const code = drawer(linearImage('ean13', '5901234123457', 2, 120));
+    const onlyAt = (ok: (s: PictureStep) => boolean) => (s: PictureStep) =>
+      ok(s) ? code({ ...s, sx: 0, sy: 0, sw: s.dw, sh: s.dh }) : drawer(blank(s.dw, s.dh, 230))(s);
+    // The code drawn at the step's own size stands in for what enlarging made of the texture.
+    expect(
+      await decodePicture(
+        200,
+        100,
+        onlyAt((s) => s.dw === 800),
+      ),
+    ).toBeNull();
+    expect(
+      await decodePicture(
+        200,
+        100,
+        onlyAt((s) => s.dw >= 800),
+      ),
+    ).toMatchObject({
+      text: '5901234123457',
+      step: 'x4-again',
+    });
+  });
+
+  it.each(TEXTURES)('reads nothing in a small picture of %s', async (kind) => {
+    for (const seed of [1, 2, 3])
+      expect(await decodePicture(480, 480, drawer(texture(kind, 480, 480, seed)))).toBeNull();
   });
 });

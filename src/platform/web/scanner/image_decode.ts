@@ -12,7 +12,8 @@ import {
   derive,
   LINEAR_FORMATS,
   runPass,
-  type Decoded,
+  type Box,
+  type FrameRead,
   type Pass,
 } from './decoder';
 import { invert, type Frame } from './pixels';
@@ -97,12 +98,13 @@ function tiles(width: number, height: number, n: number, side: number): PictureS
 export function picturePlan(width: number, height: number): PictureStep[] {
   const long = Math.max(width, height);
   if (long <= TINY_SIDE) {
-    // A screenshot of a code: as it is, then enlarged by a whole factor so modules stay sharp.
+    // A screenshot of a code: as it is, the camera passes, then enlarged by a whole factor so modules
+    // stay sharp.
     const factor = Math.max(2, Math.floor(960 / long));
     return [
       whole('as-is', width, height, long, 'hard'),
+      whole('camera', width, height, long, 'camera'),
       whole(`x${factor}`, width, height, long * factor, 'hard'),
-      whole('camera', width, height, long * factor, 'camera'),
     ];
   }
   const work = Math.min(long, WORKING_SIDE);
@@ -126,20 +128,61 @@ export function picturePlan(width: number, height: number): PictureStep[] {
 /** Draws a region of the picture at a size, as RGBA pixels. */
 export type DrawRegion = (step: PictureStep) => Frame;
 
-/** Reads the first code of the picture through the plan, or null when none is found. */
+const LINEAR_SET = new Set<string>(LINEAR_FORMATS);
+
+/** A box in fractions of the drawn region, as fractions of the whole picture. */
+function inPicture(box: Box | undefined, step: PictureStep, width: number, height: number): Box | undefined {
+  if (!box) return undefined;
+  return {
+    x: (step.sx + box.x * step.sw) / width,
+    y: (step.sy + box.y * step.sh) / height,
+    width: (box.width * step.sw) / width,
+    height: (box.height * step.sh) / height,
+  };
+}
+
+async function readStep(step: PictureStep, frame: Frame): Promise<FrameRead | null> {
+  if (step.mode === 'camera') return decodeFrame(frame);
+  return choose(await runPass(step.mode === 'hard' ? HARD_PASS : INVERTED_PASS, derive(frame)), step.name);
+}
+
+/**
+ * Reads the picture through the plan and answers at the first step that reads it, or null when none does.
+ * A linear read that only an enlarged drawing shows (enlarging can make bars of a texture) needs the same
+ * text from a drawing at another scale: the next enlargement is tried for it.
+ */
 export async function decodePicture(
   width: number,
   height: number,
   draw: DrawRegion,
   plan: PictureStep[] = picturePlan(width, height),
-): Promise<(Decoded & { step: string }) | null> {
-  for (const step of plan) {
-    const frame = draw(step);
-    const hit =
-      step.mode === 'camera'
-        ? await decodeFrame(frame)
-        : choose(await runPass(step.mode === 'hard' ? HARD_PASS : INVERTED_PASS, derive(frame)));
-    if (hit) return { ...hit, step: step.name };
+): Promise<(FrameRead & { step: string }) | null> {
+  const unsure = new Map<string, number>(); // text → the width it was read at
+  const steps = [...plan];
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i]!;
+    const hit = await readStep(step, draw(step));
+    if (!hit) continue;
+    const out = {
+      ...hit,
+      codes: hit.codes?.map((c) => ({ ...c, box: inPicture(c.box, step, width, height) })),
+      step: step.name,
+    };
+    const enlarged = step.dw > step.sw;
+    if (!enlarged || hit.text === null || !LINEAR_SET.has(hit.format ?? '')) return out;
+    const at = unsure.get(hit.text);
+    if (at !== undefined && at !== step.dw) return out;
+    unsure.set(hit.text, step.dw);
+    if (at === undefined && step.mode === 'hard') {
+      const k = step.dw / step.sw + 1;
+      const again = {
+        ...step,
+        name: `${step.name}-again`,
+        dw: Math.round(step.sw * k),
+        dh: Math.round(step.sh * k),
+      };
+      if (again.dw <= 4 * WORKING_SIDE) steps.splice(i + 1, 0, again);
+    }
   }
   return null;
 }

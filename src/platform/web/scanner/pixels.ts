@@ -228,3 +228,38 @@ export function resize(img: Frame, width: number, height: number): Frame {
   }
   return out;
 }
+
+/** Columns and rows of the coarse picture `sameScene` compares. */
+const SIG_COLS = 16;
+const SIG_ROWS = 9;
+
+/** The frame's mean brightness in a coarse grid: sensor noise averages out, a moving picture does not. */
+export function signature(img: Frame): Uint8Array {
+  const out = new Uint8Array(SIG_COLS * SIG_ROWS);
+  const stepX = Math.max(1, img.width >> 7);
+  const stepY = Math.max(1, img.height >> 7);
+  for (let r = 0; r < SIG_ROWS; r++)
+    for (let c = 0; c < SIG_COLS; c++) {
+      const x0 = Math.floor((c * img.width) / SIG_COLS);
+      const x1 = Math.floor(((c + 1) * img.width) / SIG_COLS);
+      const y0 = Math.floor((r * img.height) / SIG_ROWS);
+      const y1 = Math.floor(((r + 1) * img.height) / SIG_ROWS);
+      let sum = 0;
+      let n = 0;
+      for (let y = y0; y < y1; y += stepY)
+        for (let x = x0; x < x1; x += stepX) {
+          sum += luma(img.data, (y * img.width + x) * 4);
+          n++;
+        }
+      out[r * SIG_COLS + c] = n ? Math.round(sum / n) : 0;
+    }
+  return out;
+}
+
+/** Whether two signatures show the same still picture (mean difference under 2 levels of 255). */
+export function sameScene(a: Uint8Array | null, b: Uint8Array): boolean {
+  if (!a || a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff += Math.abs(a[i]! - b[i]!);
+  return diff < 2 * a.length;
+}

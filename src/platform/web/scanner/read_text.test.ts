@@ -45,6 +45,14 @@ describe('readText', () => {
       '61 62 00 FF',
     ],
     ['binary with control characters', '\u0000\u0001ÿ', 'Binary', bytes(0, 1, 0xff), '00 01 FF'],
+    ['all NUL bytes', '\u0000\u0000\u0000\u0000', 'Binary', bytes(0, 0, 0, 0), '00 00 00 00'],
+    [
+      'compressed data (a deflate stream)',
+      'x\u009cËH\u00cd\u00c9\u00c9\u0007\u0000',
+      'Binary',
+      bytes(0x78, 0x9c, 0xcb, 0x48, 0xcd, 0xc9, 0xc9, 0x07, 0x00),
+      '78 9C CB 48 CD C9 C9 07 00',
+    ],
     ['mixed text and bytes', 'ab\u0000', 'Mixed', bytes(0x61, 0x62, 0), '61 62 00'],
     ['binary that reads as Latin-1 text', 'Èÿ', 'Binary', bytes(0xc8, 0xff), 'Èÿ'],
     [
@@ -56,5 +64,26 @@ describe('readText', () => {
     ],
   ])('answers bytes that are not text as hexadecimal: %s', (_, text, contentType, b, expected) => {
     expect(readText({ format: 'DataMatrix', text, contentType, bytes: b })).toBe(expected);
+  });
+
+  const utf8 = (s: string) => new TextEncoder().encode(s);
+  it.each([
+    [
+      // The decoder reads bytes without an ECI as ISO 8859-1: "ÖÐÎÄ" for the GB 2312 bytes of 中文.
+      'GB 2312 after SOH DLE',
+      '\u0001\u0010AD:SUB:ÖÐÎÄ',
+      bytes(0x01, 0x10, ...utf8('AD:SUB:'), 0xd6, 0xd0, 0xce, 0xc4),
+      '\u0001\u0010AD:SUB:中文',
+    ],
+    ['Shift JIS', '\u0083e\u0083X\u0083g', bytes(0x83, 0x65, 0x83, 0x58, 0x83, 0x67), 'テスト'],
+    ['UTF-8', 'CafÃ©', utf8('Café'), 'Café'],
+    [
+      'a 2D-Doc-like text with GS and US separators',
+      'DC04FR0000011\u001d2D01\u001fVALEUR\u001e',
+      utf8('DC04FR0000011\u001d2D01\u001fVALEUR\u001e'),
+      'DC04FR0000011\u001d2D01\u001fVALEUR\u001e',
+    ],
+  ])('answers bytes that are text as text: %s', (_, text, b, expected) => {
+    expect(readText({ format: 'QRCode', text, contentType: 'Binary', bytes: b })).toBe(expected);
   });
 });

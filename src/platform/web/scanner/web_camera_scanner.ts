@@ -10,6 +10,7 @@ import { CameraControls } from './camera_controls';
 
 export const NO_CODE_TEXT = 'No code found in this picture';
 export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
+export const TOO_LARGE_TEXT = 'This picture is too large to read';
 export const BROKEN_TEXT = 'The scanner could not start';
 const READING_TEXT = 'Reading the picture…';
 
@@ -22,6 +23,7 @@ function vibrate(): void {
 }
 
 function pictureMessage(a: PictureAnswer): string {
+  if (a.kind === 'tooLarge') return TOO_LARGE_TEXT;
   return a.kind === 'unreadable' ? NOT_A_PICTURE_TEXT : NO_CODE_TEXT;
 }
 

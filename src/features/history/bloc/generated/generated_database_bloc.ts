@@ -25,9 +25,9 @@ export class GeneratedDatabaseBloc extends HistoryBloc<GeneratedHistoryModel, Ge
         deleteAll: DeleteAllGeneratedHistoryEvent,
       },
       GeneratedDatabaseState.initial,
-      (scannedData) => {
+      (scannedData, ms) => {
         AnalyticsWrapper.sendGeneratedDataEvent(scannedData);
-        void PerformanceWrapper.sendGeneratedDataPerformance(scannedData);
+        void PerformanceWrapper.sendGeneratedDataPerformance(scannedData, ms);
       },
     );
   }

@@ -25,9 +25,9 @@ export class ScannedDatabaseBloc extends HistoryBloc<ScannedHistoryModel, Scanne
         deleteAll: DeleteAllScannedHistoryEvent,
       },
       ScannedDatabaseState.initial,
-      (scannedData) => {
+      (scannedData, ms) => {
         AnalyticsWrapper.sendScanDataEvent(scannedData);
-        void PerformanceWrapper.sendScanPerformance(scannedData);
+        void PerformanceWrapper.sendScanPerformance(scannedData, ms);
       },
     );
   }

@@ -9,8 +9,18 @@ import {
 } from '@mui/material';
 import { AppColors } from '../../../../core/utils/colors';
 
+const count = (n: number) => n.toLocaleString('en-US');
+
 export type TransferState =
-  | { kind: 'working'; title: string; done: number; total: number }
+  | {
+      kind: 'working';
+      title: string;
+      /** Records done of all (0 of 0 while the file is being read). */
+      done: number;
+      total: number;
+      cancel: () => void;
+      cancelling?: boolean;
+    }
   | {
       kind: 'done';
       title: string;
@@ -19,7 +29,7 @@ export type TransferState =
       action?: { label: string; run: () => void };
     };
 
-/** Progress of a long history job, then its outcome; closed only once the job is over. */
+/** Progress of a long history job (with Cancel), then its outcome; closed only once the job is over. */
 export function TransferDialog({ state, onClose }: { state: TransferState | null; onClose: () => void }) {
   const working = state?.kind === 'working';
   return (
@@ -47,9 +57,11 @@ export function TransferDialog({ state, onClose }: { state: TransferState | null
               }}
             />
             <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.grey }}>
-              {state.total > 0
-                ? `${state.done.toLocaleString('en-US')} of ${state.total.toLocaleString('en-US')}`
-                : 'Reading…'}
+              {state.cancelling
+                ? 'Cancelling…'
+                : state.total > 0
+                  ? `${count(state.done)} of ${count(state.total)} ${state.total === 1 ? 'code' : 'codes'}`
+                  : 'Reading…'}
             </Typography>
           </>
         )}
@@ -62,6 +74,13 @@ export function TransferDialog({ state, onClose }: { state: TransferState | null
           </Typography>
         )}
       </DialogContent>
+      {state?.kind === 'working' && (
+        <DialogActions>
+          <Button onClick={state.cancel} disabled={state.cancelling} sx={{ color: AppColors.accent }}>
+            Cancel
+          </Button>
+        </DialogActions>
+      )}
       {state?.kind === 'done' && (
         <DialogActions>
           {state.action && (

@@ -1,0 +1,132 @@
+/**
+ * Which decode passes a camera frame gets. Running every pass on every frame keeps one core busy while
+ * nothing is in view; instead the cheap centre passes (which read most codes on the first frame) run on
+ * every frame, and the costly ones take turns across frames within a time budget, so that each of them
+ * still sees the scene within a few frames. A pass that read a code lately runs on every frame for a while
+ * (the user is likely scanning codes of that kind). When the picture stands still and every pass has
+ * seen it, and when nothing has been read for a while, frames come less often.
+ */
+
+export interface Named {
+  name: string;
+}
+
+export interface ScheduleOptions {
+  /** How many of the first passes run on every frame. */
+  cheap: number;
+  /** Decoding time one frame may take; a single pass costlier than this still runs, on a frame of its own. */
+  budgetMs: number;
+  /** How long a pass that read a code keeps running on every frame. */
+  keepMs: number;
+  /** Time from one frame's start to the next while the picture is still and every pass has seen it. */
+  stillMs: number;
+  /** After this long without a read, decoding takes at most `idleShare` of the time. */
+  idleAfterMs: number;
+  idleShare: number;
+  now: () => number;
+}
+
+/** The budget and pacing the scanner uses (the bench's empty-scene section measures them). */
+export const SCHEDULE: Omit<ScheduleOptions, 'now'> = {
+  cheap: 2,
+  budgetMs: 50,
+  keepMs: 10_000,
+  stillMs: 200,
+  idleAfterMs: 2_000,
+  idleShare: 0.4,
+};
+
+// Costs are learnt as the passes run; before its first run a pass counts as fitting.
+const LEARN = 0.3;
+
+export class PassSchedule<P extends Named> {
+  private readonly opts: ScheduleOptions;
+  private readonly cost = new Map<string, number>();
+  private readonly foundAt = new Map<string, number>();
+  /** Passes that ran since the picture last changed. */
+  private readonly seen = new Set<string>();
+  /** Index in `passes` from which the costly passes take their next turn. */
+  private turn = 0;
+  private frameStart = 0;
+  private lastRead: number;
+
+  constructor(
+    readonly passes: readonly P[],
+    opts: Partial<ScheduleOptions> & { now: () => number },
+  ) {
+    this.opts = { ...SCHEDULE, ...opts };
+    this.lastRead = this.opts.now();
+  }
+
+  private costOf(p: P): number {
+    return this.cost.get(p.name) ?? 0;
+  }
+
+  private kept(p: P, now: number): boolean {
+    const at = this.foundAt.get(p.name);
+    return at !== undefined && now - at <= this.opts.keepMs;
+  }
+
+  /**
+   * The passes of one frame, handed out one at a time so that the budget is kept on the clock: a pass is
+   * handed out only while its learnt cost fits in what is left. Stopping early (a read) is fine.
+   */
+  *frame(still: boolean): Generator<P, void, void> {
+    const { now, budgetMs, cheap } = this.opts;
+    if (!still) this.seen.clear();
+    const start = (this.frameStart = now());
+    const every = this.passes.filter((p, i) => i < cheap || this.kept(p, start));
+    const rotation = this.passes.filter((p) => !every.includes(p));
+    const order: Array<{ p: P; turn: boolean }> = every.map((p) => ({ p, turn: false }));
+    if (rotation.length) {
+      const from = Math.max(
+        0,
+        rotation.findIndex((p) => this.passes.indexOf(p) >= this.turn),
+      );
+      const turns = rotation.map((_, k) => ({ p: rotation[(from + k) % rotation.length]!, turn: true }));
+      // A costly pass that can never fit behind the every-frame passes goes first, on a frame of its own.
+      const everyMs = every.reduce((sum, p) => sum + this.costOf(p), 0);
+      if (everyMs + this.costOf(turns[0]!.p) > budgetMs) order.unshift(turns.shift()!);
+      order.push(...turns);
+    }
+    let ran = 0;
+    for (const { p, turn } of order) {
+      const t0 = now();
+      if (ran > 0 && t0 - start + this.costOf(p) > budgetMs) {
+        if (!turn) continue; // an every-frame pass behind a costly one: it runs again next frame
+        return; // the costly passes keep their order: the one that did not fit is next
+      }
+      if (turn) this.turn = (this.passes.indexOf(p) + 1) % this.passes.length;
+      yield p;
+      const ms = now() - t0;
+      const old = this.cost.get(p.name);
+      this.cost.set(p.name, old === undefined ? ms : old + (ms - old) * LEARN);
+      this.seen.add(p.name);
+      ran++;
+    }
+  }
+
+  /** The pass read a code: it runs on every frame for a while, and the scanner is not idle. */
+  found(name: string): void {
+    const now = this.opts.now();
+    this.foundAt.set(name, now);
+    this.lastRead = now;
+  }
+
+  /** A new scan starts (the camera opened again): no pacing carried over from the last one. */
+  restart(): void {
+    this.lastRead = this.opts.now();
+    this.seen.clear();
+  }
+
+  /** After a frame that read nothing: how long to wait before taking the next one. */
+  rest(): number {
+    const { now, stillMs, idleAfterMs, idleShare } = this.opts;
+    const t = now();
+    const spent = t - this.frameStart;
+    let gap = 0;
+    if (this.passes.every((p) => this.seen.has(p.name))) gap = stillMs;
+    if (t - this.lastRead > idleAfterMs) gap = Math.max(gap, spent / idleShare);
+    return Math.max(0, gap - spent);
+  }
+}
