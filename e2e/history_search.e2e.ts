@@ -174,6 +174,7 @@ test("focus goes back to the card's delete button when its question is cancelled
   );
   await openHistoryTab(page, 'Scanned');
   await cards(page).first().getByRole('button', { expanded: false }).click();
+  await expect(cards(page).first().getByTestId('history-text')).toHaveText('kept');
   const del = cards(page).first().getByRole('button', { name: 'Delete' });
   await del.click();
   await expect(page.getByRole('alertdialog')).toBeVisible();

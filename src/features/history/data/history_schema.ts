@@ -88,8 +88,11 @@ export class HistoryWriter {
       // Ids grow in the order of the VALUES rows, whatever order RETURNING lists them in.
       const ids = returned.map((r) => Number(r['id'])).sort((a, b) => a - b);
       await this.tx.rawQuery(
-        `INSERT INTO ${table.searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
-        batch.flatMap((v, k) => [ids[k]!, searchText(v)]),
+        `INSERT INTO ${table.searchTable} (id, folded, day, clock) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
+        batch.flatMap((v, k) => {
+          const r = searchRow(searchFields(v));
+          return [ids[k]!, r.folded, r.day, r.clock];
+        }),
       );
       this.changed.add(table.name);
     }
