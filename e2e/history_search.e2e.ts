@@ -26,7 +26,9 @@ test('a search typed on History stays in force and shows a code saved on Generat
   await openHistoryTab(page, 'Generated');
   const search = page.getByRole('searchbox', { name: 'Search history' });
   await search.fill('CAFE');
-  await expect(page.getByText('No codes match “CAFE”')).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Generated' }).getByText('No codes match “CAFE”'),
+  ).toBeVisible();
 
   await page.getByRole('button', { name: 'Generate' }).click();
   await openTile(page, 'QR Code', 'Text');
@@ -176,9 +178,11 @@ test("focus goes back to the card's delete button when its question is cancelled
   await cards(page).first().getByRole('button', { expanded: false }).click();
   await expect(cards(page).first().getByTestId('history-text')).toHaveText('kept');
   const del = cards(page).first().getByRole('button', { name: 'Delete' });
-  await del.click();
-  await expect(page.getByRole('alertdialog')).toBeVisible();
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  // As a keyboard user does it: the question opens on "Cancel", and Enter cancels.
+  await del.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(del).toBeFocused();
 });
