@@ -12,7 +12,13 @@ const nodeGlobals = nodeOnly.map((name) => ({ name, message: 'App code runs in t
 const tsProjects = ['./tsconfig.app.json', './tsconfig.worker.json', './tsconfig.node.json'];
 // The shells' runtime and plugins: only the native adapters may load them.
 const nativeOnly = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@capacitor-firebase/*', '@capawesome/*'],
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capacitor-mlkit/*',
+    '@capacitor-firebase/*',
+    '@capawesome/*',
+  ],
   message: 'Native code lives in src/platform/native.',
 };
 
@@ -26,7 +32,24 @@ const featureZones = featureOrder.slice(1).map((name, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-native', 'dist-e2e', 'android', 'ios', 'tools/cap/node_modules', 'node_modules', 'dev-dist', 'test-results', 'playwright-report', 'e2e/.fixtures', 'bench/results', 'bench/.dist', 'bench/.photos'] },
+  {
+    ignores: [
+      'dist',
+      'dist-native',
+      'dist-e2e',
+      'android',
+      'ios',
+      'tools/cap/node_modules',
+      'node_modules',
+      'dev-dist',
+      'test-results',
+      'playwright-report',
+      'e2e/.fixtures',
+      'bench/results',
+      'bench/.dist',
+      'bench/.photos',
+    ],
+  },
   { files: ['bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   js.configs.recommended,
@@ -54,19 +77,52 @@ export default tseslint.config(
     settings: {
       ...importX.flatConfigs.typescript.settings,
       'import-x/resolver': undefined,
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: tsProjects, noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: tsProjects, noWarnOnMultipleProjects: true }),
+      ],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // An export nothing imports is dead code (tests count as importers; entry points export nothing).
+      // The rule lists the files to scan through ESLint's old API, which reads .eslintrc.json's ignores.
+      'import-x/no-unused-modules': [
+        'error',
+        {
+          unusedExports: true,
+          ignoreUnusedTypeExports: true,
+          src: ['src/**/*.{ts,tsx}'],
+          ignoreExports: ['src/main.tsx', 'src/**/*.d.ts', 'src/**/index.ts'],
+        },
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './src/core', from: './src/features', message: 'core is below the features: move the shared piece into core.' },
-            { target: './src/platform', from: './src/features', message: 'platform adapters must not know a feature.' },
-            { target: './src/platform', from: './src/common_widgets', message: 'platform adapters must not know the UI.' },
-            { target: './src/core', from: './src/common_widgets', message: 'core is below the shared widgets.' },
-            { target: './src/common_widgets', from: './src/features', message: 'shared widgets must not know a feature.' },
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'core is below the features: move the shared piece into core.',
+            },
+            {
+              target: './src/platform',
+              from: './src/features',
+              message: 'platform adapters must not know a feature.',
+            },
+            {
+              target: './src/platform',
+              from: './src/common_widgets',
+              message: 'platform adapters must not know the UI.',
+            },
+            {
+              target: './src/core',
+              from: './src/common_widgets',
+              message: 'core is below the shared widgets.',
+            },
+            {
+              target: './src/common_widgets',
+              from: './src/features',
+              message: 'shared widgets must not know a feature.',
+            },
             { target: './src/config', from: './src/features', message: 'config must not know a feature.' },
             ...featureZones,
           ],
@@ -83,8 +139,23 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nativeOnly, { group: ['**/platform/web/*', '**/platform/web'], message: 'Use platform() instead of web implementations.' }] }],
-      'no-restricted-globals': ['error', ...browserOnly.map((name) => ({ name, message: 'Browser APIs live in src/platform/web.' })), ...nodeGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nativeOnly,
+            {
+              group: ['**/platform/web/*', '**/platform/web'],
+              message: 'Use platform() instead of web implementations.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...browserOnly.map((name) => ({ name, message: 'Browser APIs live in src/platform/web.' })),
+        ...nodeGlobals,
+      ],
     },
   },
   {
@@ -95,7 +166,19 @@ export default tseslint.config(
   {
     files: ['e2e/**/*.e2e.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nativeOnly], paths: [{ name: '@playwright/test', importNames: ['test'], message: "Use test from './test': it closes the browsers a test launches." }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [nativeOnly],
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Use test from './test': it closes the browsers a test launches.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -154,16 +154,18 @@ test('"Go to website" opens the address in a new tab', async ({ baseURL }) => {
   expect(await opened.evaluate((): unknown => window.opener)).toBeNull();
 });
 
-test('a javascript: text opens nothing and reaches the crash reporter', async ({ baseURL }) => {
+test('a javascript: text with "http" keeps "Go to website", opens nothing and says so', async ({
+  baseURL,
+}) => {
   const text = 'javascript:document.title="pwned"//http';
   await start(writeY4m('qr-js', centred(qrImage(text))), baseURL!);
   await expect(result()).toHaveText(text, { timeout: 20_000 });
   let popups = 0;
   ctx.on('page', () => popups++);
   await page.getByRole('button', { name: 'Go to website' }).click();
-  const crash = async () => (await diagnostics(page)).telemetry.find((r) => r.kind === 'crash');
-  await expect.poll(async () => (await crash())?.name).toBe(`Could not launch ${text}`);
-  expect((await crash())?.fatal).toBe(true);
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveText('This link cannot be opened');
+  // An expected refusal is not a crash.
+  expect((await diagnostics(page)).telemetry.filter((r) => r.kind === 'crash')).toEqual([]);
   expect(await page.title()).toBe('Tavik: QR');
   expect(popups).toBe(0);
   await expect(result()).toHaveText(text);

@@ -2,7 +2,7 @@ import { errorStack } from './core/utils/error_text';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { lightGreen } from '@mui/material/colors';
 import type { ReactElement } from 'react';
-import { MultiBlocProvider, RepositoryProvider } from './core/bloc';
+import { MultiBlocProvider } from './core/bloc';
 import { AppNavigator } from './config/navigator';
 import { SnackBarMessenger } from './config/snack_bar_messenger';
 import { UpdateBanner } from './config/update_banner';
@@ -74,5 +74,3 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
     </AppRepositories>
   );
 }
-
-export { RepositoryProvider };

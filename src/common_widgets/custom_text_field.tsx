@@ -3,7 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { AppColors } from '../core/utils/colors';
 
-export const FIELD_GREY = AppColors.fieldGrey;
+const FIELD_GREY = AppColors.fieldGrey;
 export const REQUIRED_TEXT = '* required';
 
 /** The text and its setter, as a screen state holds them. */

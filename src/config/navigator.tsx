@@ -10,8 +10,6 @@ import {
 import { platform } from '../platform';
 import { RouteView } from './route_view';
 
-export { useIsTopRoute } from './route_view';
-
 export interface RouteOptions {
   /** A dialog route lets the screen underneath show through. */
   dialog?: boolean;

@@ -3,6 +3,8 @@ import { wellFormed } from '../core/utils/well_formed';
 /** Build-time settings: web addresses, the feedback address, store ids and the telemetry backend. */
 export const settings = {
   webSearchUrl: 'https://www.google.com/search',
+  /** The map site that "Open map" opens a place on (https, ending in "/"). */
+  mapUrl: 'https://www.openstreetmap.org/',
   privacyPolicyUrl: `${import.meta.env.BASE_URL}privacy-policy`,
   termsOfServicesUrl: `${import.meta.env.BASE_URL}terms-and-condition`,
   aboutPageUrl: `${import.meta.env.BASE_URL}about-us/`,

@@ -15,7 +15,7 @@ export interface SnackBarMessengerState {
   show(request: SnackBarRequest): void;
 }
 
-export const SNACK_BAR_DURATION_MS = 1500;
+const SNACK_BAR_DURATION_MS = 1500;
 /** Messages that may wait behind the one on screen; older confirmations give way to newer ones. */
 export const MAX_WAITING = 2;
 

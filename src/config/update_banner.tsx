@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppColors } from '../core/utils/colors';
 import { applyUpdate, useUpdateReady } from './app_update';
 
-export const UPDATE_READY_TEXT = 'A new version is ready';
+const UPDATE_READY_TEXT = 'A new version is ready';
 
 /**
  * Stays until the user reloads or puts it off (the new version then starts next time); nothing reloads on

@@ -19,7 +19,7 @@ export function runTable(type: BarCodeType, cases: Case[]) {
 }
 
 export const rep = (ch: string, n: number) => ch.repeat(n);
-export const bytes = (t: string) => `[${Array.from(new TextEncoder().encode(t)).join(', ')}]`;
+const bytes = (t: string) => `[${Array.from(new TextEncoder().encode(t)).join(', ')}]`;
 export const m1 = (d: string, n: number, name: string) => ({
   message: `Unable to encode "${bytes(d)}", maximum length is ${n} for ${name} Barcode`,
 });

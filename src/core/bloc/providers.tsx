@@ -21,7 +21,7 @@ interface Entry {
 const ScopeContext = createContext<Entry | null>(null);
 
 /** Reads an object of the given type provided above; no subscription. */
-export function lookup<T>(scope: Entry | null, type: Type<T>): T {
+function lookup<T>(scope: Entry | null, type: Type<T>): T {
   for (let e = scope; e; e = e.parent) {
     if (e.type === type) return e.get() as T;
   }

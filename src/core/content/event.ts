@@ -11,7 +11,7 @@ export function isRealDate(year: number, month: number, day: number): boolean {
 }
 
 /** A DTSTART/DTEND value: `20250321`, `20250321T090000`, `…Z`, with its TZID; null when it is no real time. */
-export function eventTime(line: ContentLine): EventTime | null {
+function eventTime(line: ContentLine): EventTime | null {
   const m = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})?(Z)?)?$/i.exec(line.value.trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s, z] = m;
@@ -27,7 +27,7 @@ export function eventTime(line: ContentLine): EventTime | null {
 }
 
 /** How a time is shown: "2025-03-21 09:00 UTC", "2025-03-21 09:00 (Europe/Berlin)", "2025-03-21". */
-export function showTime(t: EventTime | null): string {
+function showTime(t: EventTime | null): string {
   if (!t) return '';
   if (t.time === undefined) return t.date;
   const hm = t.time.endsWith(':00') ? t.time.slice(0, 5) : t.time;

@@ -39,7 +39,7 @@ const IBAN_LENGTHS: Record<string, number> = {
 };
 
 /** Whether an IBAN (spaces removed, upper case) passes its length and ISO 7064 mod 97-10 check. */
-export function ibanValid(iban: string): boolean {
+function ibanValid(iban: string): boolean {
   if (!/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(iban)) return false;
   const expected = IBAN_LENGTHS[iban.slice(0, 2)];
   if (expected !== undefined && iban.length !== expected) return false;
@@ -53,7 +53,7 @@ export function ibanValid(iban: string): boolean {
 }
 
 /** An IBAN in groups of four: "DE89 3704 0044 0532 0130 00". */
-export function groupIban(iban: string): string {
+function groupIban(iban: string): string {
   return iban.replace(/(.{4})(?=.)/g, '$1 ');
 }
 

@@ -1,7 +1,7 @@
 /** Marks the capture boundary around a symbol; takeScreenShot reads what it draws. */
 export type CaptureKey = { current: HTMLElement | null };
 
-export const CAPTURE_PIXEL_RATIO = 5;
+const CAPTURE_PIXEL_RATIO = 5;
 
 /**
  * Rasterises the SVG inside the boundary at the given pixel ratio and encodes it as PNG.

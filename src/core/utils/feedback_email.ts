@@ -4,7 +4,7 @@ import type { AppInfoData, DeviceInfoData } from '../../platform';
 const QUERY_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?]/;
 
 /** Percent-encodes, as UTF-8 bytes, every character a query may not hold; "%" itself too. */
-export function normaliseQuery(query: string): string {
+function normaliseQuery(query: string): string {
   let out = '';
   for (const ch of query) {
     if (QUERY_SAFE.test(ch)) out += ch;

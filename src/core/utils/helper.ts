@@ -22,6 +22,17 @@ export class LaunchError extends Error {
   }
 }
 
+/** Schemes that open another app with the content as an order: only from a button that says so. */
+const BUTTON_ONLY = new Set(['tel:', 'sms:', 'mailto:']);
+
+function parseLink(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    throw new LaunchError(url);
+  }
+}
+
 function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1) || 'code.png';
 }
@@ -55,16 +66,28 @@ export class Helper {
     RouteController.instance.showSnackBar('Copied to clipboard');
   }
 
-  /** Opens http, https and mailto links outside the app; anything else fails with "Could not launch …". */
+  /**
+   * Opens a web link outside the app; anything else fails with "Could not launch …". Calls, messages and
+   * mails open only from their own buttons (`launchFromButton`), never from a scanned text as a whole.
+   */
   async launchUrlInBrowser(url: string): Promise<void> {
-    let uri: URL;
-    try {
-      uri = new URL(url);
-    } catch {
-      throw new LaunchError(url);
-    }
+    const uri = parseLink(url);
+    if (BUTTON_ONLY.has(uri.protocol)) throw new LaunchError(url);
+    await this.launchFromButton(url);
+  }
+
+  /** Opens a link built for one button (a call, a message, a mail, a map); fails like launchUrlInBrowser. */
+  async launchFromButton(url: string): Promise<void> {
+    const uri = parseLink(url);
     if (!(await platform().urlLauncher.canLaunch(uri))) throw new LaunchError(url);
     await platform().urlLauncher.launch(uri);
+  }
+
+  /** Offers a text file (a contact card, a calendar entry) through the share sheet, or as a download. */
+  async shareTextFile(name: string, type: string, text: string): Promise<void> {
+    const { appName } = await platform().appInfo.get();
+    const bytes = new TextEncoder().encode(text);
+    await platform().share.shareFiles([{ name, type, bytes }], appName);
   }
 
   /** Adds one to the persisted scan counter; the write is not waited for. */

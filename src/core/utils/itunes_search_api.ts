@@ -10,7 +10,7 @@ function isJsonObject(v: unknown): v is JsonObject {
 let lastMicros = 0;
 
 /** Microseconds since the Unix epoch; strictly increasing, so every request gets its own value. */
-export function nowMicros(): number {
+function nowMicros(): number {
   const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
   lastMicros = micros > lastMicros ? micros : lastMicros + 1;
   return lastMicros;
@@ -23,7 +23,7 @@ function latin1(bytes: Uint8Array): string {
 }
 
 /** The body as text by the content type's character set; ISO-8859-1 when it names none or an unknown one. */
-export function decodeBody(res: HttpResponse): string {
+function decodeBody(res: HttpResponse): string {
   if (!res.bytes) return res.body;
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(res.contentType ?? '')?.[1]?.toLowerCase();
   if (charset === 'utf-8' || charset === 'utf8')

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 
 /** Bytes one QR symbol holds at its largest (version 40, level L, byte mode). */
-export const QR_MAX_BYTES = 2953;
+const QR_MAX_BYTES = 2953;
 
 export interface QrMatrix {
   size: number;

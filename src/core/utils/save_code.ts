@@ -3,7 +3,7 @@ import { reportUncaught } from '../bloc';
 import { AppColors } from './colors';
 
 /** The red message for a save that did not complete, with the reason where it is known. */
-export function notSavedMessage(error: unknown): string {
+function notSavedMessage(error: unknown): string {
   const name = error instanceof Error ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
   if (name === 'QuotaExceededError' || /quota|disk is full|storage is full|SQLITE_FULL/i.test(message)) {

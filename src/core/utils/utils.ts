@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 export const IMAGE_FOLDER = 'scanImage';
 
 /** Longest picture file name the app writes, ".png" included. */
-export const MAX_PICTURE_NAME = 100;
+const MAX_PICTURE_NAME = 100;
 const MAX_STEM = MAX_PICTURE_NAME - '.png'.length - '-99'.length;
 /** Names tried for one picture before giving up: the stem, "-2" ... "-99", then a few random ones. */
 const RANDOM_TRIES = 8;
@@ -12,7 +12,7 @@ const RANDOM_TRIES = 8;
  * The file name stem for a picture from any text (an imported entry name, a stored path): ASCII letters,
  * digits, "-" and "_" only, no path parts, never empty, never hidden, short enough for every file system.
  */
-export function safePictureStem(name: string): string {
+function safePictureStem(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
   const stem = base
     .replace(/\.png$/i, '')

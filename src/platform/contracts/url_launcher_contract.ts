@@ -16,7 +16,8 @@ export function urlLauncherContract(label: string, make: () => Promise<UrlLaunch
       ['javascript:alert(1)', false],
       ['file:///etc/passwd', false],
       ['intent://scan/#Intent;scheme=zxing;end', false],
-      ['tel:+123', false],
+      ['tel:+123', true],
+      ['sms:+123?body=hi', true],
       ['data:text/html,<b>x</b>', false],
     ])('can launch %s: %s', async (link, expected) => {
       const { launcher } = await make();

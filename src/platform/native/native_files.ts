@@ -7,7 +7,7 @@ const DOCUMENTS_DIR = 'DOCUMENTS' as Directory;
 const CACHE_DIR = 'CACHE' as Directory;
 
 /** The app's path texts ("/documents/scanImage/x.png") relative to the device's documents directory. */
-export function documentsRelative(path: string): string {
+function documentsRelative(path: string): string {
   const parts = path.split('/').filter((p) => p.length > 0);
   if (parts[0] !== 'documents' || parts.some((p) => p === '.' || p === '..' || p.includes('\\'))) {
     throw new Error(`Invalid path: ${path}`);

@@ -17,7 +17,7 @@ type SqlitePlugin = Pick<
 const READ = /^\s*(select|with|pragma\s+\w+\s*$|pragma\s+\w+\s*\()/i;
 
 /** The plugin names a database by its file name without ".db" (and keeps it as "<name>SQLite.db" itself). */
-export function pluginDatabaseName(path: string): string {
+function pluginDatabaseName(path: string): string {
   const file = path.slice(path.lastIndexOf('/') + 1);
   const name = file.replace(/\.db$/i, '');
   if (name === '') throw new Error(`Invalid database path: ${path}`);

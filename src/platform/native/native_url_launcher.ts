@@ -1,11 +1,11 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '../url_launcher';
 
-const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
+const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
 /**
- * Hands web and mail links to the system (the browser, the mail app or the store app); any other
- * scheme is refused, as on the web. The plugin's own "can open" asks about app ids on Android, so the
+ * Hands web, mail, call and message links to the system (the browser, the mail, phone or messages app,
+ * the store app); any other scheme is refused, as on the web. The plugin's own "can open" asks about app ids on Android, so the
  * scheme check is ours and the system's answer comes from opening.
  */
 export class NativeUrlLauncher implements UrlLauncher {

@@ -1,9 +1,9 @@
 /** Pictures shared to the installed app: the service worker keeps the POSTed file, the page picks it up. */
 
 /** The cache the service worker puts a shared picture in (see public/share_target_sw.js). */
-export const SHARE_CACHE = 'tavik-shared';
+const SHARE_CACHE = 'tavik-shared';
 /** The query parameter the service worker redirects with; its value names the picture in the cache. */
-export const SHARE_PARAM = 'shared';
+const SHARE_PARAM = 'shared';
 
 /** The picture this page was opened with, taken out of the cache (once), or null. */
 export async function takeSharedPicture(win: Window = window): Promise<Blob | null> {

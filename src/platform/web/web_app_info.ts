@@ -1,6 +1,6 @@
 import type { AppInfo, AppInfoData } from '../app_info';
 
-export const APP_INFO: AppInfoData = {
+const APP_INFO: AppInfoData = {
   appName: 'Tavik: QR',
   packageName: 'app.tavik.qr',
   version: __APP_VERSION__,

@@ -27,7 +27,7 @@ export type DataCheck =
 const utf8 = (t: string) => Array.from(new TextEncoder().encode(t));
 const bytesText = (t: string) => `[${utf8(t).join(', ')}]`;
 
-export const messages = {
+const messages = {
   m1: (data: string, n: number, name: string) =>
     `Unable to encode "${bytesText(data)}", maximum length is ${n} for ${name} Barcode`,
   m2: (data: string, n: number, name: string) =>

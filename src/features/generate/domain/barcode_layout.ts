@@ -24,8 +24,8 @@ export interface BarcodeLayout {
 }
 
 /** Gap between the bars and their text. */
-export const TEXT_GAP = 5;
-export const FONT_SIZE = 14;
+const TEXT_GAP = 5;
+const FONT_SIZE = 14;
 /** Average advance of a digit or letter, as a share of the font size. */
 const ADVANCE = 0.62;
 const BEARER_SHARE = 0.015;

@@ -8,7 +8,7 @@ import type { RawBar } from './bwip_bars';
 type Widths = number[];
 
 /** Bars of a run of elements that starts with a bar; all bars full height. */
-export function barsFromWidths(widths: readonly number[]): RawBar[] {
+function barsFromWidths(widths: readonly number[]): RawBar[] {
   const bars: RawBar[] = [];
   let x = 0;
   widths.forEach((w, i) => {

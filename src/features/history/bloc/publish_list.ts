@@ -6,7 +6,7 @@ export const FIRST_PAGE_ROWS = 40;
  * once and then the whole list, so the screen does not wait for thousands of rows; the second read
  * starts after the first screenful instead of reading it again.
  */
-export async function publishList<T>(
+async function publishList<T>(
   fetch: (limit: number | undefined, offset: number) => Promise<T[]>,
   publish: (list: T[]) => void,
   stillWanted: () => boolean = () => true,

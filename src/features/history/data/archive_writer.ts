@@ -157,7 +157,7 @@ const MONTHS = [
 ];
 
 /** The stored date and time texts ("December 05, 2026", "03:07 PM") as the moment they name, or null. */
-export function savedAt(date: string, time: string): Date | null {
+function savedAt(date: string, time: string): Date | null {
   const d = /^([A-Za-z]+) (\d{1,2}), (\d{4})$/.exec(date);
   const t = /^(\d{1,2}):(\d{2}) ([AP]M)$/i.exec(time);
   if (!d || !t) return null;

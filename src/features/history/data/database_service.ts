@@ -5,13 +5,10 @@ import { dateQuery, searchKey } from '../domain/history_search';
 import type { HistoryRecord } from '../domain/history_record';
 import {
   createSchema,
-  createStatement,
   DATABASE_VERSION,
-  GENERATED_SEARCH_TABLE,
   GENERATED_TABLE,
   HistoryWriter,
   runUpgradeSteps,
-  SCANNED_SEARCH_TABLE,
   SCANNED_TABLE,
   UPGRADE_STEPS,
   type GeneratedValues,
@@ -19,7 +16,7 @@ import {
 } from './history_schema';
 import { GENERATED, SCANNED, type HistoryTableInfo } from './history_tables';
 
-export const DATABASE_FILE_NAME = 'scanhistory.db';
+const DATABASE_FILE_NAME = 'scanhistory.db';
 export { DATABASE_VERSION };
 
 /** The only code that touches the history database. */
@@ -32,8 +29,6 @@ export class DatabaseService {
   static readonly dateColumn = 'date';
   static readonly timeColumn = 'time';
   static readonly generatedCodeTypeColumn = 'generatedCodeType';
-  static readonly scannedSearchTableName = SCANNED_SEARCH_TABLE;
-  static readonly generatedSearchTableName = GENERATED_SEARCH_TABLE;
 
   /** The open database, shared by every user of the class; never cleared. */
   static cachedDatabase: SqlDatabase | null = null;
@@ -60,10 +55,6 @@ export class DatabaseService {
       readOnly: false,
       singleInstance: true,
     });
-  }
-
-  static createStatement(table: string, columns: readonly string[]): string {
-    return createStatement(table, columns);
   }
 
   /** Tells `listener` the name of each table after a change to it is stored; returns the unsubscribe. */

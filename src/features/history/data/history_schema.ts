@@ -19,7 +19,7 @@ export const GENERATED_COLUMNS = [...SCANNED_COLUMNS, 'generatedCodeType'] as co
 export type ScannedValues = Record<(typeof SCANNED_COLUMNS)[number], string>;
 export type GeneratedValues = Record<(typeof GENERATED_COLUMNS)[number], string>;
 
-export function searchTableOf(table: string): string {
+function searchTableOf(table: string): string {
   return table === SCANNED_TABLE ? SCANNED_SEARCH_TABLE : GENERATED_SEARCH_TABLE;
 }
 
@@ -130,7 +130,7 @@ export class HistoryWriter {
 }
 
 /** What a row is searched by: its content, file name, the content reader's kind name and the code's type. */
-export function searchFields(row: Readonly<Record<string, unknown>>): SearchFields {
+function searchFields(row: Readonly<Record<string, unknown>>): SearchFields {
   const text = (k: string) => (typeof row[k] === 'string' ? row[k] : '');
   const scannedData = text('scannedData');
   const type = text('generatedCodeType');

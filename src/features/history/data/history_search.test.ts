@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDisk, NodeSqlite } from '../../../platform/node/node_sqlite';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import { DATABASE_VERSION, DatabaseService } from './database_service';
+import { createStatement } from './history_schema';
 
 const service = DatabaseService.instance;
 const save = (scannedData: string, date = 'March 05, 2024', time = '03:07 PM', fileName = 'f') =>
@@ -111,7 +112,7 @@ it.each([1, 2])(
       version: from,
       onCreate: async (db) => {
         await db.execute(
-          DatabaseService.createStatement(DatabaseService.scannedTableName, [
+          createStatement(DatabaseService.scannedTableName, [
             'scannedData',
             'fileName',
             'imagePath',
@@ -120,7 +121,7 @@ it.each([1, 2])(
           ]),
         );
         await db.execute(
-          DatabaseService.createStatement(DatabaseService.generatedTableName, [
+          createStatement(DatabaseService.generatedTableName, [
             'scannedData',
             'fileName',
             'imagePath',

@@ -42,5 +42,3 @@ export const GENERATED: HistoryTableInfo<GeneratedHistoryModel> = {
   noun: 'generated codes',
   nounOne: 'generated code',
 };
-
-export const HISTORY_TABLES = [SCANNED, GENERATED] as const;

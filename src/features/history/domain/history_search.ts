@@ -27,7 +27,7 @@ function foldPoint(c: string): string {
   return f;
 }
 
-export function fold(text: string): string {
+function fold(text: string): string {
   let out = '';
   for (const c of text) out += foldPoint(c);
   return out;

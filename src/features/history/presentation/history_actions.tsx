@@ -41,7 +41,7 @@ export function confirmDeleteAll(
   );
 }
 
-export const UNDO_LABEL = 'Undo';
+const UNDO_LABEL = 'Undo';
 
 function showDeleted(message: string, extra: Pick<SnackBarRequest, 'action' | 'durationMs'> = {}): void {
   RouteController.instance.showSnackBar(message, { backgroundColor: AppColors.red, ...extra });

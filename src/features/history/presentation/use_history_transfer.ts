@@ -6,7 +6,7 @@ import { DatabaseService } from '../data/database_service';
 import { HistoryTransfer, TransferCancelled, type Progress } from '../data/history_transfer';
 import type { TransferState } from './widgets/transfer_dialog';
 
-export const IMPORT_ACCEPT = '.zip,.json,.csv,application/zip,application/json,text/csv';
+const IMPORT_ACCEPT = '.zip,.json,.csv,application/zip,application/json,text/csv';
 
 const codes = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'code' : 'codes'}`;
 

@@ -27,10 +27,11 @@ function focusAfterScan(scanResult: string): void {
   });
 }
 
-let widgetOptions: (() => ReactElement)[] | undefined;
-function getWidgetOptions() {
-  return (widgetOptions ??= [() => <HistoryPage key="history" />, () => <GeneratePage key="generate" />]);
-}
+/** The two tab screens, in their order. */
+const widgetOptions: readonly ReactElement[] = [
+  <HistoryPage key="history" />,
+  <GeneratePage key="generate" />,
+];
 
 /** The main shell: scan result or the two tabs, the bottom bar and the scan button. */
 export function NavigationBarPage() {
@@ -64,9 +65,7 @@ export function NavigationBarPage() {
     requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
   };
 
-  const pages = showingResult
-    ? [<ScanPage key="scan" scanResult={state.scanResult} />]
-    : getWidgetOptions().map((make) => make());
+  const pages = showingResult ? [<ScanPage key="scan" scanResult={state.scanResult} />] : widgetOptions;
 
   return (
     <Box

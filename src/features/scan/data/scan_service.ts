@@ -4,7 +4,7 @@ import { rasterizeBoundary, type CaptureKey } from '../../../core/utils/capture'
 import { Utils } from '../../../core/utils/utils';
 
 export const PLATFORM_ERROR_TEXT = 'Failed to get platform version.';
-export const CAPTURE_NAME_PATTERN = 'yyyy-MM-dd-hhmmss';
+const CAPTURE_NAME_PATTERN = 'yyyy-MM-dd-hhmmss';
 
 export class ScanService {
   private static _instance: ScanService | undefined;

@@ -4,7 +4,7 @@ import type { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_dat
 import { SaveScannedDataEvent } from '../../history/bloc/scanned/scanned_database_event';
 import { ScanService } from '../data/scan_service';
 
-export const SAVED_SCANNED_DATA = 'Saved Scanned Data';
+const SAVED_SCANNED_DATA = 'Saved Scanned Data';
 
 /** Save into the given state holder: capture the symbol, store the record, then say "Saved Scanned Data". */
 export function saveScannedData(

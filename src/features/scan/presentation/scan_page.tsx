@@ -9,12 +9,13 @@ import { fitsQr } from '../../../core/utils/qr_encode';
 import { HomeScreenFrame } from '../../../common_widgets/page_frame';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
 import { WebLinkButton } from '../../../common_widgets/web_link_button';
+import { ContentDetailsCard } from '../../../common_widgets/content_details/content_details_card';
 import { ScannedDatabaseBloc } from '../../history/bloc/scanned/scanned_database_bloc';
 import { PLATFORM_ERROR_TEXT } from '../data/scan_service';
 import { CodeActions } from './code_actions';
 import { saveScannedData } from './save_scanned_data';
 
-export const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
+const NO_RESULT_TEXT = 'No Scanned Result found! Please scan again';
 
 export function isNoResult(scanResult: string): boolean {
   return scanResult === '-1' || scanResult.toLowerCase() === 'unknown';
@@ -97,6 +98,7 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
           />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
           <WebLinkButton content={scanResult} />
+          <ContentDetailsCard text={scanResult} />
           {/* The scan button stands 30 px above the bottom bar: the last control scrolls clear of it. */}
           <Box sx={{ height: 30, flexShrink: 0 }} />
         </Box>

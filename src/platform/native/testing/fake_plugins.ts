@@ -172,7 +172,7 @@ export class FakeAppPlugin {
   }
 }
 
-export const ANDROID_DEVICE: DeviceInfo = {
+const ANDROID_DEVICE: DeviceInfo = {
   model: 'Pixel 8',
   platform: 'android',
   operatingSystem: 'android',

@@ -17,7 +17,7 @@ const SPECIAL = /ultra\s*-?\s*wide|tele(photo)?\b|\bmacro\b|depth|infra\s*red|\b
 /** Apple's virtual cameras that switch lenses themselves (close focus included). */
 const VIRTUAL = /dual\s*wide|triple|\bdual\b/i;
 
-export function isBack(c: CameraInfo): boolean {
+function isBack(c: CameraInfo): boolean {
   if (c.facing?.includes('environment')) return true;
   if (c.facing?.includes('user')) return false;
   return BACK.test(c.label) && !FRONT.test(c.label);

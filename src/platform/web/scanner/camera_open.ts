@@ -6,9 +6,9 @@ import { chooseCamera, type CameraInfo } from './camera_choice';
  * scenes read 50 of 60 frames at 1080p against 31 of 60 at 720p, and a frame that reads is as quick; only
  * a frame with nothing in view costs more (about twice), which the newest-frame-only pump absorbs.
  */
-export const CAPTURE = { width: 1920, height: 1080 };
+const CAPTURE = { width: 1920, height: 1080 };
 /** Where the last camera used is remembered. */
-export const CAMERA_KEY = 'scannerCameraId';
+const CAMERA_KEY = 'scannerCameraId';
 
 type Caps = MediaTrackCapabilities & {
   torch?: boolean;
@@ -47,7 +47,7 @@ export function deviceOf(stream: MediaStream): string {
 }
 
 /** The cameras as the chooser sees them; the open track adds what only it can tell (torch, focus). */
-export async function listCameras(open: MediaStreamTrack | undefined): Promise<CameraInfo[]> {
+async function listCameras(open: MediaStreamTrack | undefined): Promise<CameraInfo[]> {
   const devices = await navigator.mediaDevices.enumerateDevices().catch(() => []);
   const openId = open?.getSettings().deviceId;
   return devices

@@ -5,7 +5,7 @@ import { readText } from './read_text';
 type Formats = NonNullable<ReaderOptions['formats']>;
 
 /** Two-dimensional formats the app reads. */
-export const MATRIX_FORMATS: Formats = [
+const MATRIX_FORMATS: Formats = [
   'QRCode',
   'MicroQRCode',
   'RMQRCode',
@@ -290,7 +290,7 @@ export function derive(frame: Frame): Derived {
 }
 
 /** Scan lines a linear read needs to be answered on its own, without a second sighting. */
-export const SURE_LINES = 5;
+const SURE_LINES = 5;
 /** Interleaved 2 of 5 reads shorter than this may be fragments of a longer symbol seen at a slant. */
 const ITF_SHORT = 6;
 /**
@@ -344,7 +344,7 @@ function allApart(cs: Candidate[]): boolean {
  * Several distinct codes seen at once: the one clearly nearest the centre is the answer, and all of them
  * go with it so that the user may choose another (or choose at all, when none is clearly nearest).
  */
-export function settle(cs: Candidate[], pass: string): FrameRead {
+function settle(cs: Candidate[], pass: string): FrameRead {
   const byText = new Map<string, Candidate>();
   for (const c of cs) {
     const old = byText.get(c.text);

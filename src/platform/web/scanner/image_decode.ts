@@ -35,7 +35,7 @@ export interface PictureStep {
 }
 
 /** The long side a picture is first read at: enough for most codes, cheap enough for a phone. */
-export const WORKING_SIDE = 1280;
+const WORKING_SIDE = 1280;
 const LARGE_SIDE = 2048;
 /** Pictures with a long side under this are screenshots of a code, enlarged before reading. */
 const TINY_SIDE = 480;

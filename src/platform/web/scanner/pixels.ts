@@ -11,7 +11,7 @@ function make(width: number, height: number): Frame {
 }
 
 /** The rectangle [x, x+w) × [y, y+h) of the frame. */
-export function crop(img: Frame, x: number, y: number, w: number, h: number): Frame {
+function crop(img: Frame, x: number, y: number, w: number, h: number): Frame {
   const out = make(w, h);
   for (let row = 0; row < h; row++) {
     const from = ((y + row) * img.width + x) * 4;

@@ -12,7 +12,7 @@ export interface RawRead {
 }
 
 /** Bytes as hexadecimal pairs, "61 62 00 FF": content that is not text, in a form the user can copy. */
-export function hexOf(bytes: Uint8Array): string {
+function hexOf(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 }
 
@@ -27,7 +27,7 @@ const STRAY = /[\x01-\x03\x05-\x08\x0b\x0c\x0e-\x1b]/g;
  * Whether a string reads as text: no NUL, DEL or C1 control, no undecodable byte, and stray control
  * characters (a prefix such as SOH DLE before the text) at most one in four.
  */
-export function isText(s: string): boolean {
+function isText(s: string): boolean {
   if (s.length === 0 || NEVER_TEXT.test(s)) return false;
   return (s.match(STRAY)?.length ?? 0) * 4 <= s.length;
 }
@@ -69,7 +69,7 @@ function isBytes(read: RawRead): boolean {
  * Interleaved 2 of 5 reads shorter than this are not answered. Two digits are mostly noise; four are real
  * labels, and the decoder tells their fragments of longer symbols apart.
  */
-export const ITF_MIN_LENGTH = 4;
+const ITF_MIN_LENGTH = 4;
 
 function upceFromExtra(extra: string | undefined): string | null {
   if (!extra) return null;

@@ -27,7 +27,7 @@ export interface ScheduleOptions {
 }
 
 /** The budget and pacing the scanner uses (the bench's empty-scene section measures them). */
-export const SCHEDULE: Omit<ScheduleOptions, 'now'> = {
+const SCHEDULE: Omit<ScheduleOptions, 'now'> = {
   cheap: 2,
   budgetMs: 50,
   keepMs: 10_000,

@@ -8,10 +8,10 @@ import { deviceOf, openCamera, remember } from './camera_open';
 import { switchOrder, type CameraInfo } from './camera_choice';
 import { CameraControls } from './camera_controls';
 
-export const NO_CODE_TEXT = 'No code found in this picture';
-export const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
-export const TOO_LARGE_TEXT = 'This picture is too large to read';
-export const BROKEN_TEXT = 'The scanner could not start';
+const NO_CODE_TEXT = 'No code found in this picture';
+const NOT_A_PICTURE_TEXT = 'This file is not a picture that can be read';
+const TOO_LARGE_TEXT = 'This picture is too large to read';
+const BROKEN_TEXT = 'The scanner could not start';
 const READING_TEXT = 'Reading the picture…';
 
 function vibrate(): void {

@@ -6,8 +6,7 @@ import { layoutBarcode } from '../../domain/barcode_layout';
 import type { BarcodeModel } from '../../domain/barcode_model';
 
 /** The system font stack: nothing in a captured SVG may load from outside. */
-export const SYMBOL_FONT =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
+const SYMBOL_FONT = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
 
 /** The symbol box: bars and their text as SVG on white inside the capture boundary, or the refusal in red. */
 export function BarCodeImage({

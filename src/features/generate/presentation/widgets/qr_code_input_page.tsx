@@ -6,17 +6,17 @@ import type { GenerateQrCodeModel } from '../../domain/generate_qr_code_model';
 import { CodeInputFrame } from './code_input_frame';
 import { QrCodeResultPage } from './lazy_result_pages';
 
-export const oneFieldTypes: readonly QrCodeType[] = [QrCodeType.URL, QrCodeType.Text, QrCodeType.Phone];
-export const twoFieldTypes: readonly QrCodeType[] = [QrCodeType.SMS, QrCodeType.Geo];
-export const threeFieldTypes: readonly QrCodeType[] = [QrCodeType.Email];
+const oneFieldTypes: readonly QrCodeType[] = [QrCodeType.URL, QrCodeType.Text, QrCodeType.Phone];
+const twoFieldTypes: readonly QrCodeType[] = [QrCodeType.SMS, QrCodeType.Geo];
+const threeFieldTypes: readonly QrCodeType[] = [QrCodeType.Email];
 
-export function getPlaceholderTextForTwoFileds(type: QrCodeType): string[] {
+function getPlaceholderTextForTwoFileds(type: QrCodeType): string[] {
   if (type === QrCodeType.SMS) return ['Enter Number', 'Enter Message'];
   if (type === QrCodeType.Geo) return ['Enter Latitude', 'Enter Longitude'];
   return [];
 }
 
-export function getPlaceholderTextForThreeFileds(type: QrCodeType): string[] {
+function getPlaceholderTextForThreeFileds(type: QrCodeType): string[] {
   return type === QrCodeType.Email ? ['Enter Email', 'Enter Subject', 'Enter Message'] : [];
 }
 

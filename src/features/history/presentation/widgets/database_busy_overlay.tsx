@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../../../platform';
 import { AppColors } from '../../../../core/utils/colors';
 
-export const DATABASE_BUSY_TEXT = 'Tavik: QR is open in another tab';
+const DATABASE_BUSY_TEXT = 'Tavik: QR is open in another tab';
 
 /** Covers the app while another tab holds the history database; this tab goes on once it closes. */
 export function DatabaseBusyOverlay() {

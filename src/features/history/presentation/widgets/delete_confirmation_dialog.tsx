@@ -4,7 +4,7 @@ import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import { useEffect, useRef } from 'react';
 import { RouteController } from '../../../../config/route';
 
-export const DELETE_QUESTION = 'Do you want to delete this?';
+const DELETE_QUESTION = 'Do you want to delete this?';
 const WARNING = '#f8bb86';
 
 const scaleIn = keyframes`from { transform: scale(0.7); opacity: 0; } to { transform: scale(1); opacity: 1; }`;

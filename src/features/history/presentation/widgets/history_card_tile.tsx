@@ -6,6 +6,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
+import { ContentDetailsCard } from '../../../../common_widgets/content_details/content_details_card';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
@@ -13,7 +14,7 @@ import { HistoryPicture } from './history_picture';
 import { HitLine } from './hit_line';
 import { RecordText } from './record_text';
 
-export const ACCENT_15 = withOpacity(AppColors.accent, 15);
+const ACCENT_15 = withOpacity(AppColors.accent, 15);
 const BROWN = '#795548';
 const RED_ACCENT = '#ff5252';
 const GREEN = '#4caf50';
@@ -112,6 +113,9 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
               {...action}
             />
           </Box>
+        </Box>
+        <Box sx={{ px: '16px', pt: '8px' }}>
+          <ContentDetailsCard text={scannedData} />
         </Box>
         <Box sx={{ height: 8 }} />
       </Collapse>

@@ -8,8 +8,8 @@ import { useScreenSize } from '../../../../core/utils/screen';
 import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
-export const NOT_FOUND_TEXT = 'Not found!';
-export const noMatchText = (query: string) => `No codes match “${query}”`;
+const NOT_FOUND_TEXT = 'Not found!';
+const noMatchText = (query: string) => `No codes match “${query}”`;
 
 interface Props<R extends HistoryRecord> {
   records: readonly R[];

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../../../platform';
 import { AppColors } from '../../../../core/utils/colors';
 
-export const PICTURE_NOT_AVAILABLE = 'Picture not available';
+const PICTURE_NOT_AVAILABLE = 'Picture not available';
 
 type Picture = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'missing' };
 

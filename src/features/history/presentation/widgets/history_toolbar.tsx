@@ -15,8 +15,8 @@ import Search from '@mui/icons-material/Search';
 import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 
-export const SEARCH_LABEL = 'Search history';
-export const OPTIONS_LABEL = 'More options';
+const SEARCH_LABEL = 'Search history';
+const OPTIONS_LABEL = 'More options';
 
 export interface HistoryMenuAction {
   label: string;

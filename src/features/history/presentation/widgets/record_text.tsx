@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 
 /** More than a tall screen holds; the rest is drawn only when asked for. */
-export const FIRST_SCREEN_CHARS = 3000;
-export const SHOW_ALL = 'Show all';
+const FIRST_SCREEN_CHARS = 3000;
+const SHOW_ALL = 'Show all';
 
 /**
  * The record's text in blue. A text of any stored length opens at once: beyond the first screenful it
