@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
@@ -99,7 +99,10 @@ export function writeY4m(
   const parts: Uint8Array[] = [header];
   for (let i = 0; i < blankFrames + codeFrames; i++)
     parts.push(frameTag, i < blankFrames ? empty : frame.data, chroma);
-  writeFileSync(path, Buffer.concat(parts));
+  // Parallel workers may make the same file: each writes its own and renames it into place whole.
+  const part = `${path}.${process.pid}.part`;
+  writeFileSync(part, Buffer.concat(parts));
+  renameSync(part, path);
   return path;
 }
 

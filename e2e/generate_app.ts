@@ -27,7 +27,7 @@ export async function openTile(page: Page, grid: 'QR Code' | 'Bar Code', title: 
   await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();
 }
 
-/** A finger swipe across the page at height y, as touch events. */
+/** A finger swipe across the page at height y, as touch events (the app follows the finger, not the clock). */
 export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
@@ -36,7 +36,6 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
       type: 'touchMove',
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
     });
-    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -14,6 +14,15 @@ const focused = (page: Page) =>
     );
   });
 
+/** Focus moves after a screen opens or closes (in an effect): every read waits for the focus it expects. */
+const expectFocus = (page: Page, name: string) => expect.poll(() => focused(page)).toBe(name);
+
+/** Waits until focus is in the element `selector` matches (a dialog's panel, a route just opened). */
+const expectFocusIn = (page: Page, selector: string) =>
+  expect
+    .poll(() => page.evaluate((sel) => Boolean(document.activeElement?.closest(sel)), selector))
+    .toBe(true);
+
 /** Presses Tab until focus is on the control named `name` (at most `limit` presses). */
 async function tabTo(page: Page, name: string, limit = 30) {
   for (let i = 0; i < limit; i++) {
@@ -36,15 +45,16 @@ test('the menu opens from the keyboard, Tab walks it, Escape closes it and focus
   const { page } = await openGenerate(baseURL!);
   await page.keyboard.press('Tab');
   await tabTo(page, 'Menu');
-  expect(await ringed(page)).toBe('solid');
+  await expect.poll(() => ringed(page)).toBe('solid');
   await page.keyboard.press('Enter');
   const menu = page.getByRole('dialog', { name: 'Menu' });
   await expect(menu).toBeVisible();
+  await expectFocusIn(page, '[role="dialog"]');
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('Close');
-  expect(await ringed(page)).toBe('solid');
+  await expectFocus(page, 'Close');
+  await expect.poll(() => ringed(page)).toBe('solid');
   await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('Share');
+  await expectFocus(page, 'Share');
 
   // A page opened from the menu closes with Escape too, back to the menu and its row.
   await tabTo(page, 'About');
@@ -53,11 +63,11 @@ test('the menu opens from the keyboard, Tab walks it, Escape closes it and focus
   await page.keyboard.press('Escape');
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(menu).toBeVisible();
-  expect(await focused(page)).toBe('About');
+  await expectFocus(page, 'About');
 
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
-  expect(await focused(page)).toBe('Menu');
+  await expectFocus(page, 'Menu');
 });
 
 test('a form opens from its tile, Tab reaches back, fields and Generate, Escape returns to the tile', async ({
@@ -65,9 +75,11 @@ test('a form opens from its tile, Tab reaches back, fields and Generate, Escape 
 }) => {
   const { page } = await openGenerate(baseURL!);
   await tabTo(page, 'Email');
-  expect(await ringed(page)).toBe('solid');
+  await expect.poll(() => ringed(page)).toBe('solid');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Email', level: 1 })).toBeVisible();
+  // The form's screen takes focus as it opens; Tab walks on from there.
+  await expectFocusIn(page, '.route:not([inert])');
   const order: string[] = [];
   for (let i = 0; i < 5; i++) {
     await page.keyboard.press('Tab');
@@ -76,7 +88,7 @@ test('a form opens from its tile, Tab reaches back, fields and Generate, Escape 
   expect(order).toEqual(['Back', 'INPUT', 'INPUT', 'INPUT', 'Generate']);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Email', level: 1 })).toHaveCount(0);
-  expect(await focused(page)).toBe('Email');
+  await expectFocus(page, 'Email');
 });
 
 test('the tab strips move with the arrow keys', async ({ baseURL }) => {

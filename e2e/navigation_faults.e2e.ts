@@ -104,6 +104,19 @@ test('20 quick saves then a copy: "Copied to clipboard" is not held back behind 
   await page.getByLabel('Enter Code 39', { exact: true }).fill('BURST');
   await live(page, 'button', 'Generate').click();
   await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+  // Every snack bar that appears, in order; the test marks the moment it taps Copy.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __snacks: string[] }).__snacks = shown;
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"].MuiSnackbarContent-root')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        shown.push(el.textContent);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.evaluate(() => {
     const save = [...document.querySelectorAll<HTMLElement>('button[aria-label="Save"]')].find(
       (b) => !b.closest('[inert]'),
@@ -112,7 +125,12 @@ test('20 quick saves then a copy: "Copied to clipboard" is not held back behind 
   });
   // The saves report as they complete; copy while their confirmations are coming in.
   await expect(page.getByText('Saved Barcode Data')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks.push('tap Copy'));
   await page.getByRole('button', { name: 'Copy' }).click();
-  // The bound the queue keeps: the message on screen (1.5 s) and then this one.
-  await expect(page.getByText('Copied to clipboard')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByText('Copied to clipboard')).toBeVisible();
+  // The bound the queue keeps: at most the message on screen goes first, then this one.
+  const shown = await page.evaluate(() => (window as unknown as { __snacks: string[] }).__snacks);
+  const afterTap = shown.slice(shown.indexOf('tap Copy') + 1);
+  expect(afterTap.indexOf('Copied to clipboard')).toBeGreaterThanOrEqual(0);
+  expect(afterTap.indexOf('Copied to clipboard')).toBeLessThanOrEqual(1);
 });

@@ -19,6 +19,9 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
   const activeUntil = useRef(0);
   // A finger on the view: every scroll meanwhile is the user's, however long the page takes to answer.
   const touching = useRef(false);
+  // A finger that moved the view and let go: the fling that follows is the user's until the view rests.
+  const moved = useRef(false);
+  const flinging = useRef(false);
   const markActive = () => {
     activeUntil.current = performance.now() + ACTIVE_MS;
   };
@@ -28,10 +31,12 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
   };
   const onTouchStart = () => {
     touching.current = true;
+    moved.current = false;
     onGesture();
   };
   const onTouchEnd = () => {
     touching.current = false;
+    flinging.current = moved.current;
     markActive();
   };
 
@@ -49,7 +54,8 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
     const el = ref.current;
     const width = el?.clientWidth ?? 0;
     if (!el || width === 0) return;
-    if (!touching.current && performance.now() > activeUntil.current) {
+    if (touching.current) moved.current = true;
+    if (!touching.current && !flinging.current && performance.now() > activeUntil.current) {
       const left = selected.current * width;
       if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
       setPosition(selected.current);
@@ -70,6 +76,7 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
     if (!el) return;
     // A fling that was still settling when a tab was tapped may come to rest on the old page.
     const onScrollEnd = () => {
+      if (!touching.current) flinging.current = false;
       const width = el.clientWidth;
       const to = target.current;
       if (to === null || width === 0) return;

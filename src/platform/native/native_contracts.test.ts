@@ -92,20 +92,37 @@ appInfoContract('native', async () => new NativeAppInfo(new FakeAppPlugin()), '1
 deviceInfoContract('native Android', async () => new NativeDeviceInfo(new FakeDevicePlugin()), 'android');
 deviceInfoContract('native iOS', async () => new NativeDeviceInfo(new FakeDevicePlugin(IOS_DEVICE)), 'ios');
 
-orientationContract('native', async () => new NativeOrientation(new FakeScreenOrientationPlugin()));
-orientationContract('native, lock refused', async () => {
-  const plugin = new FakeScreenOrientationPlugin();
-  plugin.refuse = true;
-  return new NativeOrientation(plugin);
+for (const refuse of [false, true]) {
+  orientationContract(refuse ? 'native, lock refused' : 'native', async () => {
+    const plugin = new FakeScreenOrientationPlugin();
+    plugin.refuse = refuse;
+    return { orientation: new NativeOrientation(plugin), locks: () => [...plugin.asked] };
+  });
+}
+
+storeReviewContract('native', async () => {
+  const plugin = new FakeAppReviewPlugin();
+  return { review: new NativeStoreReview(plugin), dialogs: () => plugin.requests };
 });
 
-storeReviewContract('native', async () => new NativeStoreReview(new FakeAppReviewPlugin()));
-
-inAppUpdateContract('native, no update', async () => new NativeInAppUpdate(new FakeAppUpdatePlugin()));
-inAppUpdateContract('native, update available', async () => {
+inAppUpdateContract('native, no update', async () => ({
+  updates: new NativeInAppUpdate(new FakeAppUpdatePlugin()),
+  store: {
+    info: { updateAvailability: 'updateNotAvailable', availableVersionCode: null },
+    outcome: 'success',
+  },
+}));
+inAppUpdateContract('native, update available, refused', async () => {
   const plugin = new FakeAppUpdatePlugin();
   plugin.info = { ...plugin.info, updateAvailability: 2, availableVersionCode: '42' };
-  return new NativeInAppUpdate(plugin);
+  plugin.resultCode = 1;
+  return {
+    updates: new NativeInAppUpdate(plugin),
+    store: {
+      info: { updateAvailability: 'updateAvailable', availableVersionCode: 42 },
+      outcome: 'userDeniedUpdate',
+    },
+  };
 });
 
 const LOOKUP = 'https://lookup.example.test/lookup?bundleId=app.tavik.qr';

@@ -105,9 +105,23 @@ urlLauncherContract('web', async () => {
 
 appInfoContract('web', async () => new WebAppInfo(), 'test');
 deviceInfoContract('web', async () => new WebDeviceInfo(), 'web');
-orientationContract('web', async () => new WebOrientation());
-storeReviewContract('web', async () => new WebStoreReview());
-inAppUpdateContract('web', async () => new WebInAppUpdate());
+for (const refuse of [false, true]) {
+  orientationContract(refuse ? 'web, lock refused' : 'web', async () => {
+    // Headless Chromium refuses every lock outside full screen: the system's side is stood in for.
+    const locks: string[] = [];
+    stub(
+      screen.orientation as ScreenOrientation & { lock(o: string): Promise<void> },
+      'lock',
+      async (o: string) => {
+        locks.push(o);
+        if (refuse) throw new DOMException('Locking is not supported here', 'NotSupportedError');
+      },
+    );
+    return { orientation: new WebOrientation(), locks: () => [...locks] };
+  });
+}
+storeReviewContract('web', async () => ({ review: new WebStoreReview(), dialogs: () => 0 }));
+inAppUpdateContract('web', async () => ({ updates: new WebInAppUpdate(), store: null }));
 
 httpContract('web', async () => ({
   http: new FetchHttp(),

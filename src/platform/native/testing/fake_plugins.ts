@@ -203,9 +203,12 @@ export class FakeDevicePlugin {
 }
 
 export class FakeScreenOrientationPlugin {
+  /** Locks in force, and every lock asked for (a refused one too). */
   readonly locks: string[] = [];
+  readonly asked: string[] = [];
   refuse = false;
   async lock({ orientation }: { orientation: string }) {
+    this.asked.push(orientation);
     if (this.refuse) throw rejected('Orientation lock is not supported in split view');
     this.locks.push(orientation);
   }
