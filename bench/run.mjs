@@ -17,6 +17,7 @@ import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown, baseTable, historyKeepRows } from './report.mjs';
 import { historyFigures, historyKeepFigures } from './history_bench.mjs';
+import { historySearchFigures, historySearchRows } from './history_search.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
@@ -169,6 +170,7 @@ await Promise.all(
 let capture = null;
 let history = [];
 let historyKeep = null;
+let historySearch = null;
 if (!cameraOnly) {
   log('capture and bundle figures');
   const captureBrowser = await camera.launchWithCamera(null);
@@ -187,6 +189,11 @@ if (!cameraOnly) {
     history = await historyFigures(historyBrowser, appUrl);
     log('history search, export and import figures');
     historyKeep = await historyKeepFigures(historyBrowser, appUrl);
+    log('history search per key (ours, and the base build when given: it must be a test build)');
+    historySearch = await historySearchFigures(historyBrowser, [
+      { label: 'ours', url: appUrl },
+      ...(baseServer ? [{ label: 'base', url: baseUrl }] : []),
+    ]);
   } finally {
     await historyBrowser.close();
   }
@@ -227,7 +234,7 @@ const table = markdown(summary, {
 });
 console.log(table);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
-const keepRows = historyKeepRows(historyKeep);
+const keepRows = [...historyKeepRows(historyKeep), ...historySearchRows(historySearch)];
 if (keepRows.length)
   console.log(
     ['', '| History figure | Ours |', '|---|---|', ...keepRows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n'),
@@ -244,6 +251,7 @@ const json = JSON.stringify(
     runs,
     table,
     historyKeep,
+    historySearch,
     images,
     captureSize,
   },

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
 import { ContentDetailsCard } from '../../../../common_widgets/content_details/content_details_card';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
+import { MAX_READ_LENGTH } from '../../../../core/content';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
@@ -114,9 +115,12 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
             />
           </Box>
         </Box>
-        <Box sx={{ px: '16px', pt: '8px' }}>
-          <ContentDetailsCard text={scannedData} />
-        </Box>
+        {/* Past the reader's length a text is plain and has no details: skip the card and its work on the text. */}
+        {scannedData.trim().length <= MAX_READ_LENGTH ? (
+          <Box sx={{ px: '16px', pt: '8px' }}>
+            <ContentDetailsCard text={scannedData} />
+          </Box>
+        ) : null}
         <Box sx={{ height: 8 }} />
       </Collapse>
     </Card>

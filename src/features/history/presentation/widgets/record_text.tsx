@@ -37,8 +37,8 @@ export function RecordText({ text }: { text: string }) {
   );
 }
 
-const PIECE = 16 * 1024;
-const STEP = 4;
+const PIECE = 8 * 1024;
+const STEP = 2;
 
 /**
  * The whole text in fixed pieces, a few more each time the end comes into view, so that even megabytes
