@@ -1,6 +1,9 @@
 // Lighthouse (mobile) on the production build, plus the bundle figures. Part of `npm run bench`; runs alone
-// with `npm run bench:lighthouse` (options: --no-build, --runs=N, the median run's figures are kept).
+// with `npm run bench:lighthouse` (options: --no-build, --runs=N, the median run's figures are kept), which
+// scores the app with the system in light and in dark and writes bench/results/lighthouse.json.
+// LIGHTHOUSE_PORT sets the preview's port.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
@@ -8,8 +11,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
+// How the browser's system setting is given: Blink's preferred colour scheme (0 dark, 1 light).
+const SCHEME_FLAG = {
+  light: '--blink-settings=preferredColorScheme=1',
+  dark: '--blink-settings=preferredColorScheme=0',
+};
+
 /** One Lighthouse run on `url` in its own headless Chromium; scores 0–100, times in ms. */
-async function runOnce(url) {
+async function runOnce(url, scheme) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
     import('lighthouse'),
     import('chrome-launcher'),
@@ -25,6 +34,7 @@ async function runOnce(url) {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      SCHEME_FLAG[scheme],
     ],
   });
   try {
@@ -54,6 +64,17 @@ async function runOnce(url) {
       tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
       unusedJsBytes: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? null,
+      // What keeps Accessibility and SEO below 100, by audit id.
+      failing: Object.fromEntries(
+        ['accessibility', 'seo'].map((c) => [
+          c,
+          (lhr.categories[c]?.auditRefs ?? [])
+            .filter(
+              (ref) => ref.weight > 0 && lhr.audits[ref.id]?.score !== null && lhr.audits[ref.id]?.score < 1,
+            )
+            .map((ref) => ref.id),
+        ]),
+      ),
     };
   } finally {
     chrome.kill();
@@ -63,7 +84,22 @@ async function runOnce(url) {
 /** Runs Lighthouse `runs` times one after another and keeps the run with the median performance score. */
 export async function lighthouseFigures(url, runs = 3) {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await runOnce(url));
+  for (let i = 0; i < runs; i++) all.push(await runOnce(url, 'light'));
+  return median(all);
+}
+
+/** The same with the system in light and in dark, runs interleaved so that both meet the same load. */
+async function lighthouseThemes(url, runs) {
+  const light = [];
+  const dark = [];
+  for (let i = 0; i < runs; i++) {
+    light.push(await runOnce(url, 'light'));
+    dark.push(await runOnce(url, 'dark'));
+  }
+  return { light: median(light), dark: median(dark) };
+}
+
+function median(all) {
   const ok = all.filter((r) => !r.error);
   if (!ok.length) return all[0];
   ok.sort((a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0));
@@ -97,17 +133,27 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   }
   const { preview } = await import('vite');
   const { bundleFigures } = await import('./bundle.mjs');
-  const port = 4332;
+  const port = Number(process.env.LIGHTHOUSE_PORT ?? 4332);
   const server = await preview({
     root,
     logLevel: 'warn',
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   try {
-    const lh = await lighthouseFigures(`http://127.0.0.1:${port}/`, runsArg ? Number(runsArg.slice(7)) : 3);
+    const runs = runsArg ? Number(runsArg.slice(7)) : 3;
+    const url = `http://127.0.0.1:${port}/`;
+    const { light: lh, dark } = await lighthouseThemes(url, runs);
     const b = bundleFigures(`${root}dist`);
     const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+    const both = (r) => (r.scores ? `${r.scores.accessibility} / ${r.scores.seo}` : `failed: ${r.error}`);
+    mkdirSync(`${root}bench/results`, { recursive: true });
+    writeFileSync(
+      `${root}bench/results/lighthouse.json`,
+      `${JSON.stringify({ date: new Date().toISOString(), runs, light: lh, dark }, null, 2)}\n`,
+    );
     const rows = [
+      ['Lighthouse Accessibility / SEO, system light', both(lh)],
+      ['Lighthouse Accessibility / SEO, system dark', both(dark)],
       ...lighthouseRows(lh),
       ['Initial JS, gzip', kb(b.initialJsGzip)],
       ['Precache (service worker)', `${kb(b.precacheBytes)} in ${b.precacheFiles} files`],

@@ -5,9 +5,10 @@
 // Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
-// --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
-// bench/capture_size.mjs), --camera-only (the camera videos only: no capture, history, image, capture-size
-// or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
+// --no-images, --no-capture-size and --no-transfer (skip those parts; each also runs alone:
+// bench/image_bench.mjs, bench/capture_size.mjs, bench/transfer_only.mjs; the transfer section uses
+// ports N+3 and N+4 and writes bench/results/transfer.json), --camera-only (the camera videos only: no
+// capture, history, image, capture-size or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
 // main's dist/, run as side "base" beside ours in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { historySearchFigures, historySearchRows } from './history_search.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
+import { transferFigures, transferMarkdown } from './transfer_bench.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -215,6 +217,16 @@ if (!cameraOnly && !args.has('no-images')) {
     log,
   });
 }
+let transfer = null;
+if (!cameraOnly && !args.has('no-transfer')) {
+  log('history transfer, before and after');
+  transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
+  mkdirSync(`${here}results`, { recursive: true });
+  writeFileSync(
+    `${here}results/transfer.json`,
+    JSON.stringify({ date: new Date().toISOString(), ...transfer }, null, 1),
+  );
+}
 let captureSize = null;
 if (!cameraOnly && !args.has('no-capture-size')) {
   log('capture size');
@@ -241,6 +253,7 @@ if (keepRows.length)
   );
 if (images) console.log(`\n${imageMarkdown(images)}`);
 if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
+if (transfer) console.log(`\n${transferMarkdown(transfer)}`);
 mkdirSync(`${here}results`, { recursive: true });
 const json = JSON.stringify(
   {

@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { openGenerate, openTile } from './generate_app';
+import { launchWithCamera, newAppContext } from './camera';
+import { live } from './app';
 
 /**
  * Texts drawn in the specified colours that are too light for WCAG AA on white or on the page grey:
@@ -14,18 +16,47 @@ const SPECIFIED = ['#63d484', '#9098b1', '#9e9e9e', '#009688', '#2196f3', '#607d
 const hex = (c: string | undefined) => (c ?? '').toLowerCase();
 
 async function violations(page: Page) {
+  // Colours are read once a dialog has finished coming in (it scales in from transparent).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations;
 }
 
-/** Each main screen in turn: the scan result, Generate, a form, a result, History and the menu. */
+/**
+ * Each screen and dialog in turn: the scan result, Generate with its menu and the "Theme" dialog, both
+ * grids, a form, a QR and a barcode result, History with an open card, its menu, the export dialog and
+ * the delete dialog, the side menu and a web page from it.
+ */
 async function eachScreen(page: Page, check: (screen: string) => Promise<void>) {
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.');
   await check('scan result');
+  await page.getByRole('button', { name: 'Save' }).click();
   await page.getByRole('button', { name: 'Generate' }).click();
   await expect(page.getByRole('tab', { name: 'QR Code', selected: true })).toBeVisible();
   await check('generate');
+  await live(page, 'button', 'More options').click();
+  await check('generate menu');
+  await page.getByRole('menuitem', { name: 'Theme' }).click();
+  const themeDialog = page.getByRole('dialog', { name: 'Theme' });
+  await expect(themeDialog).toBeVisible();
+  await check('theme dialog');
+  await themeDialog.getByRole('button', { name: 'Close' }).click();
+  await expect(themeDialog).toBeHidden();
+  await page.getByRole('tab', { name: 'Bar Code' }).click();
+  await expect(page.getByRole('tab', { name: 'Bar Code', selected: true })).toBeVisible();
+  await check('barcode grid');
+  await openTile(page, 'Bar Code', 'EAN 13');
+  await page.getByRole('textbox').first().fill('590123412345');
+  await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
+  await expect(page.getByRole('img', { name: 'Barcode' })).toBeVisible();
+  await check('barcode result');
+  await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: 'QR Code' }).click();
   await openTile(page, 'QR Code', 'URL');
   await check('form');
   await page.getByLabel('Enter URL', { exact: true }).fill('https://example.org');
@@ -35,11 +66,47 @@ async function eachScreen(page: Page, check: (screen: string) => Promise<void>) 
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();
+  const card = page.getByTestId('history-card').first();
+  await card.getByRole('button', { expanded: false }).click();
+  await expect(card.getByRole('img')).toBeVisible();
   await check('history');
-  await page.getByRole('button', { name: 'Menu' }).and(page.locator(':not([inert] *)')).click();
+  await live(page, 'button', 'More options').click();
+  await check('history menu');
+  await page.getByRole('menuitem', { name: 'Export history' }).click();
+  const exportDialog = page.getByRole('dialog', { name: 'Export history' });
+  await expect(exportDialog.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 30_000 });
+  await check('export dialog');
+  await exportDialog.getByRole('button', { name: 'Close' }).click();
+  await expect(exportDialog).toBeHidden();
+  await card.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await check('delete dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await live(page, 'button', 'Menu').click();
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
   await check('menu');
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('About', { exact: true }).click();
+  await expect(
+    page.frameLocator('iframe[title="Tavik: QR page"]').getByRole('heading', { level: 1 }),
+  ).toBeVisible();
+  await check('about page');
 }
+
+/** The consent screen of a first start. */
+async function consentScreen(baseURL: string, prepare: (page: Page) => Promise<void>): Promise<Page> {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL, { consent: false })).newPage();
+  await prepare(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Agree & Continue' })).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+const none = async (page: Page, screen: string) =>
+  expect(
+    (await violations(page)).map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
+    screen,
+  ).toEqual([]);
 
 test('axe finds only the contrast of the specified colours on the main screens', async ({ baseURL }) => {
   const { page } = await openGenerate(baseURL!);
@@ -62,14 +129,20 @@ test('axe finds only the contrast of the specified colours on the main screens',
   expect(contrastNodes).toBeGreaterThan(0);
 });
 
-test('with more contrast asked for, axe finds nothing on the main screens', async ({ baseURL }) => {
-  const { page } = await openGenerate(baseURL!);
-  await page.emulateMedia({ contrast: 'more' });
-  await eachScreen(page, async (screen) => {
-    const found = await violations(page);
-    expect(
-      found.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
-      screen,
-    ).toEqual([]);
+for (const { name, media } of [
+  { name: 'with more contrast asked for', media: { contrast: 'more' } },
+  { name: 'in the dark theme', media: { colorScheme: 'dark' } },
+  { name: 'in the dark theme with more contrast', media: { colorScheme: 'dark', contrast: 'more' } },
+] as const) {
+  test(`${name}, axe finds nothing on any screen or dialog`, async ({ baseURL }) => {
+    test.setTimeout(120_000);
+    const prepare = (page: Page) => page.emulateMedia(media);
+    await none(await consentScreen(baseURL!, prepare), 'consent');
+    const { page } = await openGenerate(baseURL!, prepare);
+    const dark = 'colorScheme' in media;
+    expect(await page.evaluate(() => document.documentElement.dataset.theme ?? 'light')).toBe(
+      dark ? 'dark' : 'light',
+    );
+    await eachScreen(page, (screen) => none(page, screen));
   });
-});
+}

@@ -1,11 +1,13 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import VCard from 'vcf';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test, expect } from './test';
-import { centred, qrImage, writeY4m } from './fixtures';
-import { launchWithCamera, newAppContext } from './camera';
-import { diagnostics, openApp } from './app';
+import { centred, linearImage, qrImage, writeY4m } from './fixtures';
+import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
+import { diagnostics, giveConsent, openApp } from './app';
 import { openHistoryTab, openWithHook } from './history_keep';
 
 let ctx: BrowserContext;
@@ -190,7 +192,9 @@ test('expanded history cards, scanned and generated, show the same details with 
     ['Generated', 'Payment', 'Copy IBAN', 'NL91ABNA0417164300'],
   ] as const) {
     await openHistoryTab(page, tab);
-    // Both lists are in the page while the tabs slide: look only inside the chosen one.
+    // Both lists are in the page while the tabs slide: wait until the other one has gone.
+    const other = tab === 'Scanned' ? 'Generated' : 'Scanned';
+    await expect(page.getByRole('tabpanel', { name: other }).getByTestId('history-card')).toHaveCount(0);
     const panel = page.getByRole('tabpanel', { name: tab });
     await panel.getByTestId('history-card').first().getByRole('button', { expanded: false }).click();
     const details = panel.getByTestId('content-details');
@@ -201,4 +205,38 @@ test('expanded history cards, scanned and generated, show the same details with 
   await expect(
     page.getByRole('tabpanel', { name: 'Generated' }).getByTestId('content-field-IBAN'),
   ).toHaveText('NL91 ABNA 0417 1643 00');
+});
+
+test('a saved EAN-13 scan keeps its symbology: "EAN-13" under the result and in history after a restart', async ({
+  baseURL,
+}) => {
+  const digits = '5901234123457';
+  const video = writeY4m('content-ean13', centred(linearImage('ean13', digits)));
+  const dir = mkdtempSync(join(tmpdir(), 'tavik-profile-'));
+  const launch = () => launchPersistentWithCamera(dir, baseURL, video);
+  try {
+    ctx = await launch();
+    await giveConsent(ctx);
+    page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto('/');
+    await expect(page.getByTestId('scan-result')).toHaveText(digits, { timeout: 20_000 });
+    await expect(page.getByTestId('scan-format')).toHaveText('EAN-13');
+    await expect(field('Type')).toHaveText('EAN-13');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Saved Scanned Data')).toBeVisible();
+    await ctx.close();
+
+    ctx = await launch();
+    page = ctx.pages()[0] ?? (await ctx.newPage());
+    await page.goto('/');
+    await expect(page.getByTestId('scan-result')).toHaveText(digits, { timeout: 20_000 });
+    await openHistoryTab(page);
+    const panel = page.getByRole('tabpanel', { name: 'Scanned' });
+    await panel.getByTestId('history-card').first().getByRole('button', { expanded: false }).click();
+    await expect(panel.getByTestId('history-format')).toHaveText('EAN-13');
+    await expect(panel.getByTestId('content-field-GTIN')).toHaveText('05901234123457');
+    await ctx.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -51,7 +51,9 @@ test('history.xlsx holds one sheet per table, every text as saved and the dates 
     ['scanned', 'ScannedHistoryTableName'],
     ['generated', 'generatedHistoryTableName'],
   ] as const) {
-    const { columns, rows } = json.tables[table]!;
+    const { rows } = json.tables[table]!;
+    // The stored columns; the ZIP's picture entry is no column of the table.
+    const columns = json.tables[table]!.columns.filter((c) => c !== 'picture');
     const ws = book.getWorksheet(sheet)!;
     const header = (ws.getRow(1).values as unknown[]).slice(1);
     expect(header).toEqual([...columns, 'saved']);

@@ -1,14 +1,20 @@
-/* global Buffer, URL, console, window, document, Image */
+/* global Buffer, URL, console, process, window, document, Image */
 // Takes the README's picture of the main screens with headless Chromium, from the production build
-// (run: npm run build && node scripts/screenshots.mjs). Writes docs/screens.png.
+// (run: npm run build && node scripts/screenshots.mjs). Writes docs/screens.png; `--scheme=dark` takes them
+// with the system set to dark, `--out=docs/other.png` writes elsewhere, PORT picks the preview's port.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview, runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { module: found } = await runnerImport(`${root}e2e/chromium.ts`, { configFile: false });
-const PORT = 4333;
+const arg = (name, fallback) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const PORT = Number(process.env.PORT ?? 4333);
+const scheme = arg('scheme', 'light');
+const out = arg('out', 'docs/screens.png');
 
 const server = await preview({
   root,
@@ -20,7 +26,11 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    colorScheme: scheme,
+  });
   await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   const page = await context.newPage();
   const shots = [];
@@ -81,9 +91,9 @@ try {
     loaded.forEach((img, i) => ctx.drawImage(img, gap + i * (w + gap), gap));
     return canvas.toDataURL('image/png').split(',')[1];
   }, shots);
-  mkdirSync(`${root}docs`, { recursive: true });
-  writeFileSync(`${root}docs/screens.png`, Buffer.from(png, 'base64'));
-  console.log('wrote docs/screens.png');
+  mkdirSync(dirname(`${root}${out}`), { recursive: true });
+  writeFileSync(`${root}${out}`, Buffer.from(png, 'base64'));
+  console.log(`wrote ${out}`);
 } finally {
   await browser.close();
   await server.close();

@@ -9,6 +9,7 @@ import { MyApp, recordFatal } from './my_app';
 import { registerServiceWorker } from './platform/web/service_worker';
 import { offerUpdate } from './config/app_update';
 import { registerMenu } from './features/drawer/presentation/register_menu';
+import { applyColorScheme } from './core/utils/theme_mode';
 
 /** Errors that escape asynchronous code are recorded fatal; the app keeps running. */
 function installGuardedZone(): void {
@@ -47,6 +48,7 @@ export function main(): void {
 function start(makePlatform: () => Platform): void {
   registerDefaultPlatform(makePlatform);
   initPlatform();
+  applyColorScheme();
   // The decoder loads while the app starts, so the scanner's first frame is decoded at once.
   void platform().scanner.prepare?.();
   installGuardedZone();

@@ -11,14 +11,14 @@ import { NavbarCubit } from './features/nav_bar/cubit/navbar_cubit';
 import { NavbarState } from './features/nav_bar/cubit/navbar_state';
 import { AppErrorBoundary } from './app_error_boundary';
 import { platform } from './platform';
-import { AppColors, colorVariables } from './core/utils/colors';
+import { AppColors, colorVariables, shade } from './core/utils/colors';
+import { useColorScheme } from './core/utils/theme_mode';
 import { MAX_COLUMN_WIDTH } from './core/utils/screen';
 import { SplashPage } from './features/splash/splash_page';
 import { AppRepositories, appBlocProviders } from './app_providers';
 
-const theme = createTheme({
-  palette: { primary: lightGreen },
-  transitions: { duration: { standard: 200 } },
+const transitions = { duration: { standard: 200 } };
+const baseline = {
   components: {
     MuiCssBaseline: {
       styleOverrides: {
@@ -34,7 +34,27 @@ const theme = createTheme({
       },
     },
   },
-});
+} as const;
+
+// The light theme is the specified one; the dark one takes its surfaces and texts from the dark shades.
+const themes = {
+  light: createTheme({ palette: { primary: lightGreen }, transitions, components: baseline.components }),
+  dark: createTheme({
+    palette: {
+      mode: 'dark',
+      primary: lightGreen,
+      background: { default: shade('pageBackground', 'dark'), paper: shade('surface', 'dark') },
+      text: { primary: shade('onSurface', 'dark') },
+      error: { main: shade('red', 'dark') },
+    },
+    transitions,
+    components: {
+      ...baseline.components,
+      // No lighter overlay on raised surfaces: the dark surfaces are chosen for their contrast.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    },
+  }),
+};
 
 export function recordFatal(error: unknown, stack?: string): void {
   void platform().telemetry.recordError(error, stack ?? errorStack(error), true);
@@ -42,6 +62,7 @@ export function recordFatal(error: unknown, stack?: string): void {
 
 /** The application root: providers above the navigator, theme, the first screen. */
 export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
+  const scheme = useColorScheme();
   return (
     <AppRepositories>
       <MultiBlocProvider
@@ -50,7 +71,7 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
           ...appBlocProviders,
         ]}
       >
-        <ThemeProvider theme={theme}>
+        <ThemeProvider theme={themes[scheme]}>
           <CssBaseline />
           <div
             lang="en-US"
@@ -61,13 +82,17 @@ export function MyApp({ home = <SplashPage /> }: { home?: ReactElement }) {
               maxWidth: MAX_COLUMN_WIDTH,
               overflow: 'hidden',
               background: AppColors.pageBackground,
+              display: 'flex',
+              flexDirection: 'column',
             }}
           >
-            <AppErrorBoundary onError={recordFatal}>
-              <AppNavigator ref={navigatorKey} initial={home} />
-            </AppErrorBoundary>
-            <SnackBarMessenger ref={messengerKey} />
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <AppErrorBoundary onError={recordFatal}>
+                <AppNavigator ref={navigatorKey} initial={home} />
+              </AppErrorBoundary>
+            </div>
             <UpdateBanner />
+            <SnackBarMessenger ref={messengerKey} />
           </div>
         </ThemeProvider>
       </MultiBlocProvider>

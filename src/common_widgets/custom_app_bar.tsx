@@ -11,19 +11,19 @@ export function CustomAppBar({ title, canGoBack = true }: { title: string; canGo
     <AppBar
       position="static"
       elevation={0}
-      sx={{ backgroundColor: AppColors.accent, color: '#fff', height: 56 }}
+      sx={{ backgroundColor: AppColors.accent, color: AppColors.onColor, height: 56 }}
     >
       <Toolbar sx={{ minHeight: 56, position: 'relative', justifyContent: 'center' }}>
         {canGoBack && (
           <IconButton
             aria-label="Back"
             onClick={() => RouteController.instance.pop()}
-            sx={{ color: '#fff', position: 'absolute', left: 8 }}
+            sx={{ color: AppColors.onColor, position: 'absolute', left: 8 }}
           >
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: '#fff' }}>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, color: AppColors.onColor }}>
           {title}
         </Typography>
       </Toolbar>

@@ -24,7 +24,7 @@ export function PillButton({
         display: 'flex',
       }}
     >
-      <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>{text}</Typography>
+      <Typography sx={{ color: AppColors.onColor, fontSize: 16, fontWeight: 500 }}>{text}</Typography>
     </ButtonBase>
   );
 }

@@ -36,7 +36,7 @@ export function HomeAppBar({ title, showBackButton }: { title: string; showBackB
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ width: 10 }} />
-        <Typography component="h1" noWrap sx={{ color: '#000', fontSize: 20, fontWeight: 600 }}>
+        <Typography component="h1" noWrap sx={{ color: AppColors.onSurface, fontSize: 20, fontWeight: 600 }}>
           {title}
         </Typography>
       </Box>

@@ -4,7 +4,7 @@ import { AppColors } from '../core/utils/colors';
 import { HomeAppBar } from './home_app_bar';
 import { ZeroSizeAppBar } from './zero_size_app_bar';
 
-const TOP = 'calc(8px + env(safe-area-inset-top, 0px))';
+export const HEADER_TOP = 'calc(8px + env(safe-area-inset-top, 0px))';
 
 /** A screen on the page background with the zero-height top bar. */
 export function PageColumn({ children }: { children: ReactNode }) {
@@ -26,7 +26,7 @@ export function PageColumn({ children }: { children: ReactNode }) {
 /** The HomeAppBar row with the screen's side and top margins, for screens whose content runs full width. */
 export function HomeHeader({ title, showBackButton }: { title: string; showBackButton: boolean }) {
   return (
-    <Box sx={{ px: '16px', pb: '16px', pt: TOP, flexShrink: 0 }}>
+    <Box sx={{ px: '16px', pb: '16px', pt: HEADER_TOP, flexShrink: 0 }}>
       <HomeAppBar title={title} showBackButton={showBackButton} />
     </Box>
   );
@@ -51,7 +51,7 @@ export function HomeScreenFrame({
           display: 'flex',
           flexDirection: 'column',
           px: '16px',
-          pt: TOP,
+          pt: HEADER_TOP,
           pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
         }}
       >

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { encodeQr, qrPath, QrTooLongError } from '../core/utils/qr_encode';
-import { AppColors } from '../core/utils/colors';
+import { AppColors, IN_DARK } from '../core/utils/colors';
 import type { CaptureKey } from '../core/utils/capture';
 
 /** A QR symbol of the text inside a capture boundary, black on white, size by size. */
@@ -42,18 +42,27 @@ export function QrCodeImage({
   }
   const { m, path } = drawn;
   return (
-    <Box ref={captureKey} data-capture-boundary sx={{ width: size, height: size, lineHeight: 0 }}>
-      <svg
-        viewBox={`0 0 ${m.size} ${m.size}`}
-        width={size}
-        height={size}
-        shapeRendering="crispEdges"
-        role="img"
-        aria-label="QR code"
-      >
-        <rect width={m.size} height={m.size} fill="#ffffff" />
-        <path d={path} fill="#000000" />
-      </svg>
+    // On a dark screen the code keeps a white quiet zone of two modules, outside the capture.
+    <Box
+      data-testid="quiet-zone"
+      sx={{
+        width: 'fit-content',
+        [IN_DARK]: { p: `${(2 * size) / m.size}px`, backgroundColor: AppColors.white },
+      }}
+    >
+      <Box ref={captureKey} data-capture-boundary sx={{ width: size, height: size, lineHeight: 0 }}>
+        <svg
+          viewBox={`0 0 ${m.size} ${m.size}`}
+          width={size}
+          height={size}
+          shapeRendering="crispEdges"
+          role="img"
+          aria-label="QR code"
+        >
+          <rect width={m.size} height={m.size} fill="#ffffff" />
+          <path d={path} fill="#000000" />
+        </svg>
+      </Box>
     </Box>
   );
 }

@@ -44,7 +44,7 @@ export function SwipeTabs({
           mx: '16px',
           height: 54,
           flexShrink: 0,
-          backgroundColor: AppColors.white,
+          backgroundColor: AppColors.surface,
           borderRadius: '10px',
           p: '4px',
           boxSizing: 'border-box',
@@ -73,7 +73,7 @@ export function SwipeTabs({
           sx={{ minHeight: 0, height: '100%', position: 'relative' }}
         >
           {tabs.map(({ label, icon: Icon }, i) => {
-            const color = i === selected ? AppColors.white : AppColors.black;
+            const color = i === selected ? AppColors.onColor : AppColors.onSurface;
             return (
               <Tab
                 key={label}

@@ -1,4 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { AppColors } from '../core/utils/colors';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
 export interface SnackBarRequest {
@@ -19,8 +20,10 @@ const SNACK_BAR_DURATION_MS = 1500;
 /** Messages that may wait behind the one on screen; older confirmations give way to newer ones. */
 export const MAX_WAITING = 2;
 
-// Room the visible screen keeps at the bottom (the shell's bar and scan button); snack bars stand above it.
+// Room the visible screen keeps at the bottom (the shell's bar and scan button) and the height of the
+// update banner above it; snack bars stand above both.
 let clearance = '0px';
+let bannerSpace = 0;
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -40,6 +43,13 @@ export function useSnackBarClearance(height: string, active: boolean): void {
     };
   }, [height, active]);
 }
+/** The update banner's height (0 while it is not shown). */
+export function setSnackBarBannerSpace(px: number): void {
+  if (bannerSpace === px) return;
+  bannerSpace = px;
+  listeners.forEach((l) => l());
+}
+
 const same = (a: SnackBarRequest, b: SnackBarRequest) =>
   a.message === b.message && a.backgroundColor === b.backgroundColor;
 
@@ -79,7 +89,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     }),
     [],
   );
-  const bottom = useSyncExternalStore(subscribe, () => clearance);
+  const bottom = useSyncExternalStore(subscribe, () => `${clearance} + ${bannerSpace}px`);
   const current = queue[0];
   return current ? (
     <Snackbar
@@ -107,7 +117,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
           current.action ? (
             <Button
               size="small"
-              sx={{ color: '#fff', fontWeight: 700 }}
+              sx={{ color: AppColors.onColor, fontWeight: 700 }}
               onClick={() => {
                 current.action?.onAction();
                 setOpen(false);
@@ -117,7 +127,12 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
             </Button>
           ) : undefined
         }
-        sx={{ backgroundColor: current.backgroundColor, color: '#fff', width: '100%', maxWidth: 448 }}
+        sx={{
+          backgroundColor: current.backgroundColor,
+          color: AppColors.onColor,
+          width: '100%',
+          maxWidth: 448,
+        }}
       />
     </Snackbar>
   ) : null;

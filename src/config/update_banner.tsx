@@ -1,38 +1,101 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, SnackbarContent } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../core/utils/colors';
 import { applyUpdate, useUpdateReady } from './app_update';
+import { setSnackBarBannerSpace } from './snack_bar_messenger';
 
 const UPDATE_READY_TEXT = 'A new version is ready';
 
+// Whether the user put the banner off, and whether a screen shows it in its own layout (the main shell,
+// above its bottom bar); otherwise the app shows it at the foot of the column.
+let dismissed = false;
+let hosts = 0;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
 /**
- * Stays until the user reloads or puts it off (the new version then starts next time); nothing reloads on
- * its own, so nothing typed is lost.
+ * The banner in the flow of the layout, so it covers nothing: what is above it makes room. `host` true
+ * is the screen's own place for it while that screen is on top; the app's place (false) serves the others.
+ * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus.
  */
-export function UpdateBanner() {
+export function UpdateBanner({
+  host = false,
+  active = true,
+  clearBelow = 0,
+}: {
+  host?: boolean;
+  active?: boolean;
+  /** Room left free under the banner (for what stands up from below it). */
+  clearBelow?: number;
+}) {
   const ready = useUpdateReady();
-  const [dismissed, setDismissed] = useState(false);
+  const state = useSyncExternalStore(subscribe, () => (dismissed ? -1 : hosts));
+  const hosting = host && active;
+  useEffect(() => {
+    if (!hosting) return;
+    hosts++;
+    notify();
+    return () => {
+      hosts--;
+      notify();
+    };
+  }, [hosting]);
+  const shown = ready && state >= 0 && (host ? hosting : state === 0);
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!shown || !el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [shown]);
+  // Snack bars stand above the banner.
+  useEffect(() => {
+    if (!shown) return;
+    setSnackBarBannerSpace(height);
+    return () => setSnackBarBannerSpace(0);
+  }, [shown, height]);
+  if (!shown) return null;
   return (
-    <Snackbar
-      open={ready && !dismissed}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: { xs: 'calc(8px + env(safe-area-inset-top, 0px))' } }}
+    <Box
+      ref={box}
+      data-testid="update-banner"
+      sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center', p: '8px', pb: `${8 + clearBelow}px` }}
     >
       <SnackbarContent
         role="status"
         message={UPDATE_READY_TEXT}
         action={
           <>
-            <Button onClick={() => setDismissed(true)} sx={{ color: '#fff' }}>
+            <Button
+              onClick={() => {
+                dismissed = true;
+                notify();
+              }}
+              sx={{ color: AppColors.surface }}
+            >
               Later
             </Button>
-            <Button onClick={applyUpdate} sx={{ color: '#fff', fontWeight: 700 }}>
+            <Button onClick={applyUpdate} sx={{ color: AppColors.surface, fontWeight: 700 }}>
               Reload
             </Button>
           </>
         }
-        sx={{ backgroundColor: AppColors.black, color: '#fff', width: '100%', maxWidth: 448 }}
+        sx={{
+          backgroundColor: AppColors.onSurface,
+          color: AppColors.surface,
+          width: '100%',
+          maxWidth: 448,
+          boxShadow: 'none',
+        }}
       />
-    </Snackbar>
+    </Box>
   );
 }

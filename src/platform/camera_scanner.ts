@@ -17,9 +17,17 @@ export class PlatformError extends Error {
   }
 }
 
+/** A decoded text with the symbology it was read from, in the decoder's name for it ('' when unknown). */
+export interface ScanAnswer {
+  text: string;
+  format: string;
+}
+
 /** A full-screen modal scanner answering one decoded text, or "-1" when cancelled. */
 export interface CameraScanner {
   scan(options: ScanOptions): Promise<string | null>;
+  /** The same scan answered with its format; a scanner without it is asked through `scan`. */
+  scanWithFormat?(options: ScanOptions): Promise<ScanAnswer | null>;
   /** Loads the decoder ahead of the first scan; optional warm-up. */
   prepare?(): Promise<void>;
 }

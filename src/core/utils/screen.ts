@@ -3,6 +3,9 @@ import { useSyncExternalStore } from 'react';
 /** The app column is at most this wide; wider windows centre it. */
 export const MAX_COLUMN_WIDTH = 480;
 
+/** How far the shell's round scan button stands above its bottom bar, into the screen above. */
+export const SCAN_BUTTON_OVERHANG = 30;
+
 export interface ScreenSize {
   width: number;
   height: number;

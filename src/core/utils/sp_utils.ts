@@ -6,6 +6,8 @@ export const SpKeys = {
   hasShownRatingDialog: 'hasShownRatingDialog',
   hasUserAgreed: 'hasUserAgreed',
   countScanResult: 'countScanResult',
+  /** The theme the user chose: 0 follows the system, 1 light, 2 dark. */
+  themeMode: 'themeMode',
 } as const;
 
 /** The only code that touches the preference store. */
@@ -24,5 +26,14 @@ export class SharedPref {
 
   static async getIntegerValueFromSp(): Promise<number | null> {
     return platform().preferences.getInt(SpKeys.countScanResult);
+  }
+
+  /** Read at once (before the first frame), so the app opens in the chosen theme. */
+  static themeModeNow(): number | null {
+    return platform().preferences.getInt(SpKeys.themeMode);
+  }
+
+  static async saveThemeMode(value: number): Promise<boolean> {
+    return platform().preferences.setInt(SpKeys.themeMode, value);
   }
 }

@@ -125,12 +125,54 @@ export async function readDirectory(src: ZipSource, limits: DirectoryLimits): Pr
   return entries;
 }
 
+/** Bytes read at once while inflating, and the most one span read of readEntries may take. */
+const SPAN = 16 << 20;
+
 /**
  * The entry's bytes: its data is read in pieces and inflated until the declared size, never past it,
  * and checked against the declared size and CRC-32.
  */
 export async function readEntry(src: ZipSource, entry: ZipEntry): Promise<Uint8Array> {
   const head = await src.read(entry.offset, LOCAL_SIZE);
+  return unpack(entry, head, (offset, length) => src.read(offset, length));
+}
+
+/**
+ * The entries' bytes, as readEntry gives them, reading neighbours in the file with one read where they
+ * lie close together (pictures of an export follow one another): one read per span, not two per entry.
+ */
+export async function readEntries(src: ZipSource, entries: readonly ZipEntry[]): Promise<Uint8Array[]> {
+  const out = new Array<Uint8Array>(entries.length);
+  const order = entries.map((_, i) => i).sort((a, b) => entries[a]!.offset - entries[b]!.offset);
+  for (let k = 0; k < order.length;) {
+    const first = entries[order[k]!]!;
+    let last = k;
+    while (
+      last + 1 < order.length &&
+      entries[order[last + 1]!]!.end - first.offset <= SPAN &&
+      entries[order[last + 1]!]!.offset <= entries[order[last]!]!.end
+    )
+      last++;
+    const spanEnd = Math.min(entries[order[last]!]!.end, first.offset + SPAN);
+    const span = await src.read(first.offset, spanEnd - first.offset);
+    const inSpan = (offset: number, length: number) =>
+      offset + length <= spanEnd
+        ? Promise.resolve(span.subarray(offset - first.offset, offset - first.offset + length))
+        : src.read(offset, length);
+    for (let j = k; j <= last; j++) {
+      const e = entries[order[j]!]!;
+      out[order[j]!] = await unpack(e, await inSpan(e.offset, LOCAL_SIZE), inSpan);
+    }
+    k = last + 1;
+  }
+  return out;
+}
+
+async function unpack(
+  entry: ZipEntry,
+  head: Uint8Array,
+  read: (offset: number, length: number) => Promise<Uint8Array>,
+): Promise<Uint8Array> {
   if (head.length < LOCAL_SIZE || u32(head, 0) !== LOCAL)
     throw new ZipError('damaged', `${entry.name}: no header`);
   const start = entry.offset + LOCAL_SIZE + u16(head, 26) + u16(head, 28);
@@ -140,7 +182,7 @@ export async function readEntry(src: ZipSource, entry: ZipEntry): Promise<Uint8A
   let filled = 0;
   if (entry.method === 0) {
     if (entry.compressedSize !== entry.size) throw new ZipError('damaged', `${entry.name}: sizes differ`);
-    out.set(await src.read(start, entry.size));
+    out.set(await read(start, entry.size));
     filled = entry.size;
   } else if (entry.method === 8) {
     const inflate = new Inflate((chunk) => {
@@ -150,7 +192,7 @@ export async function readEntry(src: ZipSource, entry: ZipEntry): Promise<Uint8A
       filled += chunk.length;
     });
     for (let at = start; at < stop; at += CHUNK) {
-      const piece = await src.read(at, Math.min(CHUNK, stop - at));
+      const piece = await read(at, Math.min(CHUNK, stop - at));
       try {
         inflate.push(piece, at + piece.length >= stop);
       } catch (e) {

@@ -44,8 +44,8 @@ export function UserConsentPage() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        color: '#fff',
-        background: 'linear-gradient(to bottom, #d8f3f9, #040f3c)',
+        color: AppColors.white,
+        background: `linear-gradient(to bottom, ${AppColors.consentTop}, ${AppColors.consentBottom})`,
       }}
     >
       <ZeroSizeAppBar color={AppColors.accent} />

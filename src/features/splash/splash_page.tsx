@@ -33,13 +33,13 @@ export function SplashPage() {
       sx={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: '#fff',
+        backgroundColor: AppColors.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
       }}
     >
-      <ZeroSizeAppBar color="#ffffff" />
+      <ZeroSizeAppBar color={AppColors.surface} />
       <Box sx={{ flex: 1 }} />
       <Box component="img" src={APP_ICON} alt="" sx={{ width: 220, height: 220, flexShrink: 0 }} />
       <Box sx={{ flex: 1 }} />
@@ -57,7 +57,9 @@ export function SplashPage() {
           <Typography sx={{ color: AppColors.red, fontSize: 16 }}>
             Your history could not be opened.
           </Typography>
-          <Typography sx={{ color: '#616161', fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ color: AppColors.secondaryText, fontSize: 14, mt: 0.5, overflowWrap: 'anywhere' }}
+          >
             {failure}
           </Typography>
           <Button

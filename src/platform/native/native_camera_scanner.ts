@@ -1,5 +1,5 @@
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { PlatformError, type CameraScanner, type ScanOptions } from '../camera_scanner';
+import { PlatformError, type CameraScanner, type ScanAnswer, type ScanOptions } from '../camera_scanner';
 
 /** What both platforms' ML Kit plugins reject a closed scanner with. */
 const CANCELED = 'scan canceled.';
@@ -31,14 +31,19 @@ export class NativeCameraScanner implements CameraScanner {
     throw new PlatformError('module', 'The scanner is being installed; try again in a moment');
   }
 
-  async scan(_options: ScanOptions): Promise<string | null> {
+  async scan(options: ScanOptions): Promise<string | null> {
+    return (await this.scanWithFormat(options))?.text ?? null;
+  }
+
+  async scanWithFormat(_options: ScanOptions): Promise<ScanAnswer | null> {
     try {
       await this.ensureModule();
       const { barcodes } = await this.plugin.scan();
-      return barcodes[0]?.rawValue ?? null;
+      const first = barcodes[0];
+      return first?.rawValue === undefined ? null : { text: first.rawValue, format: String(first.format) };
     } catch (e) {
       if (e instanceof PlatformError) throw e;
-      if (message(e) === CANCELED) return '-1';
+      if (message(e) === CANCELED) return { text: '-1', format: '' };
       throw new PlatformError('scanner', message(e));
     }
   }

@@ -83,10 +83,6 @@ export class OpfsFiles implements Files {
     const name = parts.pop();
     if (name === undefined) throw new Error(`Invalid path: ${path}`);
     await this.inDir(parts, false, async (dir) => {
-      const existed = await dir.getFileHandle(name).then(
-        () => true,
-        () => false,
-      );
       const handle = await dir.getFileHandle(name, { create: true });
       try {
         // The writable fills a swap file: an aborted write leaves a file that was there as it was.
@@ -99,8 +95,12 @@ export class OpfsFiles implements Files {
           throw e;
         }
       } catch (e) {
-        // A failed write (storage full) must not leave an empty file that this call created.
-        if (!existed) await dir.removeEntry(name).catch(() => undefined);
+        // A failed write (storage full) must not leave behind the empty file that this call created.
+        const empty = await handle.getFile().then(
+          (f) => f.size === 0,
+          () => false,
+        );
+        if (empty) await dir.removeEntry(name).catch(() => undefined);
         throw e;
       }
     });

@@ -75,6 +75,7 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
         event.imagePath,
         event.scannedData,
         event.generatedCodeType,
+        event.format,
       );
     } catch (e) {
       event.outcome.reject(e);

@@ -46,7 +46,7 @@ const TABLES = [
     search: (q: string) => new SearchScannedHistoryEvent(q),
     delete: (id: number) => new DeleteScannedHistoryEvent(id),
     deleteAll: () => new DeleteAllScannedHistoryEvent(),
-    saveProps: ['/p.png', 't'],
+    saveProps: ['/p.png', 't', ''],
     telemetry: (text: string) => [
       { kind: 'event', name: 'scan_event', params: { scanned_text: text } },
       { kind: 'trace', name: 'scan_performance', metrics: { [text]: 42 } },
@@ -63,7 +63,7 @@ const TABLES = [
     search: (q: string) => new SearchGeneratedHistoryEvent(q),
     delete: (id: number) => new DeleteGeneratedHistoryEvent(id),
     deleteAll: () => new DeleteAllGeneratedHistoryEvent(),
-    saveProps: ['/p.png', 't', 'URL'],
+    saveProps: ['/p.png', 't', 'URL', ''],
     telemetry: (text: string) => [
       { kind: 'event', name: 'generated_data_event', params: { generated_data: text } },
       { kind: 'trace', name: 'generatedData_performance', metrics: { [text]: 42 } },

@@ -12,12 +12,14 @@ export class SaveHistoryEvent extends HistoryEvent {
     readonly imagePath: string,
     readonly scannedData: string,
     readonly generatedCodeType = '',
+    /** The symbology a scan was read in ('' when not known). */
+    readonly format = '',
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.imagePath, this.scannedData, this.generatedCodeType];
+    return [this.imagePath, this.scannedData, this.generatedCodeType, this.format];
   }
 }
 

@@ -3,6 +3,7 @@
 import {
   looksLikeZip,
   readDirectory,
+  readEntries,
   readEntry,
   ZipError,
   type ZipEntry,
@@ -112,24 +113,31 @@ export class ArchiveReader {
     table: HistoryTable,
     wanted: ReadonlyArray<{ row: number; entry: string }>,
   ): Promise<ArchivePicture[]> {
-    const out: ArchivePicture[] = [];
+    const src = this.src;
+    const chosen: Array<{ row: number; entry: ZipEntry }> = [];
     let held = 0;
     for (const { row, entry } of wanted) {
       const e = this.entries.get(entry);
-      if (!this.src || !e) throw badPicture(table, row, entry, 'is missing');
-      let bytes: Uint8Array;
-      try {
-        bytes = await readEntry(this.src, e);
-      } catch (err) {
-        throw refusalOf(err);
-      }
-      const problem = pngProblem(bytes);
-      if (problem) throw badPicture(table, row, entry, problem);
-      out.push({ entry, bytes });
-      held += bytes.length;
+      if (!src || !e) throw badPicture(table, row, entry, 'is missing');
+      chosen.push({ row, entry: e });
+      held += e.size;
       if (held >= PICTURE_REPLY_BYTES) break;
     }
-    return out;
+    if (!src) return [];
+    let bytes: Uint8Array[];
+    try {
+      bytes = await readEntries(
+        src,
+        chosen.map((c) => c.entry),
+      );
+    } catch (err) {
+      throw refusalOf(err);
+    }
+    return chosen.map(({ row, entry }, i) => {
+      const problem = pngProblem(bytes[i]!);
+      if (problem) throw badPicture(table, row, entry.name, problem);
+      return { entry: entry.name, bytes: bytes[i]! };
+    });
   }
 }
 

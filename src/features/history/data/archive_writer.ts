@@ -2,8 +2,6 @@
 // are gathered into Blob parts as they come, so the file is held once (by the Blob) and never as a
 // whole in the page's memory beside its pictures.
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
-import writeXlsxFile from 'write-excel-file/universal';
-import type { Row as XlsxRow } from 'write-excel-file/universal';
 import { guardCell, toCsv } from '../../../core/utils/csv';
 import { pictureNameCandidates } from '../../../core/utils/utils';
 import {
@@ -19,8 +17,6 @@ import {
   type HistoryTable,
 } from './history_archive';
 
-/** Characters a spreadsheet cell holds; longer texts are whole in history.json and the CSVs. */
-const CELL_CHARS = 32_767;
 /** Bytes gathered before they move into a Blob part. */
 const PART_BYTES = 8 << 20;
 
@@ -95,31 +91,21 @@ export class ArchiveWriter {
     throw new Error('No free picture name in the export');
   }
 
-  /** Adds the table files and closes the ZIP: the whole file. */
-  async finish(meta: {
-    exportedAt: Date;
-    app: { name: string; version: string };
-    databaseVersion: number;
-  }): Promise<Blob> {
+  /** Adds the table files (`xlsx`: history.xlsx, made aside meanwhile) and closes the ZIP: the whole file. */
+  finish(
+    meta: { exportedAt: Date; app: { name: string; version: string }; databaseVersion: number },
+    xlsx: Uint8Array,
+  ): Blob {
     const tables = {} as Record<string, { columns: string[]; rows: ArchiveRecord[] }>;
-    const sheets: XlsxRow[][] = [];
     for (const table of ['scanned', 'generated'] as const) {
       const rows = this.tables[table];
       const columns = [...COLUMNS[table], 'picture'];
       tables[TABLE_NAME[table]] = { columns, rows };
-      const cells = rows.map((r) => columns.map((c) => cellText(r, c)));
-      this.add(
-        CSV_ENTRY[table],
-        strToU8(`\uFEFF${toCsv([columns, ...cells.map((l) => l.map(guardCell))])}`),
-        true,
-      );
-      sheets.push(sheetOf(columns, rows, cells));
+      const cells = rows.map((r) => columns.map((c) => guardCell(cellText(r, c))));
+      this.add(CSV_ENTRY[table], strToU8(`\uFEFF${toCsv([columns, ...cells])}`), true);
     }
-    const xlsx = await writeXlsxFile(
-      sheets.map((data, i) => ({ data, sheet: i === 0 ? 'scanned' : 'generated' })),
-    ).toBlob();
     // An xlsx file is a ZIP itself.
-    this.add(XLSX_ENTRY, new Uint8Array(await xlsx.arrayBuffer()), false);
+    this.add(XLSX_ENTRY, xlsx, false);
     const json = {
       format: ARCHIVE_FORMAT,
       formatVersion: ARCHIVE_FORMAT_VERSION,
@@ -139,48 +125,4 @@ export class ArchiveWriter {
 function cellText(r: ArchiveRecord, column: string): string {
   const v = (r as unknown as Record<string, string | number | null | undefined>)[column];
   return v === null || v === undefined ? '' : String(v);
-}
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** The stored date and time texts ("December 05, 2026", "03:07 PM") as the moment they name, or null. */
-function savedAt(date: string, time: string): Date | null {
-  const d = /^([A-Za-z]+) (\d{1,2}), (\d{4})$/.exec(date);
-  const t = /^(\d{1,2}):(\d{2}) ([AP]M)$/i.exec(time);
-  if (!d || !t) return null;
-  const month = MONTHS.indexOf(d[1]!);
-  const [day, year, hour, minute] = [Number(d[2]), Number(d[3]), Number(t[1]), Number(t[2])];
-  if (month < 0 || hour < 1 || hour > 12 || minute > 59) return null;
-  const h24 = (hour % 12) + (t[3]!.toUpperCase() === 'PM' ? 12 : 0);
-  // Spreadsheets have no time zones: the date cell shows the wall-clock time the app showed.
-  const at = new Date(Date.UTC(year, month, day, h24, minute));
-  return at.getUTCDate() === day && at.getUTCMonth() === month ? at : null;
-}
-
-/** One sheet: every stored column as text (digits keep their zeros, nothing runs), then the real date. */
-function sheetOf(columns: readonly string[], rows: readonly ArchiveRecord[], cells: string[][]): XlsxRow[] {
-  const header: XlsxRow = [...columns, 'saved'].map((c) => ({ value: c, type: String, fontWeight: 'bold' }));
-  return [
-    header,
-    ...rows.map((r, i): XlsxRow => {
-      const at = savedAt(r.date, r.time);
-      return [
-        ...cells[i]!.map((value) => ({ value: value.slice(0, CELL_CHARS), type: String })),
-        at ? { value: at, type: Date, format: 'yyyy-mm-dd hh:mm' } : null,
-      ];
-    }),
-  ];
 }

@@ -25,6 +25,21 @@ describe('DatabaseRepository', () => {
     vi.restoreAllMocks();
   });
 
+  it('keeps the symbology of a scan beside its row; a scan without one, or a new row after a delete, has none', async () => {
+    const repo = new DatabaseRepository(DatabaseService.instance);
+    await repo.saveScannedData('/documents/scanImage/a.png', '5901234123457', 'EAN13');
+    await repo.saveScannedData('/documents/scanImage/b.png', 'no format');
+    const [plain, ean] = await repo.getScannedHistoryData();
+    expect(await repo.scanFormat(ean!.id)).toBe('EAN13');
+    expect(await repo.scanFormat(plain!.id)).toBe('');
+    await repo.deleteScannedHistory(plain!.id);
+    await repo.deleteScannedHistory(ean!.id);
+    await repo.saveScannedData('/documents/scanImage/c.png', 'after');
+    const [after] = await repo.getScannedHistoryData();
+    expect(after!.id).toBeGreaterThan(ean!.id);
+    expect(await repo.scanFormat(after!.id)).toBe('');
+  });
+
   it.each([
     [new Date(2024, 2, 5, 15, 7), 'March 05, 2024', '03:07 PM'],
     [new Date(2024, 0, 1, 0, 30), 'January 01, 2024', '12:30 AM'],

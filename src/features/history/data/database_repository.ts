@@ -31,6 +31,7 @@ export class DatabaseRepository {
     imagePath: string,
     scannedData: string,
     generatedCodeType = '',
+    format = '',
   ): Promise<void> {
     const fileName = fileNameOf(imagePath);
     const date = await dateText(this.now());
@@ -40,12 +41,18 @@ export class DatabaseRepository {
       this.databaseService.insertHistoryInfo(
         table,
         table === GENERATED ? { ...values, generatedCodeType } : values,
+        format,
       ),
     );
   }
 
-  saveScannedData(imagePath: string, scannedData: string): Promise<void> {
-    return this.saveData(SCANNED, imagePath, scannedData);
+  /** `format`: the symbology the scan was read in, kept beside the row ('' keeps none). */
+  saveScannedData(imagePath: string, scannedData: string, format = ''): Promise<void> {
+    return this.saveData(SCANNED, imagePath, scannedData, '', format);
+  }
+
+  scanFormat(id: number): Promise<string> {
+    return this.databaseService.scanFormat(id);
   }
 
   saveGeneratedData(generatedCodeType: string, imagePath: string, scannedData: string): Promise<void> {

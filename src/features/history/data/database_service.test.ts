@@ -36,7 +36,12 @@ describe('DatabaseService', () => {
         name: 'generatedHistoryTableName',
         sql: 'CREATE TABLE generatedHistoryTableName(id INTEGER PRIMARY KEY AUTOINCREMENT ,scannedData TEXT DEFAULT "null",fileName TEXT DEFAULT "null",imagePath TEXT DEFAULT "null",date TEXT DEFAULT "null",time TEXT DEFAULT "null",generatedCodeType TEXT DEFAULT "null")',
       },
-      // The search columns beside each table (version 3).
+      // Version 3: the symbology of each scan.
+      {
+        name: 'ScannedHistoryFormat',
+        sql: 'CREATE TABLE ScannedHistoryFormat(id INTEGER PRIMARY KEY, format TEXT NOT NULL)',
+      },
+      // Version 4: the search columns beside each table.
       {
         name: 'ScannedHistorySearch',
         sql: 'CREATE TABLE ScannedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)',
@@ -46,7 +51,7 @@ describe('DatabaseService', () => {
         sql: 'CREATE TABLE generatedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)',
       },
     ]);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await service.fetchScannedHistoryInfo()).toEqual([]);
     expect(await service.fetchGeneratedHistoryInfo()).toEqual([]);
   });
@@ -136,7 +141,7 @@ describe('DatabaseService', () => {
     const [first, second] = await Promise.all(open.mock.results.map((r): unknown => r.value));
     expect(first).toBe(second);
     expect(DatabaseService.cachedDatabase).toBe(first);
-    expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(4);
+    expect(env.sqlite.statements.filter((s) => s.startsWith('CREATE'))).toHaveLength(5);
   });
 
   it('a failed open leaves the cache empty and the next access opens again', async () => {

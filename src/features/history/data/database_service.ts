@@ -9,6 +9,7 @@ import {
   GENERATED_TABLE,
   HistoryWriter,
   runUpgradeSteps,
+  SCANNED_FORMAT_TABLE,
   SCANNED_TABLE,
   UPGRADE_STEPS,
   type GeneratedValues,
@@ -93,8 +94,20 @@ export class DatabaseService {
     return this.fetchHistoryInfo(GENERATED, limit);
   }
 
-  insertHistoryInfo(table: HistoryTableInfo, args: ScannedValues | GeneratedValues): Promise<void> {
-    return this.write((w) => w.insert(table, args));
+  insertHistoryInfo(
+    table: HistoryTableInfo,
+    args: ScannedValues | GeneratedValues,
+    format = '',
+  ): Promise<void> {
+    return this.write((w) => w.insert(table, args, format));
+  }
+
+  /** The symbology a scanned row was read in; '' for rows from before it was kept. */
+  async scanFormat(id: number): Promise<string> {
+    const db = await this.database;
+    const rows = await db.rawQuery(`SELECT format FROM ${SCANNED_FORMAT_TABLE} WHERE id = ?`, [id]);
+    const format = rows[0]?.['format'];
+    return typeof format === 'string' ? format : '';
   }
 
   insertScannedHistoryInfo(args: ScannedValues): Promise<void> {
@@ -174,7 +187,12 @@ export class DatabaseService {
   async deleteAllHistory(table: HistoryTableInfo): Promise<Row[]> {
     const db = await this.database;
     const rows = await db.transaction(async (tx) => {
-      const rows = await tx.rawQuery(`SELECT * FROM ${table.name} ORDER BY id`);
+      // A scan's symbology stays in its own table; it is read along so that a restore can search by it.
+      const rows = await tx.rawQuery(
+        table.name === SCANNED_TABLE
+          ? `SELECT t.*, f.format AS format FROM ${table.name} t LEFT JOIN ${SCANNED_FORMAT_TABLE} f ON f.id = t.id ORDER BY t.id`
+          : `SELECT * FROM ${table.name} ORDER BY id`,
+      );
       await tx.execute(`DELETE FROM ${table.name}`);
       await tx.execute(`DELETE FROM ${table.searchTable}`);
       return rows;

@@ -1,7 +1,7 @@
 // The history export file: a ZIP with history.json (both tables, every column, a format version),
 // one CSV per table, history.xlsx for spreadsheets, and every record's picture under scanImage/. The
 // README describes the format for other tools. This module only checks contents; it runs in the
-// import worker (history_import_worker.ts) and in unit tests.
+// import worker (history_transfer_worker.ts) and in unit tests.
 import { isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { CsvError, parseCsv, unguardCell } from '../../../core/utils/csv';

@@ -1,17 +1,22 @@
 import type { Row, SqlExecutor } from '../../../platform';
-import { readContent } from '../../../core/content/read_content';
+import { formatLabel, readContent } from '../../../core/content';
 import { searchRow, type SearchFields } from '../domain/history_search';
 
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 export const SCANNED_TABLE = 'ScannedHistoryTableName';
 export const GENERATED_TABLE = 'generatedHistoryTableName';
 /**
- * Search columns of the rows, one row per history row with the same id: from version 2; from version 3 the
- * folded text holds content, file name and kind names, with the date and time in their own columns.
+ * Search columns of the rows, one row per history row with the same id: from version 2; from version 4 the
+ * folded text holds content, file name, kind and symbology names, with the date and time in their own columns.
  */
 export const SCANNED_SEARCH_TABLE = 'ScannedHistorySearch';
 export const GENERATED_SEARCH_TABLE = 'generatedHistorySearch';
+/**
+ * The symbology each scan was read in, by the scanned row's id; from version 3. Rows scanned before, and
+ * scans whose scanner did not say, have none. Kept when a scan is deleted: ids are never used again.
+ */
+export const SCANNED_FORMAT_TABLE = 'ScannedHistoryFormat';
 
 export const SCANNED_COLUMNS = ['scannedData', 'fileName', 'imagePath', 'date', 'time'] as const;
 export const GENERATED_COLUMNS = [...SCANNED_COLUMNS, 'generatedCodeType'] as const;
@@ -98,17 +103,28 @@ export class HistoryWriter {
     }
   }
 
-  /** One row; a column the values lack is stored as the empty text. */
-  async insert(table: WritableTable, v: Readonly<Record<string, string>> & ScannedValues): Promise<void> {
+  /** One row; a column the values lack is stored as the empty text. A scan keeps its `format` beside it. */
+  async insert(
+    table: WritableTable,
+    v: Readonly<Record<string, string>> & ScannedValues,
+    format = '',
+  ): Promise<void> {
     await this.tx.rawQuery(
       `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
       table.columns.map((c) => v[c] ?? ''),
     );
-    const r = searchRow(searchFields(v));
+    const r = searchRow(searchFields({ ...v, format }));
     await this.tx.rawQuery(
       `INSERT INTO ${table.searchTable} (id, folded, day, clock) VALUES (last_insert_rowid(), ?, ?, ?)`,
       [r.folded, r.day, r.clock],
     );
+    if (format !== '' && table.name === SCANNED_TABLE) {
+      // The search row took the new row's id, so last_insert_rowid() still names it.
+      await this.tx.rawQuery(
+        `INSERT INTO ${SCANNED_FORMAT_TABLE} (id, format) VALUES (last_insert_rowid(), ?)`,
+        [format],
+      );
+    }
     this.changed.add(table.name);
   }
 
@@ -129,17 +145,25 @@ export class HistoryWriter {
   }
 }
 
-/** What a row is searched by: its content, file name, the content reader's kind name and the code's type. */
+/**
+ * What a row is searched by: its content, file name, the content reader's kind name, the generated code's
+ * type and the symbology a scan was read in (its code and its shown name).
+ */
 function searchFields(row: Readonly<Record<string, unknown>>): SearchFields {
   const text = (k: string) => (typeof row[k] === 'string' ? row[k] : '');
   const scannedData = text('scannedData');
   const type = text('generatedCodeType');
+  const format = text('format');
   return {
     scannedData,
     fileName: text('fileName'),
     date: text('date'),
     time: text('time'),
-    names: [readContent(scannedData).kindName, ...(type ? [type] : [])],
+    names: [
+      readContent(scannedData).kindName,
+      ...(type ? [type] : []),
+      ...(format ? [format, formatLabel(format)] : []),
+    ],
   };
 }
 
@@ -167,17 +191,26 @@ async function rebuildSearch(db: SqlExecutor, table: string): Promise<void> {
   await db.execute(
     `CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)`,
   );
-  await indexRows(db, search, await db.rawQuery(`SELECT * FROM ${table}`));
+  const rows =
+    table === SCANNED_TABLE
+      ? await db.rawQuery(
+          `SELECT t.*, f.format AS format FROM ${table} t LEFT JOIN ${SCANNED_FORMAT_TABLE} f ON f.id = t.id`,
+        )
+      : await db.rawQuery(`SELECT * FROM ${table}`);
+  await indexRows(db, search, rows);
 }
 
 export type UpgradeStep = (db: SqlExecutor) => Promise<void>;
 
 /** The step that brings a file to version n sits at key n; version 1 is the two tables themselves. */
 export const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {
-  // Version 2 added the search tables; version 3 rebuilds them with the folding and columns of today.
-  // Both rebuild from the rows, so a file at version 1 or 2 ends the same.
+  // Version 2 added the search tables; version 4 builds them afresh from the rows (with the folding,
+  // names and columns of today), so a file from version 1, 2 or 3 ends the same.
   2: async () => undefined,
   3: async (db) => {
+    await db.execute(`CREATE TABLE ${SCANNED_FORMAT_TABLE}(id INTEGER PRIMARY KEY, format TEXT NOT NULL)`);
+  },
+  4: async (db) => {
     for (const table of [SCANNED_TABLE, GENERATED_TABLE]) await rebuildSearch(db, table);
   },
 };

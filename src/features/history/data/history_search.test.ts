@@ -172,5 +172,8 @@ it.each([1, 2])(
     expect((await service.searchGeneratedHistoryInfo('may 2 10 pm')).map((r) => r.fileName)).toEqual(['g']);
     const db = await service.database;
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
+    // Rows from before formats were kept have none.
+    const [newest] = await service.fetchScannedHistoryInfo(1);
+    expect(await service.scanFormat(newest!.id)).toBe('');
   },
 );

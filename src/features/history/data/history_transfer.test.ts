@@ -8,8 +8,9 @@ import { DATABASE_VERSION, DatabaseService } from './database_service';
 import { blobSource } from '../../../core/utils/zip_reader';
 import { ArchiveReader } from './archive_reader';
 import { DAMAGED, ImportRefusal, NOT_OURS, TOO_NEW } from './history_archive';
-import type { ImportReader } from './history_import_client';
+import type { ImportReader } from './history_transfer_client';
 import { HistoryTransfer } from './history_transfer';
+import { historyWorkbook } from './history_xlsx';
 import { tinyPng } from '../../../test/tiny_png';
 
 const DIR = '/documents/scanImage';
@@ -26,6 +27,7 @@ function localReader(): ImportReader {
     },
     rows: async (table, from, count) => reader!.rows(table, from, count),
     pictures: (table, wanted) => reader!.pictures(table, wanted),
+    spreadsheet: (tables) => historyWorkbook(tables),
     close: () => undefined,
   };
 }
@@ -222,6 +224,15 @@ describe('history export and import', () => {
     expect((error as Error).message).toBe(message);
     expect(await snapshot()).toEqual(before);
     expect(files.files).toEqual(stored);
+  });
+
+  it('an export written before history.xlsx existed (one zipSync of all entries) still imports', async () => {
+    const before = await snapshot();
+    const { 'history.xlsx': _xlsx, ...older } = unzipSync(await bytesOf((await transfer.exportHistory())!));
+    await new DatabaseRepository(service).deleteAllScannedHistory();
+    await new DatabaseRepository(service).deleteAllGeneratedHistory();
+    expect(await transfer.importHistory('old.zip', blob(zipSync(older)))).toEqual({ added: 4, skipped: 0 });
+    expect(await snapshot()).toEqual(before);
   });
 
   it('a CSV alone imports its rows without pictures, formulas given back as they were', async () => {

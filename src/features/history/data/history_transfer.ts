@@ -2,11 +2,12 @@ import { format } from 'date-fns';
 import { platform } from '../../../platform';
 import { mapPool } from '../../../core/utils/map_pool';
 import { Utils } from '../../../core/utils/utils';
-import { ArchiveWriter } from './archive_writer';
+import { ArchiveWriter, type ExportRow } from './archive_writer';
 import { isPngPicture, type ArchiveRecord, type HistoryTable } from './history_archive';
-import { HistoryImportReader, type ImportReader } from './history_import_client';
+import { TransferWorker, type ImportReader } from './history_transfer_client';
 import { DATABASE_VERSION, type DatabaseService } from './database_service';
 import { GeneratedHistoryModel } from '../domain/generated_history_model';
+import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import { GENERATED_TABLE, SCANNED_TABLE, type HistoryWriter } from './history_schema';
 
 /** Records done of all; called as the work moves on. */
@@ -51,7 +52,7 @@ const TABLES = { scanned: SCANNED_TABLE, generated: GENERATED_TABLE } as const;
 export class HistoryTransfer {
   constructor(
     private readonly databaseService: DatabaseService,
-    private readonly makeReader: () => ImportReader = () => new HistoryImportReader(),
+    private readonly makeReader: () => ImportReader = () => new TransferWorker(),
   ) {}
 
   /** The export file of both tables with their pictures; null when the history is empty. */
@@ -65,41 +66,51 @@ export class HistoryTransfer {
     const total = scanned.length + generated.length;
     if (total === 0) return null;
     onProgress(0, total);
-    const writer = new ArchiveWriter();
-    let done = 0;
-    for (const [table, rows] of [
-      ['scanned', scanned],
-      ['generated', generated],
-    ] as const) {
-      for (let from = 0; from < rows.length; from += BATCH) {
-        check(signal);
-        const batch = rows.slice(from, from + BATCH);
-        // Read in parallel, added in order: the ZIP lists the records as the tables do.
-        const pictures = await mapPool(batch, FILE_JOBS, async (r) => {
-          if (!r.imagePath) return null;
-          const bytes = await platform()
-            .files.readFile(r.imagePath)
-            .catch(() => null);
-          return isPngPicture(bytes) ? bytes : null;
-        });
-        batch.forEach((r, i) => {
-          const { id, scannedData, fileName, imagePath, date, time } = r;
-          const row = { id, scannedData, fileName, imagePath, date, time };
-          const type = r instanceof GeneratedHistoryModel ? { generatedCodeType: r.generatedCodeType } : {};
-          writer.addRecord(table, { ...row, ...type }, pictures[i]!);
-        });
-        done += batch.length;
-        onProgress(done, total);
+    const plain = (r: ScannedHistoryModel | GeneratedHistoryModel): ExportRow => {
+      const { id, scannedData, fileName, imagePath, date, time } = r;
+      const row = { id, scannedData, fileName, imagePath, date, time };
+      return r instanceof GeneratedHistoryModel ? { ...row, generatedCodeType: r.generatedCodeType } : row;
+    };
+    const rows = { scanned: scanned.map(plain), generated: generated.map(plain) };
+    const worker = this.makeReader();
+    try {
+      // The spreadsheet is made aside while the pictures are read.
+      const xlsx = worker.spreadsheet(rows);
+      xlsx.catch(() => undefined);
+      const writer = new ArchiveWriter();
+      let done = 0;
+      for (const table of ['scanned', 'generated'] as const) {
+        const list = rows[table];
+        for (let from = 0; from < list.length; from += BATCH) {
+          check(signal);
+          const batch = list.slice(from, from + BATCH);
+          // Read in parallel, added in order: the ZIP lists the records as the tables do.
+          const pictures = await mapPool(batch, FILE_JOBS, async (r) => {
+            if (!r.imagePath) return null;
+            const bytes = await platform()
+              .files.readFile(r.imagePath)
+              .catch(() => null);
+            return isPngPicture(bytes) ? bytes : null;
+          });
+          batch.forEach((r, i) => writer.addRecord(table, r, pictures[i]!));
+          done += batch.length;
+          onProgress(done, total);
+        }
       }
+      check(signal);
+      const info = await platform().appInfo.get();
+      const blob = writer.finish(
+        {
+          exportedAt: now,
+          app: { name: info.appName, version: info.version },
+          databaseVersion: DATABASE_VERSION,
+        },
+        await xlsx,
+      );
+      return { name: `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`, blob, count: total };
+    } finally {
+      worker.close();
     }
-    check(signal);
-    const info = await platform().appInfo.get();
-    const blob = await writer.finish({
-      exportedAt: now,
-      app: { name: info.appName, version: info.version },
-      databaseVersion: DATABASE_VERSION,
-    });
-    return { name: `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`, blob, count: total };
   }
 
   /**
@@ -148,9 +159,12 @@ export class HistoryTransfer {
               if (r.picture !== null && !pathOfEntry.has(r.picture) && !wanted.has(r.picture))
                 wanted.set(r.picture, row);
             let rest = [...wanted].map(([entry, row]) => ({ entry, row }));
-            while (rest.length > 0) {
-              const pictures = await reader.pictures(table, rest);
+            // The worker unpacks the next pictures while these are written.
+            let next = rest.length > 0 ? reader.pictures(table, rest) : null;
+            while (next) {
+              const pictures = await next;
               rest = rest.slice(pictures.length);
+              next = rest.length > 0 ? reader.pictures(table, rest) : null;
               await mapPool(pictures, FILE_JOBS, async (p) => {
                 const path = await Utils.claimPicturePath(folder, p.entry, present);
                 written.push(path);

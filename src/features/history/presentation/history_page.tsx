@@ -14,6 +14,7 @@ import { ScannedHistoryPage } from './scanned_history_page';
 import { HistoryToolbar, type HistoryMenuAction } from './widgets/history_toolbar';
 import { TransferDialog } from './widgets/transfer_dialog';
 import { useHistoryTransfer } from './use_history_transfer';
+import { useThemeAction } from '../../../common_widgets/theme_dialog';
 
 const TABS: readonly SwipeTab[] = [{ label: 'Scanned' }, { label: 'Generated' }];
 
@@ -36,10 +37,15 @@ export function HistoryPage() {
     ],
     [query],
   );
+  const theme = useThemeAction();
   const actions: HistoryMenuAction[] = [
+    { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },
+    { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
+    theme.action,
     {
       label: 'Delete all',
       icon: DeleteSweepOutlined,
+      destructive: true,
       onSelect: (opener) => {
         const bloc = shownTab.current === 0 ? scanned : generated;
         const { table, events } = bloc;
@@ -57,8 +63,6 @@ export function HistoryPage() {
           .catch(reportUncaught);
       },
     },
-    { label: 'Export history', icon: FileUploadOutlined, onSelect: () => void transfer.exportHistory() },
-    { label: 'Import history', icon: FileDownloadOutlined, onSelect: transfer.importHistory },
   ];
 
   return (
@@ -66,6 +70,7 @@ export function HistoryPage() {
       <HomeHeader title="History" showBackButton={false} />
       <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
       <TransferDialog state={transfer.state} onClose={transfer.close} />
+      {theme.dialog}
       <SwipeTabs tabs={TABS} pages={pages} idPrefix="history" keepMounted={false} selectedRef={shownTab} />
     </PageColumn>
   );

@@ -12,10 +12,12 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
   bloc,
   query,
   iconFor,
+  formatOf,
 }: {
   bloc: HistoryBloc<R, S>;
   query: string;
   iconFor: (record: R) => SvgIconComponent;
+  formatOf?: (record: R) => Promise<string>;
 }) {
   const { list, query: shownQuery } = useBlocState(bloc);
   useEffect(
@@ -31,6 +33,7 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
       onDelete={deleteScannedData}
       onShare={(r) => shareQrImage(r.imagePath)}
       onCopy={(r) => copyText(r.scannedData)}
+      formatOf={formatOf}
     />
   );
 }

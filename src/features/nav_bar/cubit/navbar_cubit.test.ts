@@ -43,6 +43,24 @@ describe('NavbarCubit.onScanTapped', () => {
     expect(review).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the format a scanner reads with the text; a tab tap keeps both, a new read replaces both', async () => {
+    vi.spyOn(Helper.instance, 'requestInAppReview').mockResolvedValue();
+    const answers = [{ text: '5901234123457', format: 'EAN13' }, null];
+    initPlatform({
+      scanner: { scan: async () => 'plain', scanWithFormat: async () => answers.shift() ?? null },
+    });
+    const cubit = new NavbarCubit();
+    await cubit.onScanTapped();
+    expect([cubit.state.scanResult, cubit.state.scanFormat]).toEqual(['5901234123457', 'EAN13']);
+    cubit.onItemTapped(0);
+    expect([cubit.state.scanResult, cubit.state.scanFormat]).toEqual(['5901234123457', 'EAN13']);
+    await cubit.onScanTapped();
+    expect([cubit.state.scanResult, cubit.state.scanFormat]).toEqual(['', '']);
+    withScanner(async () => 'no format');
+    await cubit.onScanTapped();
+    expect([cubit.state.scanResult, cubit.state.scanFormat]).toEqual(['no format', '']);
+  });
+
   it('lets other errors through without changing the state or counting', async () => {
     withScanner(async () => {
       throw new TypeError('broken');

@@ -20,13 +20,14 @@ export class NavbarCubit extends Cubit<NavbarState> {
     if (this.scanning) return;
     this.scanning = true;
     let result: string;
+    let format: string;
     try {
-      result = await ScanService.instance.scanQR();
+      ({ text: result, format } = await ScanService.instance.scanCode());
     } finally {
       this.scanning = false;
     }
     developerLog(`Scanned Text: ${result}`);
-    this.emit(this.state.copyWith(-1, result));
+    this.emit(this.state.copyWith(-1, result, format));
     void Helper.instance.requestInAppReview();
   }
 }

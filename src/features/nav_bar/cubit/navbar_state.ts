@@ -6,15 +6,19 @@ export class NavbarState extends Equatable {
   constructor(
     readonly selectedIndex: number,
     readonly scanResult: string,
+    /** The symbology the result was read in, in the decoder's name ('' when not known). */
+    readonly scanFormat = '',
   ) {
     super();
   }
 
   get props() {
-    return [this.selectedIndex, this.scanResult];
+    return [this.selectedIndex, this.scanResult, this.scanFormat];
   }
 
-  copyWith(selectedIndex: number, scanResult?: string): NavbarState {
-    return new NavbarState(selectedIndex, scanResult ?? this.scanResult);
+  /** A new result comes with its own format (none when not given). */
+  copyWith(selectedIndex: number, scanResult?: string, scanFormat?: string): NavbarState {
+    if (scanResult === undefined) return new NavbarState(selectedIndex, this.scanResult, this.scanFormat);
+    return new NavbarState(selectedIndex, scanResult, scanFormat ?? '');
   }
 }

@@ -12,12 +12,14 @@ import { NavbarCubit } from '../cubit/navbar_cubit';
 import { GeneratePage, HistoryPage, preloadScreens } from './lazy_screens';
 import { useIsTopRoute } from '../../../config/route_view';
 import { useSnackBarClearance } from '../../../config/snack_bar_messenger';
+import { UpdateBanner } from '../../../config/update_banner';
+import { SCAN_BUTTON_OVERHANG } from '../../../core/utils/screen';
 
 export const TAB_SLIDE_MS = 500;
 const SCAN_BUTTON_ID = 'scan-button';
 const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px)';
 // The bar and the half of the scan button that stands above it.
-const BAR_CLEARANCE = 'calc(56px + env(safe-area-inset-bottom, 0px) + 20px + 30px)';
+const BAR_CLEARANCE = `calc(56px + env(safe-area-inset-bottom, 0px) + 20px + ${SCAN_BUTTON_OVERHANG}px)`;
 
 /** After a read the result screen's heading takes focus; after a cancel focus goes back to Scan. */
 function focusAfterScan(scanResult: string): void {
@@ -38,7 +40,8 @@ export function NavigationBarPage() {
   const cubit = useRead(NavbarCubit);
   useHistoryStartup();
   const state = useBlocState(cubit);
-  useSnackBarClearance(BAR_CLEARANCE, useIsTopRoute());
+  const top = useIsTopRoute();
+  useSnackBarClearance(BAR_CLEARANCE, top);
   const [page, setPage] = useState(0);
   const started = useRef(false);
 
@@ -65,7 +68,9 @@ export function NavigationBarPage() {
     requestAnimationFrame(() => requestAnimationFrame(() => setPage(index)));
   };
 
-  const pages = showingResult ? [<ScanPage key="scan" scanResult={state.scanResult} />] : widgetOptions;
+  const pages = showingResult
+    ? [<ScanPage key="scan" scanResult={state.scanResult} scanFormat={state.scanFormat} />]
+    : widgetOptions;
 
   return (
     <Box
@@ -98,12 +103,16 @@ export function NavigationBarPage() {
                 position: 'relative',
               }}
               inert={i !== shownPage}
+              // Hidden from assistive technology too, so each screen's controls are found once.
+              aria-hidden={i !== shownPage || undefined}
             >
               <Suspense fallback={null}>{p}</Suspense>
             </Box>
           ))}
         </Box>
       </Box>
+      {/* Above the bar and clear of the half of the scan button that stands above it. */}
+      <UpdateBanner host active={top} clearBelow={SCAN_BUTTON_OVERHANG} />
       <Box
         component="nav"
         aria-label="Main"
@@ -111,7 +120,7 @@ export function NavigationBarPage() {
           height: BAR_HEIGHT,
           flexShrink: 0,
           position: 'relative',
-          backgroundColor: '#fff',
+          backgroundColor: AppColors.surface,
           boxShadow: `0 -2px 12px ${withOpacity(AppColors.accent, 33)}`,
         }}
       >
@@ -123,7 +132,7 @@ export function NavigationBarPage() {
             height: 56,
             pt: '20px',
             boxSizing: 'content-box',
-            backgroundColor: '#fff',
+            backgroundColor: AppColors.surface,
             gap: '72px',
             '& .MuiBottomNavigationAction-root': { color: AppColors.grey, maxWidth: 'none' },
             '& .Mui-selected': { color: `${showingResult ? AppColors.grey : AppColors.accent} !important` },
@@ -156,7 +165,7 @@ export function NavigationBarPage() {
           <CustomIconButton
             icon={QrCodeSharp}
             size={60}
-            iconColor="#fff"
+            iconColor={AppColors.onColor}
             backgroundColor={AppColors.accent}
             iconSize={24}
             onTap={() => void scanCode()}

@@ -1,5 +1,5 @@
 import { formatDate } from '../../../core/utils/date_format';
-import { developerLog, platform, PlatformError } from '../../../platform';
+import { developerLog, platform, PlatformError, type ScanAnswer } from '../../../platform';
 import { rasterizeBoundary, type CaptureKey } from '../../../core/utils/capture';
 import { Utils } from '../../../core/utils/utils';
 
@@ -15,17 +15,24 @@ export class ScanService {
 
   /** Opens the camera scanner; the decoded text, "-1" on cancel, or the platform-error text. */
   async scanQR(): Promise<string> {
+    return (await this.scanCode()).text;
+  }
+
+  /** The same scan with the symbology it was read in ('' when the scanner does not say). */
+  async scanCode(): Promise<ScanAnswer> {
+    const options = {
+      lineColor: '#63d484',
+      cancelButtonText: 'Cancel',
+      showFlashIcon: true,
+      continuous: false,
+      scanMode: 0,
+    };
     try {
-      const answer = await platform().scanner.scan({
-        lineColor: '#63d484',
-        cancelButtonText: 'Cancel',
-        showFlashIcon: true,
-        continuous: false,
-        scanMode: 0,
-      });
-      return answer ?? '';
+      const scanner = platform().scanner;
+      if (scanner.scanWithFormat) return (await scanner.scanWithFormat(options)) ?? { text: '', format: '' };
+      return { text: (await scanner.scan(options)) ?? '', format: '' };
     } catch (e) {
-      if (e instanceof PlatformError) return PLATFORM_ERROR_TEXT;
+      if (e instanceof PlatformError) return { text: PLATFORM_ERROR_TEXT, format: '' };
       throw e;
     }
   }

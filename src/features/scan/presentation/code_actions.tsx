@@ -11,7 +11,7 @@ import { ScanService } from '../data/scan_service';
 const button = {
   size: 40,
   iconColor: AppColors.accent,
-  backgroundColor: AppColors.white,
+  backgroundColor: AppColors.surface,
   iconSize: 24,
 } as const;
 

@@ -11,12 +11,13 @@ export function saveScannedData(
   bloc: ScannedDatabaseBloc,
   captureKey: CaptureKey,
   scanResult: string,
+  format = '',
 ): Promise<void> {
   return saveCode({
     capture: () => ScanService.instance.takeScreenShot(captureKey),
     successMessage: SAVED_SCANNED_DATA,
     store: (imagePath) => {
-      const event = new SaveScannedDataEvent(imagePath, scanResult);
+      const event = new SaveScannedDataEvent(imagePath, scanResult, format);
       bloc.add(event);
       return event.outcome.done;
     },

@@ -6,6 +6,7 @@ import { useScreenSize } from '../../../core/utils/screen';
 import { useMounted } from '../../../core/utils/use_mounted';
 import type { CaptureKey } from '../../../core/utils/capture';
 import { fitsQr } from '../../../core/utils/qr_encode';
+import { formatLabel } from '../../../core/content';
 import { HomeScreenFrame } from '../../../common_widgets/page_frame';
 import { QrCodeImage } from '../../../common_widgets/qr_code_image';
 import { WebLinkButton } from '../../../common_widgets/web_link_button';
@@ -39,7 +40,7 @@ const visuallyHidden = {
 } as const;
 
 /** The body of the shell while a scan result is shown; the shell passes the result it holds. */
-export function ScanPage({ scanResult }: { scanResult: string }) {
+export function ScanPage({ scanResult, scanFormat = '' }: { scanResult: string; scanFormat?: string }) {
   const read = useReader();
   const captureKey = useRef<HTMLElement | null>(null) as CaptureKey;
   const mounted = useMounted();
@@ -72,6 +73,11 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
           >
             Scan result :
           </Typography>
+          {scanFormat !== '' && (
+            <Typography data-testid="scan-format" sx={{ fontSize: 12, color: AppColors.grey }}>
+              {formatLabel(scanFormat)}
+            </Typography>
+          )}
           <Box sx={{ height: 8 }} />
           <Typography
             data-testid="scan-result"
@@ -94,11 +100,11 @@ export function ScanPage({ scanResult }: { scanResult: string }) {
             captureKey={captureKey}
             mounted={mounted}
             hasSymbol={fitsQr(scanResult)}
-            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult)}
+            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, scanFormat)}
           />
           <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
           <WebLinkButton content={scanResult} />
-          <ContentDetailsCard text={scanResult} />
+          <ContentDetailsCard text={scanResult} format={scanFormat} />
           {/* The scan button stands 30 px above the bottom bar: the last control scrolls clear of it. */}
           <Box sx={{ height: 30, flexShrink: 0 }} />
         </Box>

@@ -90,11 +90,23 @@ export class DecodeClient {
       );
       if (r.type !== 'result') return null;
       this.restarted = false; // it reads again: a later failure may restart it once more
+      this.remember(r.text, r.format);
       return r.text;
     } catch (e) {
       this.fatal(e);
       return null;
     }
+  }
+
+  private last: { text: string; format: string } | null = null;
+
+  private remember(text: string | null, format: string | undefined): void {
+    if (text !== null) this.last = { text, format: format ?? '' };
+  }
+
+  /** The format of the newest read, when it read `text`; '' otherwise. */
+  formatOf(text: string): string {
+    return this.last?.text === text ? this.last.format : '';
   }
 
   /** Reads a still picture (a chosen, pasted or shared file) at full resolution. */
@@ -106,7 +118,10 @@ export class DecodeClient {
         const r = await this.bridge.call({ type: 'picture', file }, { timeoutMs: PICTURE_MS });
         if (r.type === 'unreadable') return { kind: 'unreadable' };
         if (r.type === 'tooLarge') return { kind: 'tooLarge' };
-        if (r.type === 'result' && r.text !== null) return { kind: 'text', text: r.text };
+        if (r.type === 'result' && r.text !== null) {
+          this.remember(r.text, r.format);
+          return { kind: 'text', text: r.text };
+        }
         return { kind: 'none' };
       } catch (e) {
         this.fatal(e);

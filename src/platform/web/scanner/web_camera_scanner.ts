@@ -1,4 +1,4 @@
-import { PlatformError, type CameraScanner, type ScanOptions } from '../../camera_scanner';
+import { PlatformError, type CameraScanner, type ScanAnswer, type ScanOptions } from '../../camera_scanner';
 import { mayLack } from '../may_lack';
 import type { BackButton } from '../../back_button';
 import { createOverlay, type Overlay } from './scanner_overlay';
@@ -51,6 +51,12 @@ export class WebCameraScanner implements CameraScanner {
       this.open = null;
     });
     return this.open;
+  }
+
+  /** The scan's text with the format the decoder read it in. */
+  async scanWithFormat(options: ScanOptions): Promise<ScanAnswer | null> {
+    const text = await this.scan(options);
+    return text === null ? null : { text, format: this.decoder.formatOf(text) };
   }
 
   private async run(options: ScanOptions): Promise<string | null> {

@@ -3,6 +3,7 @@ import Done from '@mui/icons-material/Done';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { CustomSquareIconButton } from '../../../../common_widgets/custom_square_icon_button';
 import { useScreenSize } from '../../../../core/utils/screen';
+import { AppColors } from '../../../../core/utils/colors';
 
 /**
  * One menu row. Square, label and check mark are one tap target without ripple; the row itself
@@ -42,11 +43,11 @@ export function MenuItemTile({
           />
         </Box>
         <Box sx={{ width: W * 0.05, flexShrink: 0 }} />
-        <Typography className="hit" component="span" sx={{ fontSize: 17, color: '#757575' }}>
+        <Typography className="hit" component="span" sx={{ fontSize: 17, color: AppColors.menuLabel }}>
           {title}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Done className="hit" sx={{ color: '#fff' }} />
+        <Done className="hit" sx={{ color: AppColors.surface }} />
       </ButtonBase>
     </Box>
   );

@@ -28,7 +28,7 @@ export function WebViewTile({ url }: { url: string }) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#fff',
+        backgroundColor: AppColors.surface,
       }}
     >
       <CustomAppBar title="Tavik: QR" />

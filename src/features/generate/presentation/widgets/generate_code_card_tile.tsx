@@ -1,7 +1,7 @@
 import { ButtonBase, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
-import { AppColors } from '../../../../core/utils/colors';
+import { AppColors, IN_DARK } from '../../../../core/utils/colors';
 
 /** Material primary colours (shade 500), in palette order. */
 export const TILE_COLORS = [
@@ -48,7 +48,7 @@ export function GenerateCodeCardTile({
         width: '100%',
         height: '100%',
         borderRadius: '10px',
-        backgroundColor: AppColors.white,
+        backgroundColor: AppColors.surface,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -68,10 +68,11 @@ export function GenerateCodeCardTile({
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ color }} />
+        {/* The darker primaries are lifted towards white on the dark surface, to stand out from it. */}
+        <Icon sx={{ color, [IN_DARK]: { color: `color-mix(in srgb, ${color} 55%, white)` } }} />
       </span>
       <span style={{ height: 10 }} />
-      <Typography sx={{ fontWeight: 500, color: AppColors.black, fontSize: 14 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 500, color: AppColors.onSurface, fontSize: 14 }}>{title}</Typography>
     </ButtonBase>
   );
 }

@@ -12,12 +12,12 @@ export type ScannedDatabaseEvent = HistoryEvent;
 export class SaveScannedDataEvent extends SaveHistoryEvent {
   static readonly typeName = 'SaveScannedDataEvent';
 
-  constructor(imagePath: string, scannedData: string) {
-    super(imagePath, scannedData);
+  constructor(imagePath: string, scannedData: string, format = '') {
+    super(imagePath, scannedData, '', format);
   }
 
   override get props() {
-    return [this.imagePath, this.scannedData];
+    return [this.imagePath, this.scannedData, this.format];
   }
 }
 

@@ -3,9 +3,9 @@ import { keyframes } from '@mui/material/styles';
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import { useEffect, useRef } from 'react';
 import { RouteController } from '../../../../config/route';
+import { AppColors } from '../../../../core/utils/colors';
 
 const DELETE_QUESTION = 'Do you want to delete this?';
-const WARNING = '#f8bb86';
 
 const scaleIn = keyframes`from { transform: scale(0.7); opacity: 0; } to { transform: scale(1); opacity: 1; }`;
 const pulse = keyframes`0% { transform: scale(0.6); } 50% { transform: scale(1.1); } 100% { transform: scale(1); }`;
@@ -37,7 +37,7 @@ export function DeleteConfirmationDialog({
       sx={{
         position: 'absolute',
         inset: 0,
-        backgroundColor: 'rgba(0, 0, 0, 0.54)',
+        backgroundColor: AppColors.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -52,7 +52,7 @@ export function DeleteConfirmationDialog({
         sx={{
           width: '100%',
           maxWidth: 360,
-          backgroundColor: '#fff',
+          backgroundColor: AppColors.surface,
           borderRadius: '12px',
           p: 3,
           display: 'flex',
@@ -67,14 +67,16 @@ export function DeleteConfirmationDialog({
             width: 72,
             height: 72,
             borderRadius: '50%',
-            border: `4px solid ${WARNING}`,
+            border: `4px solid ${AppColors.warning}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             animation: `${pulse} 600ms ease-out both`,
           }}
         >
-          <PriorityHigh sx={{ color: WARNING, fontSize: 44, animation: `${blink} 900ms ease-in both` }} />
+          <PriorityHigh
+            sx={{ color: AppColors.warning, fontSize: 44, animation: `${blink} 900ms ease-in both` }}
+          />
         </Box>
         <Typography
           id="delete-dialog-title"
@@ -87,7 +89,7 @@ export function DeleteConfirmationDialog({
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ backgroundColor: '#2196f3', color: '#fff', textTransform: 'none' }}
+            sx={{ backgroundColor: AppColors.blue, color: AppColors.onColor, textTransform: 'none' }}
             onClick={() => {
               close();
               onOk();
@@ -100,7 +102,7 @@ export function DeleteConfirmationDialog({
             fullWidth
             variant="contained"
             disableElevation
-            sx={{ backgroundColor: '#f44336', color: '#fff', textTransform: 'none' }}
+            sx={{ backgroundColor: AppColors.red, color: AppColors.onColor, textTransform: 'none' }}
             onClick={close}
           >
             Cancel

@@ -6,7 +6,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
-import { ContentDetailsCard } from '../../../../common_widgets/content_details/content_details_card';
+import { RecordDetails } from '../../../../common_widgets/content_details/record_details';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { MAX_READ_LENGTH } from '../../../../core/content';
 import { useScreenSize } from '../../../../core/utils/screen';
@@ -16,9 +16,6 @@ import { HitLine } from './hit_line';
 import { RecordText } from './record_text';
 
 const ACCENT_15 = withOpacity(AppColors.accent, 15);
-const BROWN = '#795548';
-const RED_ACCENT = '#ff5252';
-const GREEN = '#4caf50';
 
 export interface HistoryCardTileProps {
   fileName: string;
@@ -34,6 +31,8 @@ export interface HistoryCardTileProps {
   onExpansionChanged?: (expanded: boolean) => void;
   /** The search in force: a collapsed card then shows the line of its text that matches. */
   query?: string;
+  /** The symbology the code was scanned in, looked up when the card opens. */
+  loadFormat?: () => Promise<string>;
 }
 
 /** One history record: a header that expands to the text, the picture and copy/delete/share. */
@@ -73,7 +72,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           icon={iconData}
           size={40}
           iconSize={22}
-          iconColor={isExpanded ? AppColors.white : AppColors.accent}
+          iconColor={isExpanded ? AppColors.onColor : AppColors.accent}
           backgroundColor={isExpanded ? AppColors.accent : ACCENT_15}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -96,11 +95,17 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
           <Box sx={{ mx: '8px' }}>
-            <CustomIconButton icon={ContentCopy} iconColor={BROWN} label="Copy" onTap={onCopy} {...action} />
+            <CustomIconButton
+              icon={ContentCopy}
+              iconColor={AppColors.brown}
+              label="Copy"
+              onTap={onCopy}
+              {...action}
+            />
           </Box>
           <CustomIconButton
             icon={Delete}
-            iconColor={RED_ACCENT}
+            iconColor={AppColors.redAccent}
             label="Delete"
             onTap={onDelete}
             {...action}
@@ -108,19 +113,18 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           <Box sx={{ mx: '8px' }}>
             <CustomIconButton
               icon={ShareOutlined}
-              iconColor={GREEN}
+              iconColor={AppColors.green}
               label="Share"
               onTap={onShare}
               {...action}
             />
           </Box>
         </Box>
-        {/* Past the reader's length a text is plain and has no details: skip the card and its work on the text. */}
-        {scannedData.trim().length <= MAX_READ_LENGTH ? (
-          <Box sx={{ px: '16px', pt: '8px' }}>
-            <ContentDetailsCard text={scannedData} />
-          </Box>
-        ) : null}
+        {/* Past the reader's length a text is plain and has no details: the reader is not run on it. */}
+        <RecordDetails
+          text={scannedData.trim().length <= MAX_READ_LENGTH ? scannedData : ''}
+          loadFormat={props.loadFormat}
+        />
         <Box sx={{ height: 8 }} />
       </Collapse>
     </Card>

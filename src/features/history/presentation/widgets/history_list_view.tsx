@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
 import { AppColors } from '../../../../core/utils/colors';
-import { useScreenSize } from '../../../../core/utils/screen';
+import { SCAN_BUTTON_OVERHANG, useScreenSize } from '../../../../core/utils/screen';
 import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
@@ -19,9 +19,12 @@ interface Props<R extends HistoryRecord> {
   onCopy: (record: R) => void;
   /** The search the records were read for; '' when none. */
   query?: string;
+  formatOf?: (record: R) => Promise<string>;
 }
 
 const Gap = () => <Box sx={{ height: 16 }} />;
+// The last card scrolls fully above the shell's scan button, with the same gap as above the first.
+const End = () => <Box sx={{ height: SCAN_BUTTON_OVERHANG + 16 }} />;
 
 /** The cards of one history tab, built only while scrolled into view; "Not found!" when empty. */
 export function HistoryListView<R extends HistoryRecord>({
@@ -31,6 +34,7 @@ export function HistoryListView<R extends HistoryRecord>({
   onShare,
   onCopy,
   query = '',
+  formatOf,
 }: Props<R>) {
   const { height } = useScreenSize();
   // Cards scrolled out of view are dropped; this keeps which ones were open.
@@ -48,7 +52,7 @@ export function HistoryListView<R extends HistoryRecord>({
       style={{ height: '100%' }}
       data={records}
       computeItemKey={(_i, r) => String(r.id)}
-      components={{ Header: Gap, Footer: Gap }}
+      components={{ Header: Gap, Footer: End }}
       increaseViewportBy={200}
       itemContent={(_i, r) => (
         <HistoryCardTile
@@ -62,6 +66,7 @@ export function HistoryListView<R extends HistoryRecord>({
           onShare={() => onShare(r)}
           onCopy={() => onCopy(r)}
           query={query}
+          loadFormat={formatOf && (() => formatOf(r))}
           initiallyExpanded={expanded.current.has(r.id)}
           onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}
         />

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useEffect, useState } from 'react';
 import { platform } from '../../../../platform';
-import { AppColors } from '../../../../core/utils/colors';
+import { AppColors, IN_DARK } from '../../../../core/utils/colors';
 
 const PICTURE_NOT_AVAILABLE = 'Picture not available';
 
@@ -55,7 +55,15 @@ export function HistoryPicture({ path, size, alt }: { path: string; size: number
     );
   }
   return (
-    <Box sx={{ width: size, height: size, backgroundColor: AppColors.white }}>
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        backgroundColor: AppColors.white,
+        // On a dark card the picture keeps a white margin, so that another phone reads the code off it.
+        [IN_DARK]: { p: `${Math.round(size * 0.05)}px` },
+      }}
+    >
       {picture.kind === 'ready' && (
         <img
           src={picture.url}

@@ -1,29 +1,12 @@
-import {
-  Box,
-  IconButton,
-  InputAdornment,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  TextField,
-} from '@mui/material';
-import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Clear from '@mui/icons-material/Clear';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
-import { useId, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
+import { OptionsMenu, type MenuAction } from '../../../../common_widgets/options_menu';
 
 const SEARCH_LABEL = 'Search history';
-const OPTIONS_LABEL = 'More options';
-
-export interface HistoryMenuAction {
-  label: string;
-  icon: SvgIconComponent;
-  /** `opener` is the menu's button, where focus goes back when what the item opens closes. */
-  onSelect: (opener: HTMLElement) => void;
-}
+export type HistoryMenuAction = MenuAction;
 
 interface Props {
   query: string;
@@ -34,10 +17,7 @@ interface Props {
 
 /** The search field over the shown tab and the overflow menu of history actions. */
 export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
-  const menuId = useId();
-  const close = () => setAnchor(null);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '16px', pb: '12px', flexShrink: 0 }}>
       {onQueryChange ? (
@@ -51,7 +31,11 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           onChange={(e) => onQueryChange(e.target.value)}
           onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
           sx={{
-            '& .MuiOutlinedInput-root': { backgroundColor: '#fff', borderRadius: '10px' },
+            '& .MuiOutlinedInput-root': { backgroundColor: AppColors.surface, borderRadius: '10px' },
+            // The focus border must stand out from the field and the page (the theme's green does not).
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppColors.focusRing,
+            },
             // The clear button below replaces the browser's own.
             '& input::-webkit-search-cancel-button': { display: 'none' },
           }}
@@ -85,33 +69,7 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
       ) : (
         <Box sx={{ flex: 1 }} />
       )}
-      <IconButton
-        aria-label={OPTIONS_LABEL}
-        aria-haspopup="menu"
-        aria-controls={anchor ? menuId : undefined}
-        aria-expanded={anchor ? 'true' : undefined}
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: AppColors.accent }}
-      >
-        <MoreVert />
-      </IconButton>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {actions.map(({ label, icon: Icon, onSelect }) => (
-          <MenuItem
-            key={label}
-            onClick={() => {
-              const opener = anchor;
-              close();
-              if (opener) onSelect(opener);
-            }}
-          >
-            <ListItemIcon>
-              <Icon fontSize="small" />
-            </ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      <OptionsMenu actions={actions} />
     </Box>
   );
 }

@@ -83,19 +83,20 @@ export function TransferDialog({ state, onClose }: { state: TransferState | null
       )}
       {state?.kind === 'done' && (
         <DialogActions>
+          {/* The confirming action stands rightmost. */}
+          <Button onClick={onClose} sx={{ color: AppColors.control }}>
+            Close
+          </Button>
           {state.action && (
             <Button
               variant="contained"
               disableElevation
               onClick={state.action.run}
-              sx={{ backgroundColor: AppColors.accent }}
+              sx={{ backgroundColor: AppColors.accent, color: AppColors.black }}
             >
               {state.action.label}
             </Button>
           )}
-          <Button onClick={onClose} sx={{ color: AppColors.accent }}>
-            Close
-          </Button>
         </DialogActions>
       )}
     </Dialog>

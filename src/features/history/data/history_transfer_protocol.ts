@@ -1,16 +1,18 @@
 import type { ArchivePicture } from './archive_reader';
+import type { ExportRow } from './archive_writer';
 import type { ArchiveRecord, HistoryTable } from './history_archive';
 
-/** Messages to the import worker; one file is open at a time. */
-export type ImportRequest =
+/** Messages to the transfer worker: an import file (one open at a time) or an export's spreadsheet. */
+export type TransferRequest =
+  | { id: number; op: 'xlsx'; tables: Record<HistoryTable, ExportRow[]> }
   | { id: number; op: 'open'; name: string; file: Blob }
   | { id: number; op: 'rows'; table: HistoryTable; from: number; count: number }
   | { id: number; op: 'pictures'; table: HistoryTable; wanted: Array<{ row: number; entry: string }> };
 
-export type ImportReply =
+export type TransferReply =
   | {
       id: number;
       ok: true;
-      result: { scanned: number; generated: number } | ArchiveRecord[] | ArchivePicture[];
+      result: { scanned: number; generated: number } | ArchiveRecord[] | ArchivePicture[] | Uint8Array;
     }
   | { id: number; ok: false; error: { name: string; message: string } };

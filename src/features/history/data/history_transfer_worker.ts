@@ -1,17 +1,22 @@
-// Reads an import file off the page's thread: the page asks for rows and pictures in batches, so
-// neither the whole file nor all its pictures are ever held at once.
+// The history transfer's work off the page's thread: it reads an import file, the page asking for rows
+// and pictures in batches (so neither the whole file nor all its pictures are ever held at once), and it
+// makes an export's history.xlsx.
 import { blobSource } from '../../../core/utils/zip_reader';
 import { ArchiveReader } from './archive_reader';
-import type { ImportReply, ImportRequest } from './history_import_protocol';
+import { historyWorkbook } from './history_xlsx';
+import type { TransferReply, TransferRequest } from './history_transfer_protocol';
 
 let reader: ArchiveReader | null = null;
 
-const post = (reply: ImportReply, transfer: Transferable[] = []) => self.postMessage(reply, { transfer });
+const post = (reply: TransferReply, transfer: Transferable[] = []) => self.postMessage(reply, { transfer });
 
-self.onmessage = async (e: MessageEvent<ImportRequest>) => {
+self.onmessage = async (e: MessageEvent<TransferRequest>) => {
   const req = e.data;
   try {
-    if (req.op === 'open') {
+    if (req.op === 'xlsx') {
+      const bytes = await historyWorkbook(req.tables);
+      post({ id: req.id, ok: true, result: bytes }, [bytes.buffer]);
+    } else if (req.op === 'open') {
       reader = await ArchiveReader.open(req.name, blobSource(req.file));
       const { scanned, generated } = reader.tables;
       post({ id: req.id, ok: true, result: { scanned: scanned.length, generated: generated.length } });

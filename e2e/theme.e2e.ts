@@ -1,0 +1,191 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Page } from '@playwright/test';
+import { test, expect } from './test';
+import { giveConsent, live } from './app';
+import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
+import { decodePng } from './decode';
+import { openGenerate, openTile } from './generate_app';
+
+const DARK_PAGE = 'rgb(18, 19, 24)';
+const LIGHT_PAGE = 'rgb(230, 231, 240)';
+
+const pageColour = (page: Page) =>
+  page.getByRole('navigation', { name: 'Main' }).evaluate((nav) => {
+    let el: HTMLElement | null = nav.parentElement;
+    while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+    return el ? getComputedStyle(el).backgroundColor : null;
+  });
+const themeColour = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+
+async function chooseTheme(page: Page, choice: 'System' | 'Light' | 'Dark'): Promise<void> {
+  await live(page, 'button', 'More options').click();
+  await page.getByRole('menuitem', { name: 'Theme' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Theme' });
+  await dialog.getByRole('radio', { name: choice }).check();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('the theme follows the system until chosen; the choice applies at once and outlives a restart', async ({
+  baseURL,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavik-theme-'));
+  try {
+    let context = await launchPersistentWithCamera(dir, baseURL, null);
+    await giveConsent(context);
+    let page = context.pages()[0] ?? (await context.newPage());
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+      timeout: 20_000,
+    });
+    expect(await pageColour(page)).toBe(DARK_PAGE);
+    await expect.poll(() => themeColour(page)).toBe('#121318');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => pageColour(page)).toBe(LIGHT_PAGE);
+    await expect.poll(() => themeColour(page)).toBe('#e6e7f0');
+
+    // Generate offers the choice too; "Dark" holds whatever the system says.
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await chooseTheme(page, 'Dark');
+    expect(await pageColour(page)).toBe(DARK_PAGE);
+    await expect.poll(() => themeColour(page)).toBe('#121318');
+    await context.close();
+
+    context = await launchPersistentWithCamera(dir, baseURL, null);
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    // The splash is already dark.
+    await expect(page.getByTestId('splash')).toHaveCSS('background-color', 'rgb(35, 37, 45)', {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+      timeout: 20_000,
+    });
+    expect(await pageColour(page)).toBe(DARK_PAGE);
+
+    // From History, back to the system's (light) theme.
+    await page.getByRole('button', { name: 'History' }).click();
+    await live(page, 'button', 'More options').click();
+    await page.getByRole('menuitem', { name: 'Theme' }).click();
+    await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    await page.getByRole('radio', { name: 'System' }).check();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => pageColour(page)).toBe(LIGHT_PAGE);
+    await context.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** The distinct colours of a PNG's pixels (r,g,b,a). */
+async function pixelColours(page: Page, png: Uint8Array) {
+  return page.evaluate(async (bytes) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const seen = new Set<string>();
+    for (let i = 0; i < data.length; i += 4)
+      seen.add(`${data[i]},${data[i + 1]},${data[i + 2]},${data[i + 3]}`);
+    return [...seen].sort();
+  }, Array.from(png));
+}
+
+test('in the dark theme a QR code stays black on white: on screen with a quiet zone, saved and shared', async ({
+  baseURL,
+}) => {
+  const { page } = await openGenerate(baseURL!, (p) => p.emulateMedia({ colorScheme: 'dark' }));
+  await openTile(page, 'QR Code', 'URL');
+  await page.getByLabel('Enter URL', { exact: true }).fill('https://example.org/dark');
+  await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
+  const symbol = page.getByRole('img', { name: 'QR code' });
+  await expect(symbol).toBeVisible();
+  // On screen: a white margin of two modules around the symbol on the dark page.
+  const zone = await page.getByTestId('quiet-zone').evaluate((box) => {
+    const svg = box.querySelector('svg')!;
+    const outer = box.getBoundingClientRect();
+    const inner = svg.getBoundingClientRect();
+    const module = inner.width / Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+    return {
+      colour: getComputedStyle(box).backgroundColor,
+      margins: [
+        inner.left - outer.left,
+        outer.right - inner.right,
+        inner.top - outer.top,
+        outer.bottom - inner.bottom,
+      ].map((m) => m >= 2 * module - 0.5),
+    };
+  });
+  expect(zone).toEqual({ colour: 'rgb(255, 255, 255)', margins: [true, true, true, true] });
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  const shared = new Uint8Array(readFileSync(await (await download).path()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveText('Saved QR Data');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('tab', { name: 'Generated' }).click();
+  const card = page.getByTestId('history-card').first();
+  await card.getByRole('button', { expanded: false }).click();
+  const img = card.getByRole('img');
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  const saved = new Uint8Array(
+    await img.evaluate(async (i: HTMLImageElement) =>
+      Array.from(new Uint8Array(await (await fetch(i.src)).arrayBuffer())),
+    ),
+  );
+
+  for (const png of [shared, saved]) {
+    expect(await pixelColours(page, png)).toEqual(['0,0,0,255', '255,255,255,255']);
+    expect((await decodePng(png))?.text).toBe('https://example.org/dark');
+  }
+});
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the last card of a long list ends above the Scan button`, async ({
+    baseURL,
+  }) => {
+    const browser = await launchWithCamera(null);
+    const page = await (await newAppContext(browser, baseURL!, { viewport })).newPage();
+    await page.goto('/?tavik-test');
+    await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.__tavikTest?.history);
+    await page.evaluate(async () => {
+      const h = window.__tavikTest!.history!;
+      await h.saveScanned(
+        Array.from({ length: 40 }, (_, i) => ({
+          imagePath: `/documents/scanImage/row-${i}.png`,
+          scannedData: `row ${i}`,
+        })),
+        true,
+      );
+    });
+    await page.getByRole('button', { name: 'History' }).click();
+    const list = page.getByTestId('history-list');
+    const last = page.getByTestId('history-card').filter({ hasText: 'row-0' });
+    // Scrolled to the end, the list has come to rest on its last card.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(last).toBeVisible({ timeout: 500 });
+      expect(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    }).toPass();
+    const [card, scan] = await Promise.all([
+      last.boundingBox(),
+      page.getByRole('button', { name: 'Scan' }).boundingBox(),
+    ]);
+    expect(card!.y + card!.height).toBeLessThanOrEqual(scan!.y);
+  });
+}
