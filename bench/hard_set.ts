@@ -1,6 +1,7 @@
 import { blank, centred, linearImage, matrixImage, qrImage, type Gray } from '../e2e/fixtures';
 import { closeUpFrame, clutter, damagedFrame, type CloseUp } from './hard_frames';
 import { LINEAR, type LinearSpec } from './symbols';
+import { TEXTURES, texture } from './textures';
 import type { Planned } from './video_set';
 
 interface Symbol2D {
@@ -175,7 +176,22 @@ function noCode(quick: boolean): Planned[] {
   }));
 }
 
+/** Textures whose stripes look like bars (woven cloth, brick, blinds, random stripes): any read is wrong. */
+function textures(quick: boolean): Planned[] {
+  return (quick ? [1] : [1, 2]).flatMap((seed) =>
+    TEXTURES.map((kind) => ({
+      id: `texture-${kind}-${seed}`,
+      kind: 'linear' as const,
+      symbology: 'none',
+      variant: 'texture',
+      content: '',
+      accepted: [],
+      frame: () => texture(kind, 1280, 720, seed),
+    })),
+  );
+}
+
 /** The classes beyond the symbol-by-trouble grid: other 2-D symbologies, close-ups, damaged codes. */
 export function hardVideos(quick: boolean): Planned[] {
-  return [...matrixClean(quick), ...closeUps(quick), ...damaged(quick), ...noCode(quick)];
+  return [...matrixClean(quick), ...closeUps(quick), ...damaged(quick), ...noCode(quick), ...textures(quick)];
 }

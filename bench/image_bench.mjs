@@ -1,12 +1,14 @@
 // Image files: the time from a file chosen to its result and the read rate on a photo set the bench makes
-// (perspective, blur, noise, JPEG, 1–12 MP, several codes per picture), for our scanner's "From image"
-// against zxing-wasm read directly with tryHarder on the same files.
+// (perspective, blur, noise, JPEG, small photos of 0.1 MP up to 12 MP, several codes per picture, photos
+// without a code), for our scanner's "From image" against zxing-wasm read directly with its default options
+// on the same files (both timed from the file chosen, both warm).
 //
 // Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build]; npm run bench runs it as one part.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
+import { LoadSampler, runMeta } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -158,7 +160,7 @@ export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jo
 
 function summarise(runs) {
   const groups = [
-    ['All photos', () => true],
+    ['All photos with a code', (r) => r.scene !== 'no-code'],
     ...[...new Set(runs.map((r) => r.megapixels))].map((mp) => [`${mp} MP`, (r) => r.megapixels === mp]),
     ...[...new Set(runs.map((r) => r.scene))].map((s) => [s, (r) => r.scene === s]),
   ];
@@ -189,12 +191,13 @@ const fmt = (ms) => (ms === null ? '–' : `${Math.round(ms)} ms`);
 
 export function imageMarkdown(summary) {
   const lines = [
-    '| Photos | Ours: read | Ours: median file → result | zxing-wasm tryHarder: read | zxing-wasm: median file → result |',
-    '|---|---|---|---|---|',
+    '| Photos | Ours: read (wrong) | Ours: median file → answer | zxing-wasm defaults: read (wrong) | zxing-wasm: median file → answer | Ours ÷ zxing-wasm, median time |',
+    '|---|---|---|---|---|---|',
   ];
+  const x = (a, b) => (a == null || b == null || b === 0 ? '–' : `${(a / b).toFixed(2)}×`);
   for (const r of summary.rows)
     lines.push(
-      `| ${r.name} | ${r.ours.read}/${r.ours.photos} | ${fmt(r.ours.medianMs)} | ${r.zxing.read}/${r.zxing.photos} | ${fmt(r.zxing.medianMs)} |`,
+      `| ${r.name} | ${r.ours.read}/${r.ours.photos} (${r.ours.misreads}) | ${fmt(r.ours.medianMs)} | ${r.zxing.read}/${r.zxing.photos} (${r.zxing.misreads}) | ${fmt(r.zxing.medianMs)} | ${x(r.ours.medianMs, r.zxing.medianMs)} |`,
     );
   lines.push('', '| Step of our picture plan | Photos it read first |', '|---|---|');
   for (const [step, n] of Object.entries(summary.steps)) lines.push(`| ${step} | ${n} |`);
@@ -205,6 +208,8 @@ export function imageMarkdown(summary) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = cliArgs();
   const log = logger('images');
+  const load = new LoadSampler();
+  const started = Date.now();
   if (!args.has('no-build')) await buildAll(log);
   const appPort = Number(args.get('port') ?? 4342);
   const servers = await serveAll(appPort, appPort + 1);
@@ -222,9 +227,20 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     for (const r of summary.runs.filter((x) => !x.read || x.error))
       console.error(`not read: ${r.side} ${r.id} ${r.error ?? ''} ${r.misread.join(' | ')}`);
     mkdirSync(`${here}results`, { recursive: true });
+    const partial = args.has('quick') ? 'a quick sample of the photos' : null;
     writeFileSync(
-      `${here}results/images.json`,
-      JSON.stringify({ date: new Date().toISOString(), ...summary }, null, 1),
+      `${here}results/${partial ? 'images-partial' : 'images'}.json`,
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          ...runMeta(root, load.snapshot()),
+          partial,
+          seconds: Math.round((Date.now() - started) / 1000),
+          ...summary,
+        },
+        null,
+        1,
+      ),
     );
   } finally {
     await servers.close();

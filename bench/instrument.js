@@ -1,7 +1,15 @@
 // Injected before any page script: records when the camera is requested, the decoder's frames and
 // reads, and the main thread's long tasks. Our scanner is observed through its decode worker's messages.
 (() => {
-  const B = { openedAt: null, firstFrameAt: null, frames: 0, reads: [], longTasks: [], replies: [] };
+  const B = {
+    openedAt: null,
+    firstFrameAt: null,
+    frames: 0,
+    reads: [],
+    longTasks: [],
+    replies: [],
+    decodeMs: [],
+  };
   window.__bench = B;
   try {
     new PerformanceObserver((list) => {
@@ -26,6 +34,7 @@
         const r = e.data;
         if (!r || r.type !== 'result') return;
         B.frames++;
+        B.decodeMs.push(r.ms);
         B.replies.push({ t: performance.now(), ms: r.ms });
         if (typeof r.text === 'string') B.reads.push({ t: performance.now(), text: r.text });
       });

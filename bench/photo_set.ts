@@ -122,42 +122,59 @@ const SCENES: Scene[] = [
   },
 ];
 
+/** Small photos (as shared from a chat or cropped): the scenes whose codes are large enough for them. */
+const SMALL: Array<[number, number]> = [
+  [400, 300],
+  [300, 400],
+];
+const SMALL_SCENES = ['qr-perspective', 'ean13-blurred', 'two-codes-noisy', 'ean13-steep'];
+/** A photo of a desk without a code: any read is wrong, and the time is that of the whole plan. */
+const NO_CODE: Scene = { name: 'no-code', codes: [], noise: 6, quality: 0.8 };
+
 /** Makes (or reuses) every photo of the set; drawing and JPEG encoding happen in the given browser page. */
 export async function buildPhotoSet(page: Page, quick = false): Promise<BenchPhoto[]> {
   mkdirSync(DIR, { recursive: true });
   const out: BenchPhoto[] = [];
   const sizes = quick ? [SIZES[0]!, SIZES[3]!] : SIZES;
+  const plan: Array<[[number, number], Scene]> = [
+    ...(quick ? SMALL.slice(0, 1) : SMALL).flatMap((size) =>
+      SCENES.filter((s) => SMALL_SCENES.includes(s.name)).map((s): [[number, number], Scene] => [size, s]),
+    ),
+    ...sizes.flatMap((size) =>
+      (quick ? SCENES.slice(0, 3) : SCENES).map((s): [[number, number], Scene] => [size, s]),
+    ),
+    ...[SMALL[0]!, SIZES[0]!, SIZES[2]!].map((size): [[number, number], Scene] => [size, NO_CODE]),
+  ];
   let seed = 7;
-  for (const [width, height] of sizes)
-    for (const scene of quick ? SCENES.slice(0, 3) : SCENES) {
-      const mp = Math.round((width * height) / 1e5) / 10;
-      const id = `${scene.name}-${width}x${height}`;
-      const key = createHash('sha1')
-        .update(JSON.stringify({ scene, width, height, seed, codes: scene.codes.map(([c]) => c.content) }))
-        .digest('hex')
-        .slice(0, 8);
-      const path = join(DIR, `${id}-${key}.jpg`);
-      const recipe: PhotoRecipe = {
-        width,
-        height,
-        codes: scene.codes.map(([c, place]) => ({ code: c.pic(), ...place })),
-        blur: scene.blur,
-        noise: scene.noise,
-        quality: scene.quality,
-        seed: seed++,
-      };
-      if (!existsSync(path) || readFileSync(path).length === 0)
-        writeFileSync(path, await makePhoto(page, recipe));
-      out.push({
-        id,
-        megapixels: mp,
-        scene: scene.name,
-        path,
-        codes: scene.codes.map(([c]) => ({
-          content: c.content,
-          accepted: [c.content, ...(c.accepted ?? [])],
-        })),
-      });
-    }
+  for (const [[width, height], scene] of plan) {
+    const mp = Math.round((width * height) / 1e5) / 10;
+    const id = `${scene.name}-${width}x${height}`;
+    const key = createHash('sha1')
+      .update(JSON.stringify({ scene, width, height, seed, codes: scene.codes.map(([c]) => c.content) }))
+      .digest('hex')
+      .slice(0, 8);
+    const path = join(DIR, `${id}-${key}.jpg`);
+    const recipe: PhotoRecipe = {
+      width,
+      height,
+      codes: scene.codes.map(([c, place]) => ({ code: c.pic(), ...place })),
+      blur: scene.blur,
+      noise: scene.noise,
+      quality: scene.quality,
+      seed: seed++,
+    };
+    if (!existsSync(path) || readFileSync(path).length === 0)
+      writeFileSync(path, await makePhoto(page, recipe));
+    out.push({
+      id,
+      megapixels: mp,
+      scene: scene.name,
+      path,
+      codes: scene.codes.map(([c]) => ({
+        content: c.content,
+        accepted: [c.content, ...(c.accepted ?? [])],
+      })),
+    });
+  }
   return out;
 }

@@ -1,7 +1,18 @@
 // Turns the runs into the bench's figures and its Markdown table.
 import { lighthouseRows } from './lighthouse.mjs';
 
-const PEERS = ['zxing', 'html5'];
+/** Peer sides: each peer set up as a competent user of it would, and with its defaults. */
+export const PEERS = ['zxing', 'zxing-default', 'html5', 'html5-default'];
+/** The peers the ratio columns compare with: the competent set-ups. */
+const RATIO_PEERS = ['zxing', 'html5'];
+export const SIDE_NAMES = {
+  ours: 'Ours',
+  base: 'Base build',
+  zxing: 'zxing-wasm competent',
+  'zxing-default': 'zxing-wasm defaults',
+  html5: 'html5-qrcode competent',
+  'html5-default': 'html5-qrcode defaults',
+};
 const VARIANT_ORDER = [
   'small',
   'blurred',
@@ -16,11 +27,13 @@ const VARIANT_ORDER = [
   'closeup',
   'damaged',
   'nocode',
+  'texture',
 ];
 const VARIANT_NAMES = {
   closeup: 'close-up, 60–95 % of the frame, ×3–×10 and soft',
   damaged: 'damaged (scratches, missing bars)',
   nocode: 'no code (busy scenes: any read is wrong)',
+  texture: 'no code (woven cloth, brick, blinds, bar-like stripes: any read is wrong)',
 };
 
 const median = (xs) => {
@@ -37,7 +50,7 @@ function classes(runs) {
     ['Data Matrix, Aztec, PDF417 clean', (r) => r.kind === 'matrix' && r.variant === 'clean'],
     ...VARIANT_ORDER.map((v) => [VARIANT_NAMES[v] ?? `${v} (QR + linear)`, (r) => r.variant === v]),
     ['All QR', (r) => r.kind === 'qr'],
-    ['All linear', (r) => r.kind === 'linear' && r.variant !== 'nocode'],
+    ['All linear', (r) => r.kind === 'linear' && r.variant !== 'nocode' && r.variant !== 'texture'],
     ['All other 2-D', (r) => r.kind === 'matrix'],
     ['All videos', () => true],
   ];
@@ -68,13 +81,16 @@ export function summarise(runs, sides, capture, bundle, history = [], lighthouse
     }
   }
   const time = {};
+  const fromLoad = {};
   const paired = {};
   for (const kind of ['qr', 'linear', 'matrix']) {
     time[kind] = {};
-    for (const s of sides)
-      time[kind][s] = median(
-        runs.filter((r) => r.side === s && r.kind === kind && r.decoded).map((r) => r.ms),
-      );
+    fromLoad[kind] = {};
+    for (const s of sides) {
+      const hits = runs.filter((r) => r.side === s && r.kind === kind && r.decoded);
+      time[kind][s] = median(hits.map((r) => r.ms));
+      fromLoad[kind][s] = median(hits.filter((r) => r.fromLoad != null).map((r) => r.fromLoad));
+    }
     paired[kind] = {};
     if (sides.includes('ours'))
       for (const p of PEERS.filter((x) => sides.includes(x)))
@@ -82,6 +98,7 @@ export function summarise(runs, sides, capture, bundle, history = [], lighthouse
     if (sides.includes('ours') && sides.includes('base'))
       paired[kind].base = pairedMedian(runs, kind, 'ours', 'base');
   }
+  const decodeMsOf = (s) => median(runs.filter((r) => r.side === s).flatMap((r) => r.decodeMs ?? []));
   const perSide = {};
   for (const s of sides) {
     const rs = runs.filter((r) => r.side === s);
@@ -89,6 +106,7 @@ export function summarise(runs, sides, capture, bundle, history = [], lighthouse
     const ms = rs.reduce((n, r) => n + r.scanMs, 0);
     perSide[s] = {
       fps: ms > 0 ? (frames * 1000) / ms : null,
+      decodeMs: decodeMsOf(s),
       longTasks: rs.reduce((n, r) => n + r.longTasks, 0),
       maxLongTask: rs.reduce((m, r) => Math.max(m, r.maxLongTask), 0),
       videosWithMisreads: rs.filter((r) => r.misreads.length > 0).length,
@@ -104,7 +122,7 @@ export function summarise(runs, sides, capture, bundle, history = [], lighthouse
           code128HtmlToImage: capture.code128HtmlToImage ? median(capture.code128HtmlToImage) : null,
         }
       : { error: capture?.error ?? 'not run' };
-  return { sides, rate, time, paired, perSide, capture: cap, bundle, history, lighthouse };
+  return { sides, rate, time, fromLoad, paired, perSide, capture: cap, bundle, history, lighthouse };
 }
 
 const pct = (x) =>
@@ -123,13 +141,16 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 export function markdown(s, meta) {
   const has = (side) => s.sides.includes(side);
+  const shown = ['ours', ...PEERS].filter(has);
+  const ratioPeers = RATIO_PEERS.filter(has);
+  const blank = () => Array(shown.length - 1 + ratioPeers.length).fill('');
   const rows = [];
   const row = (figure, cells) => rows.push(`| ${figure} | ${cells.join(' | ')} |`);
-  const sideCells = (f) => ['ours', ...PEERS].map((x) => (has(x) ? f(x) : '—'));
+  const sideCells = (f) => shown.map((x) => f(x));
   for (const [name, r] of Object.entries(s.rate)) {
     row(`Decoded: ${name}`, [
       ...sideCells((x) => pct(r[x])),
-      ...PEERS.map((p) => (has(p) && has('ours') ? readsRatio(r.ours, r[p]) : '—')),
+      ...ratioPeers.map((p) => (has('ours') ? readsRatio(r.ours, r[p]) : '—')),
     ]);
   }
   for (const [kind, label] of [
@@ -138,77 +159,75 @@ export function markdown(s, meta) {
     ['matrix', 'other 2-D'],
   ]) {
     if (!Object.values(s.time[kind] ?? {}).some((x) => x != null)) continue;
-    row(`Median time to first correct read, ${label} (from opening the camera)`, [
+    row(`Median time to first correct read, ${label} (from opening the camera; decoders loaded and warm)`, [
       ...sideCells((x) => ms(s.time[kind][x])),
-      ...PEERS.map((p) => {
+      ...ratioPeers.map((p) => {
         const q = s.paired[kind][p];
-        return q ? `${ratio(q.a, q.b)} (n=${q.n})` : '—';
+        return q ? `${ratio(q.a, q.b)} (n=${q.n}, videos both read)` : '—';
       }),
+    ]);
+    row(`Median time to first correct read, ${label} (from loading the page: cold)`, [
+      ...sideCells((x) => ms(s.fromLoad?.[kind]?.[x])),
+      ...ratioPeers.map((p) => ratio(s.fromLoad?.[kind]?.ours, s.fromLoad?.[kind]?.[p])),
     ]);
   }
   const fps = (x) => (s.perSide[x].fps == null ? '—' : s.perSide[x].fps.toFixed(1));
   row('Frames decoded per second while scanning', [
     ...sideCells(fps),
-    ...PEERS.map((p) => (has(p) && has('ours') ? ratio(s.perSide.ours.fps, s.perSide[p].fps) : '—')),
+    ...ratioPeers.map((p) => (has('ours') ? ratio(s.perSide.ours.fps, s.perSide[p].fps) : '—')),
+  ]);
+  row('Decoding time per frame, median', [
+    ...sideCells((x) => ms(s.perSide[x].decodeMs)),
+    ...ratioPeers.map((p) => ratio(s.perSide.ours?.decodeMs, s.perSide[p].decodeMs)),
   ]);
   row('Main-thread long tasks > 50 ms while scanning (count, longest)', [
     ...sideCells((x) => `${s.perSide[x].longTasks}, ${Math.round(s.perSide[x].maxLongTask)} ms`),
-    '',
-    '',
+    ...ratioPeers.map(() => ''),
   ]);
-  row('Videos with a wrong read', [...sideCells((x) => String(s.perSide[x].videosWithMisreads)), '', '']);
-  if (s.capture.error) row('Capture QR v40 to PNG at 5× (median)', [s.capture.error, '', '', '', '']);
-  else
-    row('Capture QR v40 to PNG at 5×, median (peer: html-to-image)', [
-      ms(s.capture.ours),
-      '',
-      `html-to-image ${ms(s.capture.htmlToImage)}`,
-      '',
-      ratio(s.capture.ours, s.capture.htmlToImage),
-    ]);
-  row('Initial JS, gzip', [kb(s.bundle.initialJsGzip), '', '', '', '']);
-  row('Initial CSS, gzip', [kb(s.bundle.initialCssGzip), '', '', '', '']);
-  row('Precache (service worker)', [
-    `${kb(s.bundle.precacheBytes)} in ${s.bundle.precacheFiles} files`,
-    '',
-    '',
-    '',
-    '',
+  row('Videos with a wrong read', [
+    ...sideCells((x) => String(s.perSide[x].videosWithMisreads)),
+    ...ratioPeers.map(() => ''),
   ]);
-  if (s.capture.code128)
-    row('Capture Code 128 of 40 characters to PNG at 5×, median (peer: html-to-image)', [
-      ms(s.capture.code128),
-      '',
-      `html-to-image ${ms(s.capture.code128HtmlToImage)}`,
-      '',
-      ratio(s.capture.code128, s.capture.code128HtmlToImage),
-    ]);
+  const one = (value) => [value, ...blank()];
+  if (s.capture?.error) row('Capture QR v40 to PNG at 5× (median)', one(s.capture.error));
+  else if (s.capture)
+    row(
+      'Capture QR v40 to PNG at 5×, median, interleaved per round (peer: html-to-image)',
+      one(
+        `${ms(s.capture.ours)} (html-to-image ${ms(s.capture.htmlToImage)}: ${ratio(s.capture.ours, s.capture.htmlToImage)})`,
+      ),
+    );
+  if (s.bundle) {
+    row('Initial JS, gzip', one(kb(s.bundle.initialJsGzip)));
+    row('Initial CSS, gzip', one(kb(s.bundle.initialCssGzip)));
+    row('Precache (service worker)', one(`${kb(s.bundle.precacheBytes)} in ${s.bundle.precacheFiles} files`));
+  }
+  if (s.capture?.code128)
+    row(
+      'Capture Code 128 of 40 characters to PNG at 5×, median (peer: html-to-image)',
+      one(
+        `${ms(s.capture.code128)} (html-to-image ${ms(s.capture.code128HtmlToImage)}: ${ratio(s.capture.code128, s.capture.code128HtmlToImage)})`,
+      ),
+    );
   for (const h of s.history ?? [])
     row(
       `History list, ${h.rows.toLocaleString('en-US')} rows: tap to first card; cards in DOM at top / at end; JS heap`,
-      [
+      one(
         `${Math.round(h.ms)} ms; ${h.cardsAtTop} / ${h.cardsAtEnd}; ${(h.heapBytes / 1048576).toFixed(1)} MiB`,
-        '',
-        '',
-        '',
-        '',
-      ],
+      ),
     );
   const [small, large] = s.history ?? [];
   if (small && large)
-    row('History list open, 10,000 rows ÷ 100 rows', [
-      `${(large.ms / small.ms).toFixed(2)}×`,
-      '',
-      '',
-      '',
-      '',
-    ]);
-  for (const [figure, value] of lighthouseRows(s.lighthouse)) row(figure, [value, '', '', '', '']);
+    row('History list open, 10,000 rows ÷ 100 rows', one(`${(large.ms / small.ms).toFixed(2)}×`));
+  for (const [figure, value] of lighthouseRows(s.lighthouse)) row(figure, one(value));
+  const columns = [...shown.map((x) => SIDE_NAMES[x]), ...ratioPeers.map((p) => `Ours ÷ ${SIDE_NAMES[p]}`)];
   const head = [
-    `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}, ${meta.timeoutMs / 1000} s per video; bench took ${meta.seconds} s.`,
+    `Headless Chromium, 1280×720 fake camera, ${meta.videos} videos${meta.quick ? ' (quick sample)' : ''}${meta.partial ? ` (partial run: ${meta.partial})` : ''}, ${meta.timeoutMs / 1000} s per video, every side interleaved per video; bench took ${meta.seconds} s.`,
     '',
-    '| Figure | Ours | zxing-wasm direct | html5-qrcode | Ours ÷ zxing-wasm | Ours ÷ html5-qrcode |',
-    '|---|---|---|---|---|---|',
+    `| Figure | ${columns.join(' | ')} |`,
+    `|${Array(columns.length + 1)
+      .fill('---')
+      .join('|')}|`,
   ];
   return [...head, ...rows].join('\n');
 }

@@ -2,14 +2,16 @@
 // peers on every video in headless Chromium, measures capture and bundle figures, prints one Markdown
 // table and writes the figures as JSON under bench/results/.
 //
-// Options: --quick (a small sample of the set), --sides=ours,zxing,html5, --jobs=N, --timeout=MS,
+// Options: --quick (a small sample of the set), --sides=ours,zxing,zxing-default,html5,html5-default,
+// --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
-// --no-images, --no-capture-size and --no-transfer (skip those parts; each also runs alone:
-// bench/image_bench.mjs, bench/capture_size.mjs, bench/transfer_only.mjs; the transfer section uses
-// ports N+3 and N+4 and writes bench/results/transfer.json), --camera-only (the camera videos only: no
-// capture, history, image, capture-size or Lighthouse figures), --port=N (N and N+1; default 4330), --base=DIR (another build of the app, e.g.
-// main's dist/, run as side "base" beside ours in the same run).
+// --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
+// bench/capture_size.mjs), --no-transfer (the history transfer section; alone: bench/transfer_only.mjs; it
+// uses ports N+3 and N+4 and writes bench/results/transfer.json), --no-empty-scene, --no-lighthouse,
+// --camera-only (the camera videos only: no capture, history, image, transfer, capture-size or Lighthouse
+// figures), --port=N (N to N+4; default 4330),
+// --base=DIR (another build of the app, e.g. an earlier commit's dist/, run as side "base" in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -23,12 +25,16 @@ import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { transferFigures, transferMarkdown } from './transfer_bench.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { emptySceneFigures, emptySceneMarkdown } from './empty_scene.mjs';
+import { runMeta, LoadSampler } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = cliArgs();
 const quick = args.has('quick');
-const sides = (args.get('sides') ?? 'ours,zxing,html5').split(',');
+const ALL_SIDES = 'ours,zxing,zxing-default,html5,html5-default';
+// With --base, the other build plays beside every side.
+const sides = (args.get('sides') ?? (args.has('base') ? `${ALL_SIDES},base` : ALL_SIDES)).split(',');
 const jobs = Number(args.get('jobs') ?? 4);
 const timeoutMs = Number(args.get('timeout') ?? 6000);
 // Two ports from --port (the app, then the peers' pages), so benches of several checkouts can run at once.
@@ -38,6 +44,7 @@ const cameraOnly = args.has('camera-only');
 
 const started = Date.now();
 const log = logger('bench', started);
+const load = new LoadSampler();
 
 if (!args.has('no-build')) await buildAll(log);
 
@@ -103,6 +110,9 @@ async function runOne(video, side) {
         return {
           decoded: Boolean(hit),
           ms: hit ? hit.t - B.openedAt : null,
+          // From the page's navigation start: the cold figure (loading, splash and decoder set-up).
+          fromLoad: hit ? hit.t : null,
+          decodeMs: B.decodeMs.map((x) => Math.round(x * 10) / 10),
           frames: B.frames,
           scanMs: B.firstFrameAt == null ? 0 : end - B.firstFrameAt,
           longTasks: long.filter((t) => t.duration > 50).length,
@@ -143,6 +153,8 @@ async function runOne(video, side) {
       side,
       decoded: false,
       ms: null,
+      fromLoad: null,
+      decodeMs: [],
       frames: 0,
       scanMs: 0,
       longTasks: 0,
@@ -169,46 +181,79 @@ await Promise.all(
   }),
 );
 
-let capture = null;
-let history = [];
-let historyKeep = null;
-let historySearch = null;
-if (!cameraOnly) {
-  log('capture and bundle figures');
-  const captureBrowser = await camera.launchWithCamera(null);
-  try {
-    const page = await captureBrowser.newPage();
-    await page.goto(`${pagesUrl}capture.html`);
-    capture = await (
-      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
-    ).jsonValue();
-  } finally {
-    await captureBrowser.close();
-  }
-  log('history list figures');
-  const historyBrowser = await camera.launchWithCamera(null);
-  try {
-    history = await historyFigures(historyBrowser, appUrl);
-    log('history search, export and import figures');
-    historyKeep = await historyKeepFigures(historyBrowser, appUrl);
-    log('history search per key (ours, and the base build when given: it must be a test build)');
-    historySearch = await historySearchFigures(historyBrowser, [
-      { label: 'ours', url: appUrl },
-      ...(baseServer ? [{ label: 'base', url: baseUrl }] : []),
-    ]);
-  } finally {
-    await historyBrowser.close();
-  }
+// A run of part of the set, or without some parts, says so in its table and file.
+const left = [
+  quick && 'a quick sample of the videos',
+  (only || chosen) && 'part of the video set',
+  args.has('sides') && `sides ${sides.join(', ')} only`,
+  cameraOnly && 'camera videos only',
+  ...['images', 'capture-size', 'transfer', 'empty-scene', 'lighthouse']
+    .filter((p) => args.has(`no-${p}`) && !cameraOnly)
+    .map((p) => `no ${p} figures`),
+].filter(Boolean);
+const bundle = bundleFigures(`${root}dist`);
+const got = {
+  capture: null,
+  history: [],
+  historyKeep: null,
+  historySearch: null,
+  emptyScene: null,
+  lighthouse: null,
+  images: null,
+  captureSize: null,
+  transfer: null,
+};
+mkdirSync(`${here}results`, { recursive: true });
+
+/**
+ * Writes the results so far. Until the last part has run the file is `partial.json`, labelled with what is
+ * still missing, so that a run cut short keeps what it measured; a complete run writes `latest.json`.
+ */
+function save(missing) {
+  const partial = [...left, ...(missing ? [`stopped before ${missing}`] : [])].join('; ') || null;
+  const summary = summarise(runs, sides, got.capture, bundle, got.history, got.lighthouse);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const table = markdown(summary, { videos: videos.length, quick, partial, seconds, timeoutMs });
+  const name = partial ? 'partial' : 'latest';
+  writeFileSync(
+    `${here}results/${name}.json`,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        ...runMeta(root, load.snapshot()),
+        partial,
+        quick,
+        timeoutMs,
+        seconds,
+        summary,
+        runs,
+        table,
+        ...got,
+      },
+      null,
+      1,
+    ),
+  );
+  return { summary, table, name };
 }
-let lighthouse = null;
-if (!cameraOnly) {
-  log('Lighthouse');
-  lighthouse = await lighthouseFigures(appUrl);
+
+save('the empty scenes');
+if (!args.has('no-empty-scene')) {
+  log('empty scenes');
+  got.emptyScene = await emptySceneFigures({
+    appUrl,
+    pagesUrl,
+    launch: camera.launchWithCamera,
+    giveConsent: appHelpers.giveConsent,
+    instrument: `${here}instrument.js`,
+    rounds: quick ? 1 : 2,
+    log,
+  });
 }
-let images = null;
+save('the image files');
 if (!cameraOnly && !args.has('no-images')) {
   log('image files');
-  images = await imageFigures({
+  got.images = await imageFigures({
     appUrl,
     pagesUrl,
     launch: camera.launchWithCamera,
@@ -217,61 +262,67 @@ if (!cameraOnly && !args.has('no-images')) {
     log,
   });
 }
-let transfer = null;
+save('the history transfer figures');
 if (!cameraOnly && !args.has('no-transfer')) {
   log('history transfer, before and after');
-  transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
-  mkdirSync(`${here}results`, { recursive: true });
+  got.transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
   writeFileSync(
     `${here}results/transfer.json`,
-    JSON.stringify({ date: new Date().toISOString(), ...transfer }, null, 1),
+    JSON.stringify({ date: new Date().toISOString(), ...got.transfer }, null, 1),
   );
 }
-let captureSize = null;
+save('the capture and history figures');
+if (!cameraOnly) {
+  log('capture and bundle figures');
+  const captureBrowser = await camera.launchWithCamera(null);
+  try {
+    const page = await captureBrowser.newPage();
+    await page.goto(`${pagesUrl}capture.html`);
+    got.capture = await (
+      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
+    ).jsonValue();
+  } finally {
+    await captureBrowser.close();
+  }
+  log('history list figures');
+  const historyBrowser = await camera.launchWithCamera(null);
+  try {
+    got.history = await historyFigures(historyBrowser, appUrl);
+    log('history search, export and import figures');
+    got.historyKeep = await historyKeepFigures(historyBrowser, appUrl);
+    log('history search per key (ours, and the base build when given: it must be a test build)');
+    got.historySearch = await historySearchFigures(historyBrowser, [
+      { label: 'ours', url: appUrl },
+      ...(baseServer ? [{ label: 'base', url: baseUrl }] : []),
+    ]);
+  } finally {
+    await historyBrowser.close();
+  }
+}
+save('the capture size figures');
 if (!cameraOnly && !args.has('no-capture-size')) {
   log('capture size');
-  captureSize = await captureSizeFigures();
+  got.captureSize = await captureSizeFigures();
 }
-const bundle = bundleFigures(`${root}dist`);
+save('Lighthouse');
+if (!cameraOnly && !args.has('no-lighthouse')) {
+  log('Lighthouse');
+  got.lighthouse = await lighthouseFigures(appUrl);
+}
 
 await servers.close();
 await baseServer?.close();
 
-const summary = summarise(runs, sides, capture, bundle, history, lighthouse);
-const table = markdown(summary, {
-  videos: videos.length,
-  quick,
-  seconds: Math.round((Date.now() - started) / 1000),
-  timeoutMs,
-});
+const { summary, table, name } = save(null);
 console.log(table);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
-const keepRows = [...historyKeepRows(historyKeep), ...historySearchRows(historySearch)];
+if (got.emptyScene) console.log(`\n${emptySceneMarkdown(got.emptyScene)}`);
+const keepRows = [...historyKeepRows(got.historyKeep), ...historySearchRows(got.historySearch)];
 if (keepRows.length)
   console.log(
     ['', '| History figure | Ours |', '|---|---|', ...keepRows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n'),
   );
-if (images) console.log(`\n${imageMarkdown(images)}`);
-if (captureSize) console.log(`\n${captureSizeMarkdown(captureSize)}`);
-if (transfer) console.log(`\n${transferMarkdown(transfer)}`);
-mkdirSync(`${here}results`, { recursive: true });
-const json = JSON.stringify(
-  {
-    date: new Date().toISOString(),
-    quick,
-    timeoutMs,
-    summary,
-    runs,
-    table,
-    historyKeep,
-    historySearch,
-    images,
-    captureSize,
-  },
-  null,
-  1,
-);
-// A run of part of the set keeps the full run's figures.
-const name = quick ? 'quick' : only || chosen || cameraOnly ? 'subset' : 'latest';
-writeFileSync(`${here}results/${name}.json`, json);
+if (got.images) console.log(`\n${imageMarkdown(got.images)}`);
+if (got.captureSize) console.log(`\n${captureSizeMarkdown(got.captureSize)}`);
+if (got.transfer) console.log(`\n${transferMarkdown(got.transfer)}`);
 log(`done; figures in bench/results/${name}.json`);

@@ -5,7 +5,16 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { launchWithCamera, newAppContext } from './camera';
 import { decodePng } from './decode';
-import { cards, mixedRecords, openHistoryTab, openWithHook, readStored, seed } from './history_keep';
+import {
+  cards,
+  mixedRecords,
+  openHistoryTab,
+  openWithHook,
+  PICTURES,
+  readStored,
+  seed,
+  writeFiles,
+} from './history_keep';
 
 const SCANNED =
   'SELECT scannedData, fileName, date, time, imagePath FROM ScannedHistoryTableName ORDER BY id DESC';
@@ -157,4 +166,30 @@ test('files that are not a good export are refused with their message and change
   }
   await expect(cards(page).first()).toContainText('s-19');
   await browser.close();
+});
+
+test('an export names the pictures it could not read instead of passing over them', async ({ baseURL }) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  await seed(
+    page,
+    ['one', 'two', 'three'].map((t, i) => ({
+      table: 'scanned',
+      name: `p-${i}`,
+      scannedData: t,
+      picture: true,
+    })),
+  );
+  // The second picture's file is there but holds no PNG (as a damaged storage would give it back).
+  await writeFiles(page, [{ path: `${PICTURES}/p-1.png`, bytes: Buffer.from('not a picture') }]);
+  await openHistoryTab(page, 'Scanned');
+  await menu(page, 'Export history');
+  const dialog = page.getByRole('dialog', { name: 'Export history' });
+  await expect(dialog).toContainText(
+    /3 codes are ready in tavik-qr-history-[\d-]+\.zip, but 1 picture could not be read and is not in it: p-1\.png\./,
+    {
+      timeout: 30_000,
+    },
+  );
 });

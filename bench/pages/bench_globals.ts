@@ -5,6 +5,8 @@ export interface BenchRecord {
   frames: number;
   reads: Array<{ t: number; text: string }>;
   longTasks: Array<{ start: number; duration: number }>;
+  /** Decoding time of each frame, where the side reports it. */
+  decodeMs: number[];
   error?: string;
 }
 

@@ -17,24 +17,44 @@ function boundary(): HTMLElement {
   return box;
 }
 
-async function time(f: () => Promise<unknown>): Promise<number[]> {
-  await f();
-  const out: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+/** Times two ways of doing the same work, one warm-up each, then round by round in turn (a, b, b, a, ...). */
+async function interleaved(
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+): Promise<[number[], number[]]> {
+  await a();
+  await b();
+  const ta: number[] = [];
+  const tb: number[] = [];
+  const once = async (f: () => Promise<unknown>, into: number[]) => {
     const t0 = performance.now();
     await f();
-    out.push(performance.now() - t0);
+    into.push(performance.now() - t0);
+  };
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternate which goes first, so that neither always runs right after the other's garbage.
+    if (i % 2 === 0) {
+      await once(a, ta);
+      await once(b, tb);
+    } else {
+      await once(b, tb);
+      await once(a, ta);
+    }
   }
-  return out;
+  return [ta, tb];
 }
 
 async function run() {
   const el = boundary();
-  const ours = await time(() => rasterizeBoundary(el, 5));
-  const htmlToImage = await time(() => toBlob(el, { pixelRatio: 5 }));
+  const [ours, htmlToImage] = await interleaved(
+    () => rasterizeBoundary(el, 5),
+    () => toBlob(el, { pixelRatio: 5 }),
+  );
   const bars = code128Boundary();
-  const code128 = await time(() => rasterizeBoundary(bars, 5));
-  const code128HtmlToImage = await time(() => toBlob(bars, { pixelRatio: 5 }));
+  const [code128, code128HtmlToImage] = await interleaved(
+    () => rasterizeBoundary(bars, 5),
+    () => toBlob(bars, { pixelRatio: 5 }),
+  );
   (window as unknown as { __capture: object }).__capture = { ours, htmlToImage, code128, code128HtmlToImage };
 }
 

@@ -1,5 +1,5 @@
-import { Html5Qrcode } from 'html5-qrcode';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { Html5Qrcode, Html5QrcodeSupportedFormats as F } from 'html5-qrcode';
+import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { record } from './bench_globals';
 
@@ -10,8 +10,45 @@ const VIDEO: MediaTrackConstraints = {
 };
 const B = record();
 
-/** html5-qrcode as its README shows it, at its highest frame rate, over the whole 1280-px frame. */
-async function html5(): Promise<void> {
+/** The symbologies the bench's videos hold: what a scanner page for them would ask for. */
+const IN_PLAY_ZXING: NonNullable<ReaderOptions['formats']> = [
+  'QRCode',
+  'DataMatrix',
+  'Aztec',
+  'PDF417',
+  'Code39',
+  'Code93',
+  'Code128',
+  'Codabar',
+  'ITF',
+  'EAN13',
+  'EAN8',
+  'UPCA',
+  'UPCE',
+  'Telepen',
+];
+const IN_PLAY_HTML5 = [
+  F.QR_CODE,
+  F.DATA_MATRIX,
+  F.AZTEC,
+  F.PDF_417,
+  F.CODE_39,
+  F.CODE_93,
+  F.CODE_128,
+  F.CODABAR,
+  F.ITF,
+  F.EAN_13,
+  F.EAN_8,
+  F.UPC_A,
+  F.UPC_E,
+];
+
+/**
+ * html5-qrcode at the 10 frames per second of its README. Competent: the README's scan box (here 80 % ×
+ * 60 % of the view, so that the bench's large and wide codes fit) and the formats in play; default: the
+ * whole frame, every format.
+ */
+async function html5(competent: boolean): Promise<void> {
   const host = document.createElement('div');
   host.id = 'reader';
   host.style.width = '1280px';
@@ -29,17 +66,30 @@ async function html5(): Promise<void> {
     }
     return (draw as (...a: unknown[]) => void).apply(this, args);
   };
-  const scanner = new Html5Qrcode('reader', { verbose: false });
+  const scanner = new Html5Qrcode(
+    'reader',
+    competent ? { verbose: false, formatsToSupport: IN_PLAY_HTML5 } : { verbose: false },
+  );
   await scanner.start(
     { facingMode: 'environment' },
-    { fps: 30, videoConstraints: VIDEO },
+    competent
+      ? {
+          fps: 10,
+          qrbox: (w: number, h: number) => ({ width: Math.floor(w * 0.8), height: Math.floor(h * 0.6) }),
+          videoConstraints: VIDEO,
+        }
+      : { fps: 10, videoConstraints: VIDEO },
     (text) => B.reads.push({ t: performance.now(), text }),
     () => undefined,
   );
 }
 
-/** zxing-wasm with its default options on every frame, on the main thread. */
-async function zxingDirect(): Promise<void> {
+/**
+ * zxing-wasm on every frame, on the main thread, its wasm compiled and one decode run before the camera
+ * opens (as a page that loads its decoder first would). Competent: one symbol, the formats in play;
+ * default: its default options.
+ */
+async function zxingDirect(competent: boolean): Promise<void> {
   await prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>
@@ -47,6 +97,9 @@ async function zxingDirect(): Promise<void> {
     },
     fireImmediately: true,
   });
+  const options: ReaderOptions = competent ? { maxNumberOfSymbols: 1, formats: IN_PLAY_ZXING } : {};
+  const warm = new ImageData(640, 360);
+  await readBarcodes(warm, options);
   const stream = await navigator.mediaDevices.getUserMedia({ audio: false, video: VIDEO });
   const video = document.createElement('video');
   video.muted = true;
@@ -62,7 +115,9 @@ async function zxingDirect(): Promise<void> {
       canvas.height = video.videoHeight;
       ctx.drawImage(video, 0, 0);
       B.firstFrameAt ??= performance.now();
-      const results = await readBarcodes(ctx.getImageData(0, 0, canvas.width, canvas.height));
+      const t0 = performance.now();
+      const results = await readBarcodes(ctx.getImageData(0, 0, canvas.width, canvas.height), options);
+      B.decodeMs.push(performance.now() - t0);
       B.frames++;
       for (const r of results) if (r.text) B.reads.push({ t: performance.now(), text: r.text });
     }
@@ -71,7 +126,8 @@ async function zxingDirect(): Promise<void> {
   void step();
 }
 
-const side = new URLSearchParams(location.search).get('side');
-(side === 'html5' ? html5() : zxingDirect()).catch((e: unknown) => {
+const side = new URLSearchParams(location.search).get('side') ?? '';
+const run = side.startsWith('html5') ? html5(side === 'html5') : zxingDirect(side === 'zxing');
+run.catch((e: unknown) => {
   B.error = String(e);
 });

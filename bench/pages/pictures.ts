@@ -12,16 +12,14 @@ interface PictureRecord {
 const R: PictureRecord = { ready: false, chosenAt: null, doneAt: null, texts: [] };
 (window as unknown as { __picture: PictureRecord }).__picture = R;
 
-/** zxing-wasm read directly, with tryHarder, on the picture at its full resolution (main thread). */
+/** zxing-wasm read directly with its default options, on the picture at its full resolution (main thread). */
 async function read(file: File): Promise<string[]> {
   const bitmap = await createImageBitmap(file);
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
-  const results = await readBarcodes(ctx.getImageData(0, 0, canvas.width, canvas.height), {
-    tryHarder: true,
-  });
+  const results = await readBarcodes(ctx.getImageData(0, 0, canvas.width, canvas.height));
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
 

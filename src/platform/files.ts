@@ -4,7 +4,7 @@ export interface Files {
   createDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  /** The file's bytes, or null when there is no such file. */
+  /** The file's bytes, or null when there is no such file; a storage failure rejects. */
   readFile(path: string): Promise<Uint8Array | null>;
   /** Removes the file; a missing file is no error. */
   deleteFile(path: string): Promise<void>;

@@ -6,6 +6,8 @@ class MemoryDir {
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Map<string, MemoryDir>();
   failWrites = false;
+  /** Every read fails as a storage that cannot be read does. */
+  failReads = false;
 
   async getDirectoryHandle(name: string, o?: { create?: boolean }) {
     if (!this.dirs.has(name)) {
@@ -23,7 +25,10 @@ class MemoryDir {
       this.files.set(name, new Uint8Array());
     }
     return {
-      getFile: async () => new Blob([this.files.get(name)! as Uint8Array<ArrayBuffer>]),
+      getFile: async () => {
+        if (this.failReads) throw new DOMException('the storage could not be read', 'NotReadableError');
+        return new Blob([this.files.get(name)! as Uint8Array<ArrayBuffer>]);
+      },
       createWritable: async () => {
         let pending = this.files.get(name)!;
         return {
@@ -70,5 +75,17 @@ describe('OpfsFiles.writeFile', () => {
     root.dirs.get('documents')!.dirs.get('scanImage')!.failWrites = true;
     await expect(files.writeFile(path, new Uint8Array([1, 2, 3]))).rejects.toThrow();
     expect(await files.readFile(path)).toEqual(new Uint8Array([7]));
+  });
+});
+
+describe('OpfsFiles.readFile', () => {
+  it('answers null only for a missing file; a storage failure is an error', async () => {
+    const files = new OpfsFiles();
+    await files.createDirectory('/documents/scanImage');
+    await files.writeFile('/documents/scanImage/a.png', new Uint8Array([7]));
+    expect(await files.readFile('/documents/scanImage/missing.png')).toBeNull();
+    expect(await files.readFile('/documents/nowhere/a.png')).toBeNull();
+    root.dirs.get('documents')!.dirs.get('scanImage')!.failReads = true;
+    await expect(files.readFile('/documents/scanImage/a.png')).rejects.toThrow('could not be read');
   });
 });

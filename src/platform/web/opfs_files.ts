@@ -12,6 +12,8 @@ function segments(path: string): string[] {
 }
 
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
+// A directory where a file was asked for (or the other way round): no such file either.
+const isWrongKind = (e: unknown) => e instanceof DOMException && e.name === 'TypeMismatchError';
 
 /**
  * Files in the origin-private file system; "/documents" is the documents directory. Directory handles
@@ -68,13 +70,15 @@ export class OpfsFiles implements Files {
         try {
           await dir.getFileHandle(name);
         } catch (e) {
-          if (!isNotFound(e) && !(e instanceof DOMException && e.name === 'TypeMismatchError')) throw e;
+          if (!isNotFound(e) && !isWrongKind(e)) throw e;
           await dir.getDirectoryHandle(name);
         }
         return true;
       });
-    } catch {
-      return false;
+    } catch (e) {
+      // Only a missing entry is an answer; a storage failure is an error the caller must hear about.
+      if (isNotFound(e) || isWrongKind(e)) return false;
+      throw e;
     }
   }
 
@@ -115,8 +119,9 @@ export class OpfsFiles implements Files {
         const file = await (await dir.getFileHandle(name)).getFile();
         return new Uint8Array(await file.arrayBuffer());
       });
-    } catch {
-      return null;
+    } catch (e) {
+      if (isNotFound(e) || isWrongKind(e)) return null;
+      throw e;
     }
   }
 

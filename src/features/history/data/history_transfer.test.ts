@@ -72,8 +72,25 @@ describe('history export and import', () => {
   const pictureOf = async (i: number) =>
     files.files.get((await service.fetchScannedHistoryInfo())[i]!.imagePath);
 
+  it('names the pictures it could not read (a storage failure, bytes that are no PNG), not a missing one', async () => {
+    const repo = new DatabaseRepository(service, () => clock);
+    files.files.set(`${DIR}/junk.png`, new Uint8Array([1, 2, 3]));
+    await repo.saveScannedData(`${DIR}/junk.png`, 'not a picture');
+    await repo.saveScannedData(`${DIR}/broken.png`, 'unreadable');
+    files.files.set(`${DIR}/broken.png`, png(3));
+    const read = files.readFile.bind(files);
+    vi.spyOn(files, 'readFile').mockImplementation(async (path) => {
+      if (path.endsWith('/broken.png')) throw new DOMException('could not read', 'NotReadableError');
+      return read(path);
+    });
+    const file = (await transfer.exportHistory())!;
+    expect(file.count).toBe(6);
+    expect(file.unreadPictures).toEqual(['junk.png', 'broken.png']);
+  });
+
   it('writes history.json, a CSV per table that a CSV parser reads, and each picture once', async () => {
     const file = (await transfer.exportHistory(undefined, undefined, new Date(2026, 11, 20, 10, 5, 9)))!;
+    expect(file.unreadPictures).toEqual([]);
     expect(file.name).toBe('tavik-qr-history-2026-12-20-100509.zip');
     expect(file.count).toBe(4);
     const zip = unzipSync(await bytesOf(file));

@@ -20,10 +20,15 @@ const BATCH = 250;
 /** Existing records read per query when looking for those already present. */
 const KEY_PAGE = 5000;
 
+/** A picture whose read failed, told apart from a record that has no picture file. */
+const UNREAD: unique symbol = Symbol('unread');
+
 export interface ExportFile {
   name: string;
   blob: Blob;
   count: number;
+  /** Picture files that are there but could not be read (a storage failure, not a PNG): not in the file. */
+  unreadPictures: string[];
 }
 
 export interface ImportSummary {
@@ -78,6 +83,7 @@ export class HistoryTransfer {
       const xlsx = worker.spreadsheet(rows);
       xlsx.catch(() => undefined);
       const writer = new ArchiveWriter();
+      const unreadPictures: string[] = [];
       let done = 0;
       for (const table of ['scanned', 'generated'] as const) {
         const list = rows[table];
@@ -89,10 +95,15 @@ export class HistoryTransfer {
             if (!r.imagePath) return null;
             const bytes = await platform()
               .files.readFile(r.imagePath)
-              .catch(() => null);
-            return isPngPicture(bytes) ? bytes : null;
+              .catch((): typeof UNREAD => UNREAD);
+            if (bytes === null || bytes === UNREAD) return bytes;
+            return isPngPicture(bytes) ? bytes : UNREAD;
           });
-          batch.forEach((r, i) => writer.addRecord(table, r, pictures[i]!));
+          batch.forEach((r, i) => {
+            const picture = pictures[i]!;
+            if (picture === UNREAD) unreadPictures.push(r.imagePath.split('/').pop()!);
+            writer.addRecord(table, r, picture === UNREAD ? null : picture);
+          });
           done += batch.length;
           onProgress(done, total);
         }
@@ -107,7 +118,8 @@ export class HistoryTransfer {
         },
         await xlsx,
       );
-      return { name: `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`, blob, count: total };
+      const name = `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`;
+      return { name, blob, count: total, unreadPictures };
     } finally {
       worker.close();
     }

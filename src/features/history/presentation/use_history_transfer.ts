@@ -3,7 +3,7 @@ import { reportUncaught } from '../../../core/bloc';
 import { platform } from '../../../platform';
 import { ImportRefusal } from '../data/history_archive';
 import { DatabaseService } from '../data/database_service';
-import { HistoryTransfer, TransferCancelled, type Progress } from '../data/history_transfer';
+import { HistoryTransfer, TransferCancelled, type ExportFile, type Progress } from '../data/history_transfer';
 import type { TransferState } from './widgets/transfer_dialog';
 
 const IMPORT_ACCEPT = '.zip,.json,.csv,application/zip,application/json,text/csv';
@@ -80,7 +80,7 @@ export function useHistoryTransfer() {
         else if (outcome === 'shared') setState(null);
       };
       return {
-        message: `${codes(file.count)} with their pictures are ready in ${file.name}.`,
+        message: exportedMessage(file),
         failed: false,
         // Sharing needs a fresh tap: a long export outlasts the one that started it.
         action: {
@@ -115,4 +115,15 @@ export function useHistoryTransfer() {
     exportHistory,
     importHistory: () => void importHistory().catch(reportUncaught),
   };
+}
+
+const SHOWN_NAMES = 5;
+
+/** What an export made; pictures it could not read are counted and named, never passed over. */
+function exportedMessage({ count, name, unreadPictures: unread }: ExportFile): string {
+  if (unread.length === 0) return `${codes(count)} with their pictures are ready in ${name}.`;
+  const more = unread.length > SHOWN_NAMES ? ` and ${unread.length - SHOWN_NAMES} more` : '';
+  const pictures = unread.length === 1 ? '1 picture' : `${unread.length} pictures`;
+  const names = unread.slice(0, SHOWN_NAMES).join(', ');
+  return `${codes(count)} ${count === 1 ? 'is' : 'are'} ready in ${name}, but ${pictures} could not be read and ${unread.length === 1 ? 'is' : 'are'} not in it: ${names}${more}.`;
 }

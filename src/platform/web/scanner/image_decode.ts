@@ -107,22 +107,28 @@ export function picturePlan(width: number, height: number): PictureStep[] {
       whole(`x${factor}`, width, height, long * factor, 'hard'),
     ];
   }
+  // First one plain read: at the picture's own size up to LARGE_SIDE, which is all most pictures need.
   const work = Math.min(long, WORKING_SIDE);
   const steps: PictureStep[] = [
-    whole('working', width, height, work, 'hard'),
+    long <= LARGE_SIDE
+      ? whole('as-is', width, height, long, 'hard')
+      : whole('working', width, height, work, 'hard'),
     whole('working-camera', width, height, work, 'camera'),
     whole('working-inverted', width, height, work, 'inverted'),
   ];
   if (long > WORKING_SIDE) {
     const large = Math.min(long, LARGE_SIDE);
-    steps.push(
-      whole('large', width, height, large, 'hard'),
-      whole('large-inverted', width, height, large, 'inverted'),
-    );
+    if (long > LARGE_SIDE) steps.push(whole('large', width, height, large, 'hard'));
+    steps.push(whole('large-inverted', width, height, large, 'inverted'));
   }
   if (long > 1600)
     steps.push(...tiles(width, height, 2, WORKING_SIDE), ...tiles(width, height, 3, WORKING_SIDE));
   return steps;
+}
+
+/** Runs a picture's first, thorough read once on a frame, so that its code paths are compiled before a picture comes. */
+export async function warmPicture(frame: Frame): Promise<void> {
+  await runPass(HARD_PASS, derive(frame));
 }
 
 /** Draws a region of the picture at a size, as RGBA pixels. */

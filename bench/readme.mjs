@@ -1,0 +1,37 @@
+// node bench/readme.mjs [bench/results/latest.json]: writes the README's bench tables from a committed
+// results file, so that the README quotes no figure the file does not hold.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { baseTable, historyKeepRows } from './report.mjs';
+import { emptySceneMarkdown } from './empty_scene.mjs';
+import { imageMarkdown } from './image_bench.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const file = process.argv[2] ?? 'bench/results/latest.json';
+const r = JSON.parse(readFileSync(`${root}${file}`, 'utf8'));
+const START = '<!-- bench tables: start (written by node bench/readme.mjs) -->';
+const END = '<!-- bench tables: end -->';
+
+const m = r.machine;
+const parts = [
+  `From \`${file}\`: ${r.partial ? `**a partial run** (${r.partial})` : 'a full run'} of ${r.date.slice(0, 16).replace('T', ' ')} UTC at commit \`${r.commit.slice(0, 10)}\`${r.dirty ? ' (with uncommitted changes)' : ''}, ${r.seconds} s, on ${m.cores} × ${m.cpu}, ${m.memoryGiB} GiB, ${m.chromium ?? 'Chromium'}; the machine was shared: load average ${r.load.min.toFixed(0)}–${r.load.max.toFixed(0)} (mean ${r.load.mean.toFixed(0)}) on ${r.load.cores} cores, so absolute times move from run to run and the ratios much less.`,
+  '',
+  r.table,
+];
+if (r.summary.sides.includes('base'))
+  parts.push('', 'Ours against the build before this work, same run:', '', baseTable(r.summary));
+if (r.emptyScene) parts.push('', emptySceneMarkdown(r.emptyScene));
+const keep = historyKeepRows(r.historyKeep);
+if (keep.length)
+  parts.push('', '| History figure | Ours |', '|---|---|', ...keep.map(([f, v]) => `| ${f} | ${v} |`));
+if (r.images) parts.push('', 'Pictures ("From image"):', '', imageMarkdown(r.images));
+
+const readme = readFileSync(`${root}README.md`, 'utf8');
+const a = readme.indexOf(START);
+const b = readme.indexOf(END);
+if (a < 0 || b < a) throw new Error(`README.md has no ${START} … ${END} block`);
+writeFileSync(
+  `${root}README.md`,
+  `${readme.slice(0, a + START.length)}\n\n${parts.join('\n')}\n\n${readme.slice(b)}`,
+);
+console.error(`README tables written from ${file}`);

@@ -1,0 +1,48 @@
+// What a results file records about its run: the commit, the machine and the load it ran under.
+import { execFileSync } from 'node:child_process';
+import { cpus, freemem, loadavg, totalmem } from 'node:os';
+
+const git = (root, ...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+
+/** Samples the machine's load average once a minute while the bench runs. */
+export class LoadSampler {
+  constructor() {
+    this.samples = [loadavg()[0]];
+    this.timer = setInterval(() => this.samples.push(loadavg()[0]), 60_000);
+    this.timer.unref();
+  }
+  /** The load so far (the timer is unref'd: it never keeps the process alive). */
+  snapshot() {
+    const xs = [...this.samples, loadavg()[0]];
+    return {
+      min: Math.min(...xs),
+      max: Math.max(...xs),
+      mean: xs.reduce((a, b) => a + b, 0) / xs.length,
+      samples: xs.map((x) => Math.round(x * 10) / 10),
+    };
+  }
+}
+
+export function runMeta(root, load) {
+  const c = cpus();
+  let chromium = null;
+  try {
+    chromium = execFileSync('chromium', ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    // not on PATH under this name
+  }
+  return {
+    commit: git(root, 'rev-parse', 'HEAD'),
+    // Uncommitted changes to what the bench runs (the results files themselves aside).
+    dirty: git(root, 'status', '--porcelain', '--', '.', ':!bench/results').length > 0,
+    machine: {
+      cpu: c[0]?.model ?? 'unknown',
+      cores: c.length,
+      memoryGiB: Math.round(totalmem() / 2 ** 30),
+      freeMemoryGiB: Math.round(freemem() / 2 ** 30),
+      node: process.version,
+      chromium,
+    },
+    load: { ...load, cores: c.length, note: '1-minute load average, sampled once a minute' },
+  };
+}
