@@ -47,3 +47,11 @@ export async function diagnostics(page: Page): Promise<Diagnostics> {
     return { log: d.log(), telemetry: d.telemetry() };
   });
 }
+
+/**
+ * Waits until the app's history steps have landed (its entries pushed, its own back steps done), so that a
+ * browser back is the user's and answers the screen in front.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await expect(page.locator('html[data-history-step="settled"]')).toBeAttached();
+}

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { expectShell, giveConsent, live } from './app';
+import { expectShell, giveConsent, historySettled, live } from './app';
 
 const ROWS = ['Share', 'Rate Us', 'Feedback', 'Privacy Policy', 'Terms of Services', 'About', 'More Apps'];
 const PAGE_FRAME = 'iframe[title="Tavik: QR page"]';
@@ -40,7 +40,10 @@ async function pageOverMenu(page: Page, row: string, heading: string, back: 'bar
   await tapRow(page, row);
   await expect(page.frameLocator(PAGE_FRAME).getByRole('heading', { name: heading })).toBeVisible();
   if (back === 'bar') await live(page, 'button', 'Back').click();
-  else await page.goBack();
+  else {
+    await historySettled(page);
+    await page.goBack();
+  }
   await expect(page.locator(PAGE_FRAME)).toHaveCount(0);
   await expect(live(page, 'button', 'Close')).toBeVisible();
 }
@@ -78,10 +81,14 @@ test('the menu opens over every main screen, its pages open over it, and it clos
     }
     // Close button on odd screens, the system back action on even ones.
     if (i % 2 === 0) await live(page, 'button', 'Close').click();
-    else await page.goBack();
+    else {
+      await historySettled(page);
+      await page.goBack();
+    }
     await expect(menu(page)).toHaveCount(0);
     await screen.check();
     await openMenu(page);
+    await historySettled(page);
     await page.goBack();
     await expect(menu(page)).toHaveCount(0);
     await screen.check();
@@ -120,6 +127,7 @@ test('a row reacts to its square and its check mark, not to the gaps between the
   await expect(page.locator(PAGE_FRAME)).toHaveCount(0);
   await live(page, 'button', 'Terms of Services').locator('.hit').last().click();
   await expect(frame.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+  await historySettled(page);
   await page.goBack();
   await expect(page.locator(PAGE_FRAME)).toHaveCount(0);
   await expect(menu(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
-import { openApp } from './app';
+import { historySettled, openApp } from './app';
 import { openTile } from './generate_app';
 
 test('the back action pops routes; from the shell it leaves the app', async ({ baseURL }) => {
@@ -16,6 +16,7 @@ test('the back action pops routes; from the shell it leaves the app', async ({ b
 
   // Form, then back: the grid again.
   await openTile(page, 'QR Code', 'Text');
+  await historySettled(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Text', level: 1 })).toHaveCount(0);
   await expect(grid).toBeVisible();
@@ -27,12 +28,14 @@ test('the back action pops routes; from the shell it leaves the app', async ({ b
   await expect(page.getByTestId('generated-content')).toHaveText('back test');
   // A snack bar asked for just before its screen goes stays on the screen underneath.
   await page.getByRole('button', { name: 'Copy' }).click();
+  await historySettled(page);
   await page.goBack();
   await expect(page.getByTestId('generated-content')).toHaveCount(0);
   await expect(grid).toBeVisible();
   await expect(page.locator('.MuiSnackbarContent-root')).toHaveText('Copied to clipboard');
 
   // The splash replaced itself by the shell, so one more back leaves the app.
+  await historySettled(page);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

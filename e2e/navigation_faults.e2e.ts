@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { diagnostics, live, NO_RESULT } from './app';
+import { diagnostics, historySettled, live, NO_RESULT } from './app';
 import { launchWithCamera, newAppContext } from './camera';
 import { blank, writeY4m } from './fixtures';
 import { openGenerate, tapTile } from './generate_app';
@@ -27,6 +27,7 @@ test('after a reload with the menu and About open, one back action leaves the ap
 
   await page.reload();
   await cancel();
+  await historySettled(page);
   await page.goBack();
   await expect(page).toHaveURL(/privacy-policy\.html$/);
 });
@@ -64,6 +65,7 @@ test('a double tap on a tile opens one form, and on "Generate" one result screen
   await twice(live(page, 'button', 'Generate'));
   await expect(page.getByRole('img', { name: 'QR code' })).toBeVisible();
   await expect(routes(page)).toHaveCount(before + 1);
+  await historySettled(page);
   await page.goBack();
   await expect(routes(page)).toHaveCount(before);
   await expect(tile).toBeVisible();

@@ -3,7 +3,7 @@ import { test, expect } from './test';
 import { readFileSync } from 'node:fs';
 import { blank, centred, linearImage, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
-import { cancelScanner, diagnostics, NO_RESULT, openApp } from './app';
+import { cancelScanner, diagnostics, historySettled, NO_RESULT, openApp } from './app';
 import { decodeImage, pngSize } from './decode';
 
 let browser: Browser;
@@ -49,6 +49,7 @@ test('Cancel shows the missing-result message with no tab highlighted; back canc
   // The system back action closes the scanner as a cancel.
   await page.getByRole('button', { name: 'Scan' }).click();
   await expect(page.getByRole('dialog', { name: 'Scanner' })).toBeVisible();
+  await historySettled(page);
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
   await expect(page.getByText(NO_RESULT)).toBeVisible();

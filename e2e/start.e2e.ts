@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
-import { live } from './app';
+import { historySettled, live } from './app';
 
 const STATEMENT =
   'We protect your privacy and do not collect\n         Any data. No Sign in Required!\nBy Tapping Continue, you agree with our';
@@ -53,6 +53,7 @@ test('first start: splash, consent with its pages, agree, then later starts skip
   await live(page, 'button', 'Back').click();
   await expect(consentHeading(page)).toBeVisible();
   await openPageFromConsent(page, 'Privacy Policy', 'Privacy Policy');
+  await historySettled(page);
   await page.goBack();
   await expect(consentHeading(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('hasUserAgreed'))).toBeNull();

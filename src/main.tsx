@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Bloc, setUncaughtErrorSink } from './core/bloc';
 import { AppBlocObserver } from './core/utils/app_bloc_observer';
+import { errorStack } from './core/utils/error_text';
+import { storageProblem } from './core/utils/storage_problem';
 import { initPlatform, platform, registerDefaultPlatform, type Platform } from './platform';
 import { makeWebPlatform } from './platform/web';
 import { isNativeShell } from './platform/native/shell';
@@ -20,7 +22,12 @@ function installGuardedZone(): void {
     e.preventDefault();
     recordFatal(e.reason, (e.reason as Error | undefined)?.stack);
   });
-  setUncaughtErrorSink((error) => recordFatal(error));
+  // A storage failure (full, not available) is an expected condition the user was told of, not a crash.
+  setUncaughtErrorSink((error) =>
+    storageProblem(error) === null
+      ? recordFatal(error)
+      : void platform().telemetry.recordError(error, errorStack(error), false),
+  );
 }
 
 /** A read-only window onto the developer log and local telemetry, for diagnostics and browser tests. */

@@ -1,13 +1,16 @@
 import { RouteController } from '../../config/route';
 import { reportUncaught } from '../bloc';
 import { AppColors } from './colors';
+import { STORAGE_SENTENCE, storageProblem } from './storage_problem';
 
 /** The red message for a save that did not complete, with the reason where it is known. */
 function notSavedMessage(error: unknown): string {
   const name = error instanceof Error ? error.name : '';
   const message = error instanceof Error ? error.message : String(error);
-  if (name === 'QuotaExceededError' || /quota|disk is full|storage is full|SQLITE_FULL/i.test(message)) {
-    return 'Not saved: the storage is full';
+  const problem = storageProblem(error);
+  if (problem === 'full') return 'Not saved: the storage is full';
+  if (problem === 'unavailable' || problem === 'damaged') {
+    return `Not saved: ${STORAGE_SENTENCE[problem].replace(/^./, (c) => c.toLowerCase())}`;
   }
   if (name === 'DatabaseBusyError' || message.includes('open in another tab')) {
     return 'Not saved: Tavik: QR is open in another tab';

@@ -1,7 +1,6 @@
 import { RouteController } from '../../config/route';
 import { Helper } from '../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
-import { openHistoryDatabase } from './open_database';
 
 export const SPLASH_PAUSE_MS = 3000;
 
@@ -16,9 +15,7 @@ const loadNextScreens = () =>
   }));
 
 /** Start-up behind the splash: database, start-up flags, consent, then the pause and the next screen. */
-export async function navigateToHomePage(
-  openDatabase: () => Promise<void> = openHistoryDatabase,
-): Promise<void> {
+export async function navigateToHomePage(openDatabase: () => Promise<void>): Promise<void> {
   const screens = loadNextScreens();
   screens.catch(() => undefined); // waited for below, unless the open fails first
   await openDatabase();

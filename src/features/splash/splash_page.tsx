@@ -2,24 +2,38 @@ import { Box, Button, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { APP_ICON } from '../../core/utils/assets';
 import { AppColors } from '../../core/utils/colors';
+import { useRead } from '../../core/bloc';
 import { errorStack, errorText } from '../../core/utils/error_text';
+import { STORAGE_SENTENCE, storageProblem } from '../../core/utils/storage_problem';
 import { BouncingDots } from '../../common_widgets/bouncing_dots';
 import { ZeroSizeAppBar } from '../../common_widgets/zero_size_app_bar';
 import { platform } from '../../platform';
+import { HistoryOpenCubit } from '../history/bloc/history_open_cubit';
 import { navigateToHomePage } from './navigate_to_home';
+import { openHistoryDatabase } from './open_database';
+
+/** Why the start stopped, in the app's words: the newer version's own sentence, or what kind of failure. */
+function failureText(e: unknown): string {
+  if (e instanceof Error && e.name === 'DatabaseTooNewError') return errorText(e);
+  const problem = storageProblem(e);
+  if (problem === 'damaged') return `${STORAGE_SENTENCE.damaged}. Your history has been left as it is.`;
+  if (problem) return `${STORAGE_SENTENCE[problem]}.`;
+  return 'Tavik: QR could not start. Please try again.';
+}
 
 /** The first screen of every start: icon, name and dots while the app gets ready. */
 export function SplashPage() {
   const [failure, setFailure] = useState<string | null>(null);
   const started = useRef(false);
+  const history = useRead(HistoryOpenCubit);
 
   const start = useCallback(() => {
     setFailure(null);
-    navigateToHomePage().catch((e: unknown) => {
+    navigateToHomePage(() => openHistoryDatabase(history)).catch((e: unknown) => {
       void platform().telemetry.recordError(e, errorStack(e), true);
-      setFailure(errorText(e));
+      setFailure(failureText(e));
     });
-  }, []);
+  }, [history]);
 
   useEffect(() => {
     if (started.current) return;

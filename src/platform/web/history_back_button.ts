@@ -1,73 +1,190 @@
 import type { BackButton } from '../back_button';
 
+/** The attribute of `<html>` that says whether a history step is under way ("moving") or not ("settled"). */
+const HISTORY_STEP_ATTRIBUTE = 'data-history-step';
+
+/** How long a step waits for its `popstate` before the queue goes on (the page may be being left). */
+const STEP_WAIT_MS = 10_000;
 /**
- * Ties back entries to browser history. History traversals are asynchronous, so operations are
- * queued: a push never runs before a preceding back() has landed.
+ * Set while a step is under way. A reload in the middle of it leaves the step to the browser, which may
+ * still carry it out after the new page has started: that page then lets it land before stepping itself.
+ */
+const STEP_KEY = 'tavik-history-step';
+/** How long a new page gives an earlier page's step to land. */
+const EARLIER_STEP_MS = 1000;
+
+/** The depth of an entry this app pushed, or null for any other entry (the first one included). */
+function depthOf(state: unknown): number | null {
+  const depth = (state as { tavik?: unknown } | null)?.tavik;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : null;
+}
+
+/**
+ * Ties back entries to browser history. Each entry the app pushes carries its depth, so a `popstate` says
+ * where the tab stands rather than being counted. History traversals are asynchronous, so operations are
+ * queued and the app steps back one entry at a time, each after the previous step's `popstate`: a push
+ * never runs before a preceding step has landed.
  */
 export class HistoryBackButton implements BackButton {
   private readonly handlers: Array<() => void> = [];
   private queue: Promise<void> = Promise.resolve();
-  private expectedPops = 0;
+  private pending = 0;
+  /** Steps of ours whose `popstate` has not come yet; a late one is still ours, never a user's back. */
+  private ownPops = 0;
   private popWaiter: (() => void) | null = null;
+  /** The depth the start-up step settled at (0 unless it had to stop on an earlier run's entry). */
+  private base = 0;
+  private readonly onPop = () => this.onPopState();
 
   constructor(private readonly win: Window = window) {
-    win.addEventListener('popstate', () => this.onPopState());
+    win.addEventListener('popstate', this.onPop);
     // After a reload the page may stand on entries of the previous run, which no handler answers any
-    // more: step back to the first of them before anything new is pushed.
-    const stale = (win.history.state as { tavik?: unknown } | null)?.tavik;
-    if (typeof stale === 'number' && stale > 0) this.enqueue(() => this.go(-stale));
+    // more: step back over them, one at a time, and only while each step lands where it should.
+    this.enqueue(() => this.stepOverStale());
+  }
+
+  /** Stops listening to the window's history. */
+  dispose(): void {
+    this.win.removeEventListener('popstate', this.onPop);
+  }
+
+  /** Settles once no history step is queued or under way. */
+  async settled(): Promise<void> {
+    for (;;) {
+      const q = this.queue;
+      await q;
+      if (q === this.queue) return;
+    }
+  }
+
+  private get depth(): number | null {
+    return depthOf(this.win.history.state);
+  }
+
+  private async stepOverStale(): Promise<void> {
+    if (this.takeStepMark() !== null && this.depth !== null) {
+      // The earlier page was stepping when it went: its step may still land, and one more of ours would then
+      // take the tab a step too far. A landing that stays in this page reports as a `popstate`.
+      await new Promise<void>((resolve) => {
+        this.ownPops++;
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        const timer = setTimeout(() => {
+          // It did not land here: it never will, or it takes the tab to another page of the app.
+          if (this.popWaiter === done) {
+            this.popWaiter = null;
+            this.ownPops--;
+          }
+          resolve();
+        }, EARLIER_STEP_MS);
+        this.popWaiter = done;
+      });
+    }
+    let expected = this.depth;
+    while (expected !== null) {
+      await this.step();
+      const now = this.depth;
+      // Somewhere else than one entry lower (another traversal moved the tab too): stop stepping.
+      if (now !== (expected > 1 ? expected - 1 : null)) break;
+      expected = now;
+    }
+    this.base = this.depth ?? 0;
   }
 
   private onPopState(): void {
-    if (this.expectedPops > 0) {
-      this.expectedPops--;
+    if (this.ownPops > 0) {
+      this.ownPops--;
       const w = this.popWaiter;
       this.popWaiter = null;
       w?.();
       return;
     }
-    const top = this.handlers.pop();
-    top?.();
+    // The user went back (or forward): every entry above where the tab now stands is gone.
+    const keep = Math.max(0, (this.depth ?? 0) - this.base);
+    while (this.handlers.length > keep) this.handlers.pop()?.();
   }
 
   private enqueue(op: () => Promise<void> | void): void {
-    this.queue = this.queue.then(op).catch(() => undefined);
+    this.pending++;
+    this.mark();
+    this.queue = this.queue
+      .then(op)
+      .catch(() => undefined)
+      .finally(() => {
+        this.pending--;
+        this.mark();
+      });
   }
 
-  private go(delta: number): Promise<void> {
+  private mark(): void {
+    this.win.document.documentElement.setAttribute(
+      HISTORY_STEP_ATTRIBUTE,
+      this.pending > 0 ? 'moving' : 'settled',
+    );
+  }
+
+  private takeStepMark(): string | null {
+    try {
+      const mark = this.win.sessionStorage.getItem(STEP_KEY);
+      this.win.sessionStorage.removeItem(STEP_KEY);
+      return mark;
+    } catch {
+      return null; // no session storage: nothing was marked either
+    }
+  }
+
+  private setStepMark(on: boolean): void {
+    try {
+      if (on) this.win.sessionStorage.setItem(STEP_KEY, '1');
+      else this.win.sessionStorage.removeItem(STEP_KEY);
+    } catch {
+      // Without session storage a reload mid-step is not known to the next page; it steps at once.
+    }
+  }
+
+  /** One entry back; settles on its `popstate`. */
+  private step(): Promise<void> {
     return new Promise<void>((resolve) => {
-      this.expectedPops++;
-      const timer = setTimeout(() => {
-        // The traversal never reported back (for example the page is being left).
-        if (this.popWaiter === done) {
-          this.popWaiter = null;
-          this.expectedPops = Math.max(0, this.expectedPops - 1);
-        }
-        resolve();
-      }, 1000);
+      this.ownPops++;
+      this.setStepMark(true);
       const done = () => {
         clearTimeout(timer);
+        this.setStepMark(false);
         resolve();
       };
+      // The traversal never reported back (for example the page is being left): go on, but a late
+      // `popstate` is still counted as this step's.
+      const timer = setTimeout(() => {
+        if (this.popWaiter === done) this.popWaiter = null;
+        resolve();
+      }, STEP_WAIT_MS);
       this.popWaiter = done;
-      this.win.history.go(delta);
+      this.win.history.back();
     });
+  }
+
+  /** Steps back while the tab stands above the app's first entry, at most `n` entries. */
+  private async stepBack(n: number): Promise<void> {
+    for (let i = 0; i < n && (this.depth ?? 0) > this.base; i++) await this.step();
   }
 
   push(onBack: () => void): () => void {
     this.handlers.push(onBack);
-    this.enqueue(() => this.win.history.pushState({ tavik: this.handlers.length }, ''));
+    // The depth where the entry really lands, one above where the tab stands when it is pushed.
+    this.enqueue(() => this.win.history.pushState({ tavik: (this.depth ?? 0) + 1 }, ''));
     return () => {
       const i = this.handlers.lastIndexOf(onBack);
       if (i < 0) return;
       this.handlers.splice(i, 1);
-      this.enqueue(() => this.go(-1));
+      this.enqueue(() => this.stepBack(1));
     };
   }
 
   clear(): void {
     const n = this.handlers.length;
     this.handlers.length = 0;
-    if (n > 0) this.enqueue(() => this.go(-n));
+    if (n > 0) this.enqueue(() => this.stepBack(n));
   }
 }

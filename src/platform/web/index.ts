@@ -18,7 +18,7 @@ import { WebStatusBar } from './web_status_bar';
 import { WebCameraScanner } from './scanner/web_camera_scanner';
 import { WebSqlite } from './sqlite/web_sqlite';
 import { HistoryBackButton } from './history_back_button';
-import { takeSharedPicture } from './shared_picture';
+import { SharedPictures } from './shared_picture';
 import { createTelemetry, registerTelemetryBackend } from '../telemetry_registry';
 import { settings } from '../../config/settings';
 
@@ -29,12 +29,13 @@ export function makeWebPlatform(): Platform {
   const log = new WebDeveloperLog();
   const clipboard = new WebClipboard();
   const backButton = new HistoryBackButton();
+  const shared = new SharedPictures();
   const telemetry = createTelemetry(settings.telemetryBackend, log, localTelemetry);
   const reportScannerError = (e: Error) => void telemetry.recordError(e, e.stack, false);
   return {
     log,
     telemetry,
-    scanner: new WebCameraScanner(() => backButton, reportScannerError, takeSharedPicture()),
+    scanner: new WebCameraScanner(() => backButton, reportScannerError, () => shared.take()),
     files: new OpfsFiles(),
     filePicker: new WebFilePicker(),
     clipboard,

@@ -187,19 +187,21 @@ cameraScannerContract('web', async () => {
 telemetryContract('web local', async () => new LocalTelemetry(memoryLog()));
 
 backButtonContract('web', async () => {
-  const start = history.state as unknown;
   const back = new HistoryBackButton();
-  const settle = () => new Promise((r) => setTimeout(r, 100));
+  restores.push(() => back.dispose());
+  // An earlier test's entries are stepped over first; the entry it settles on is where the app starts.
+  await back.settled();
+  const start = history.state as unknown;
   return {
     back,
     pressBack: async () => {
-      await settle();
+      await back.settled();
       // With no entry of the app left, the browser's back would leave the page: that is leaving the app.
       if (history.state === start) return;
       const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
       history.back();
       await popped;
-      await settle();
+      await back.settled();
     },
     leftApp: () => history.state === start,
   };

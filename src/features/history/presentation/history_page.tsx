@@ -4,8 +4,10 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
-import { reportUncaught, useRead } from '../../../core/bloc';
+import { reportUncaught, useBlocState, useRead } from '../../../core/bloc';
 import { UndoDeleteAllHistoryEvent } from '../bloc/history_event';
+import { HistoryOpenCubit } from '../bloc/history_open_cubit';
+import { HistoryUnavailable } from './widgets/history_unavailable';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
 import { confirmDeleteAll } from './history_actions';
@@ -25,6 +27,8 @@ const TABS: readonly SwipeTab[] = [{ label: 'Scanned' }, { label: 'Generated' }]
 export function HistoryPage() {
   const scanned = useRead(ScannedDatabaseBloc);
   const generated = useRead(GeneratedDatabaseBloc);
+  const history = useRead(HistoryOpenCubit);
+  const opened = useBlocState(history);
   // Read when an action runs: a copy an effect updated could still name the tab shown before.
   const shownTab = useRef(0);
   // One search for both tabs: it filters whichever is shown.
@@ -64,6 +68,20 @@ export function HistoryPage() {
       },
     },
   ];
+
+  if (opened.problem !== null && opened.status !== 'open') {
+    // Without the history there is nothing to list, search or transfer; the rest of the app works on.
+    return (
+      <PageColumn>
+        <HomeHeader title="History" showBackButton={false} />
+        <HistoryUnavailable
+          problem={opened.problem}
+          opening={opened.status === 'opening'}
+          onTryAgain={() => void history.open()}
+        />
+      </PageColumn>
+    );
+  }
 
   return (
     <PageColumn>

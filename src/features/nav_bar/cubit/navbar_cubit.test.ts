@@ -105,4 +105,23 @@ describe('NavbarCubit.onScanTapped', () => {
     await again;
     expect(scan).toHaveBeenCalledTimes(2);
   });
+
+  it('a tab tapped while the scan is opening stays; the late answer is still kept as the result', async () => {
+    let answer: (t: string) => void = () => undefined;
+    withScanner(() => new Promise<string>((r) => (answer = r)));
+    vi.spyOn(Helper.instance, 'requestInAppReview').mockResolvedValue();
+    const cubit = new NavbarCubit();
+    const scan = cubit.onScanTapped();
+    cubit.onItemTapped(0);
+    answer('late');
+    await scan;
+    expect(cubit.state.selectedIndex).toBe(0);
+    expect(cubit.state.scanResult).toBe('late');
+    // With no tap meanwhile, the next answer shows its result screen again.
+    const next = cubit.onScanTapped();
+    answer('shown');
+    await next;
+    expect(cubit.state.selectedIndex).toBe(-1);
+    expect(cubit.state.scanResult).toBe('shown');
+  });
 });

@@ -6,12 +6,15 @@ import { NavbarState } from './navbar_state';
 
 export class NavbarCubit extends Cubit<NavbarState> {
   private scanning = false;
+  /** Counts the user's taps on the tabs, so that a late scan answer can tell whether one came after it. */
+  private taps = 0;
 
   constructor(initial: NavbarState = new NavbarState(-1, 'Unknown')) {
     super(initial);
   }
 
   onItemTapped(index: number): void {
+    this.taps++;
     this.emit(this.state.copyWith(index));
   }
 
@@ -19,6 +22,7 @@ export class NavbarCubit extends Cubit<NavbarState> {
   async onScanTapped(): Promise<void> {
     if (this.scanning) return;
     this.scanning = true;
+    const tapsBefore = this.taps;
     let result: string;
     let format: string;
     try {
@@ -27,7 +31,9 @@ export class NavbarCubit extends Cubit<NavbarState> {
       this.scanning = false;
     }
     developerLog(`Scanned Text: ${result}`);
-    this.emit(this.state.copyWith(-1, result, format));
+    // The user's tap wins: a tab chosen while the scan was opening stays, and the answer is kept for later.
+    const chosen = this.taps === tapsBefore ? -1 : this.state.selectedIndex;
+    this.emit(this.state.copyWith(chosen, result, format));
     void Helper.instance.requestInAppReview();
   }
 }

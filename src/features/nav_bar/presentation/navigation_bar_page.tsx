@@ -47,7 +47,8 @@ export function NavigationBarPage() {
 
   const scanCode = useCallback(async () => {
     await cubit.onScanTapped();
-    focusAfterScan(cubit.state.scanResult);
+    // Focus follows the scan only where its answer is shown; a tab the user chose meanwhile keeps it.
+    if (cubit.state.selectedIndex === -1) focusAfterScan(cubit.state.scanResult);
   }, [cubit]);
 
   useEffect(() => {

@@ -35,8 +35,8 @@ export class WebCameraScanner implements CameraScanner {
   constructor(
     private readonly backButton?: () => BackButton,
     report?: (error: Error) => void,
-    /** A picture shared to the app; the first scan reads it before opening the camera. */
-    private shared: Promise<Blob | null> = Promise.resolve(null),
+    /** The next picture shared to the app (or what to say instead), read before the camera opens. */
+    private readonly takeShared: () => Promise<Blob | string | null> = async () => null,
   ) {
     this.decoder = new DecodeClient(report);
   }
@@ -62,9 +62,9 @@ export class WebCameraScanner implements CameraScanner {
   private async run(options: ScanOptions): Promise<string | null> {
     void this.decoder.prepare();
     let message = '';
-    const shared = await this.shared;
-    this.shared = Promise.resolve(null);
-    if (shared) {
+    const shared = await this.takeShared();
+    if (typeof shared === 'string') message = shared;
+    else if (shared) {
       const answer = await this.decoder.readPicture(shared);
       if (answer.kind === 'text') {
         vibrate();

@@ -1,0 +1,108 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect } from './test';
+import { diagnostics, historySettled } from './app';
+import { launchWithCamera, newAppContext } from './camera';
+import { blank, writeY4m } from './fixtures';
+import { runSeed, seeded } from './seeded';
+
+const PREVIOUS = 'http://previous.test/';
+
+/** A page of another site that the tab visited before the app, as a real user's tab has. */
+async function comeFromAnotherSite(ctx: BrowserContext, page: Page) {
+  await ctx.route(`${PREVIOUS}**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>before</title>' }));
+  await page.goto(PREVIOUS);
+  await page.goto('/');
+}
+
+test('reloads at random moments of the start never leave the app', async ({ baseURL }) => {
+  test.setTimeout(240_000);
+  const seed = runSeed();
+  test.info().annotations.push({ type: 'seed', description: String(seed) });
+  const random = seeded(seed);
+  // A camera that sees no code: the scanner stays open with its back entry pushed until it is cancelled.
+  const browser = await launchWithCamera(writeY4m('no-code', blank(1280, 720, 235), { codeFrames: 1 }));
+  const ctx = await newAppContext(browser, baseURL!);
+  const page = await ctx.newPage();
+  await comeFromAnotherSite(ctx, page);
+  const origin = new URL(baseURL!).origin;
+  const cdp = await ctx.newCDPSession(page);
+  let squeezed = false;
+  for (let i = 0; i < 30; i++) {
+    const action = random();
+    if (action < 0.3) {
+      // Closing the scanner steps back over its entry; the reload comes while that step is under way.
+      const cancel = page.getByRole('button', { name: 'Cancel' });
+      await cancel.click({ timeout: 20_000 });
+    } else if (action < 0.45) {
+      // Twice in a row: the second comes while the first start's step is under way.
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForTimeout(Math.floor(random() * 300));
+    } else if (action < 0.6) {
+      await cdp.send('Storage.overrideQuotaForOrigin', squeezed ? { origin } : { origin, quotaSize: 1 });
+      squeezed = !squeezed;
+    } else {
+      // The moment of the reload within the first 5 s: the user's timing, not a wait for a state.
+      await page.waitForTimeout(Math.floor(random() * 5000));
+    }
+    await page.reload();
+    expect(new URL(page.url()).origin, `seed ${seed}, reload ${i + 1}`).toBe(origin);
+  }
+  if (squeezed) await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible({ timeout: 30_000 });
+  await historySettled(page);
+  expect(new URL(page.url()).origin, `seed ${seed}`).toBe(origin);
+  // Back closes the scanner, then leads out of the app to the site before it, never anywhere else. (A
+  // reload that meets a traversal under way can leave the browser an extra entry of the app itself.)
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  for (let backs = 0; backs < 3 && page.url() !== PREVIOUS; backs++) {
+    expect(new URL(page.url()).origin, `seed ${seed}`).toBe(origin);
+    await historySettled(page);
+    await page.goBack();
+  }
+  expect(page.url(), `seed ${seed}`).toBe(PREVIOUS);
+});
+
+test('a tap on History just after the shell appears is never undone by the first scan or the history step', async ({
+  baseURL,
+}) => {
+  test.setTimeout(240_000);
+  const seed = runSeed();
+  test.info().annotations.push({ type: 'seed', description: String(seed) });
+  const random = seeded(seed);
+  const browser = await launchWithCamera(null);
+  const ctx = await newAppContext(browser, baseURL!);
+  for (let run = 0; run < 20; run++) {
+    const page = await ctx.newPage();
+    // The first scan's answer (a refused camera) comes at a moment of its own, before or after the tap.
+    await page.addInitScript((late) => {
+      const media = navigator.mediaDevices;
+      media.getUserMedia = () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new DOMException('Permission denied', 'NotAllowedError')), late),
+        );
+    }, Math.floor(random() * 1000));
+    await page.goto('/');
+    if (run % 2 === 1) {
+      // Entries an earlier run left, which the start-up step goes back over while the user taps.
+      await page.evaluate(() => {
+        history.pushState({ tavik: 1 }, '');
+        history.pushState({ tavik: 2 }, '');
+      });
+      await page.reload();
+    }
+    const historyTab = page.getByRole('button', { name: 'History' });
+    await expect(page.getByRole('button', { name: 'Scan' })).toBeVisible({ timeout: 20_000 });
+    // The tap's moment, 50 to 500 ms after the shell appears: the user's timing, not a wait for a state.
+    await page.waitForTimeout(50 + Math.floor(random() * 450));
+    await historyTab.click();
+    await expect
+      .poll(async () => (await diagnostics(page)).log.some((l) => l.startsWith('Scanned Text: ')))
+      .toBe(true);
+    await historySettled(page);
+    await expect(historyTab, `seed ${seed}, run ${run + 1}`).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();
+    await expect(page.getByTestId('scan-result')).toHaveCount(0);
+    await page.close();
+  }
+});
