@@ -36,6 +36,8 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
       type: 'touchMove',
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
     });
+    // Each move is drawn before the next: the page sees a finger moving, however slow the machine.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

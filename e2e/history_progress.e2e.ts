@@ -59,7 +59,13 @@ test('import counts codes, Cancel changes nothing, and 200,000 rows import with 
   expect(await pictureNames(page)).toEqual(pictures);
   await dialog.getByRole('button', { name: 'Close' }).click();
 
-  // The page keeps drawing frames meanwhile: the longest gap is noted for the record, not asserted.
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Import history' }).click();
+  await (await chooser).setFiles(file);
+  // The longest task of the page from here (handing the file to the page is the test's own work) is
+  // noted for the record, not asserted.
+  await expect(dialog).toBeVisible();
   await page.evaluate(() => {
     const w = window as unknown as { longestTask: number };
     w.longestTask = 0;
@@ -67,10 +73,6 @@ test('import counts codes, Cancel changes nothing, and 200,000 rows import with 
       for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
     }).observe({ type: 'longtask' });
   });
-  chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Import history' }).click();
-  await (await chooser).setFiles(file);
   await expect(progress).toBeVisible({ timeout: 60_000 });
   await expect(dialog.getByRole('status')).toHaveText('Added 200,000 codes.', { timeout: 240_000 });
   const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);

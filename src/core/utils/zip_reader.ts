@@ -34,6 +34,8 @@ export class ZipError extends Error {
   constructor(
     readonly problem: ZipProblem,
     message: string,
+    /** The entry name or the count the problem is about, when there is one. */
+    readonly subject?: string,
   ) {
     super(message);
     this.name = 'ZipError';
@@ -82,7 +84,7 @@ export async function readDirectory(src: ZipSource, limits: DirectoryLimits): Pr
     throw new ZipError('unsupported', 'a ZIP file split over several parts');
   if (count === 0xffff || dirSize === 0xffffffff || dirOffset === 0xffffffff)
     throw new ZipError('unsupported', 'a ZIP64 file');
-  if (count > limits.maxEntries) throw new ZipError('too-many', `${count} entries`);
+  if (count > limits.maxEntries) throw new ZipError('too-many', `${count} entries`, String(count));
   if (dirSize > limits.maxDirectoryBytes) throw new ZipError('too-large', 'its directory is too large');
   if (dirOffset + dirSize > tailStart + at) throw new ZipError('damaged', 'the directory is out of place');
   const dir = await src.read(dirOffset, dirSize);
@@ -109,7 +111,7 @@ export async function readDirectory(src: ZipSource, limits: DirectoryLimits): Pr
     };
     if (entry.compressedSize === 0xffffffff || entry.size === 0xffffffff || entry.offset === 0xffffffff)
       throw new ZipError('unsupported', 'a ZIP64 entry');
-    if (seen.has(entry.name)) throw new ZipError('duplicate', `two entries named ${entry.name}`);
+    if (seen.has(entry.name)) throw new ZipError('duplicate', `two entries named ${entry.name}`, entry.name);
     seen.add(entry.name);
     entries.push(entry);
     p = next;

@@ -46,9 +46,9 @@ function refusalOf(e: unknown): unknown {
     case 'too-large':
       return refusals.tooLargeInAll();
     case 'too-many':
-      return refusals.tooManyRows(IMPORT_LIMITS.rows + 1);
+      return refusals.tooManyParts(Number(e.subject));
     case 'duplicate':
-      return refusals.duplicate(e.message.replace(/^two entries named /, ''));
+      return refusals.duplicate(e.subject ?? '');
     case 'damaged':
       return new ImportRefusal(DAMAGED);
   }

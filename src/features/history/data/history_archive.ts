@@ -115,6 +115,10 @@ export const refusals = {
     ),
   duplicate: (name: string) =>
     new ImportRefusal(`This file holds two parts named "${shown(name)}". Nothing was imported.`),
+  tooManyParts: (n: number) =>
+    new ImportRefusal(
+      `This file holds ${count(n)} parts, more than ${count(IMPORT_LIMITS.rows)} codes can use. Nothing was imported.`,
+    ),
   extraParts: (n: number) =>
     new ImportRefusal(
       `This file holds ${count(n)} ${n === 1 ? 'part' : 'parts'} that none of its codes uses, which no export does. Nothing was imported.`,
