@@ -210,6 +210,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const log = logger('images');
   const load = new LoadSampler();
   const started = Date.now();
+  const startMeta = runMeta(root, load.snapshot());
   if (!args.has('no-build')) await buildAll(log);
   const appPort = Number(args.get('port') ?? 4342);
   const servers = await serveAll(appPort, appPort + 1);
@@ -233,7 +234,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       JSON.stringify(
         {
           date: new Date().toISOString(),
-          ...runMeta(root, load.snapshot()),
+          ...startMeta,
+          load: runMeta(root, load.snapshot()).load,
           partial,
           seconds: Math.round((Date.now() - started) / 1000),
           ...summary,

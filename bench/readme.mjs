@@ -1,6 +1,6 @@
 // node bench/readme.mjs [bench/results/latest.json]: writes the README's bench tables from a committed
 // results file, so that the README quotes no figure the file does not hold.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { baseTable, historyKeepRows } from './report.mjs';
 import { emptySceneMarkdown } from './empty_scene.mjs';
@@ -24,7 +24,21 @@ if (r.emptyScene) parts.push('', emptySceneMarkdown(r.emptyScene));
 const keep = historyKeepRows(r.historyKeep);
 if (keep.length)
   parts.push('', '| History figure | Ours |', '|---|---|', ...keep.map(([f, v]) => `| ${f} | ${v} |`));
+/** Where a separate results file's run came from, in the words of the heading above. */
+const ranAt = (x) =>
+  `${x.partial ? `**a partial run** (${x.partial})` : 'a full run'} of ${x.date.slice(0, 16).replace('T', ' ')} UTC at commit \`${x.commit.slice(0, 10)}\`, load average ${x.load.min.toFixed(0)}–${x.load.max.toFixed(0)} on ${x.load.cores} cores`;
 if (r.images) parts.push('', 'Pictures ("From image"):', '', imageMarkdown(r.images));
+else if (existsSync(`${root}bench/results/images.json`)) {
+  // The picture part run alone (`npm run bench:images`), from its own committed file.
+  const im = JSON.parse(readFileSync(`${root}bench/results/images.json`, 'utf8'));
+  if (im.commit)
+    parts.push(
+      '',
+      `Pictures ("From image"), from \`bench/results/images.json\`: ${ranAt(im)}.`,
+      '',
+      imageMarkdown(im),
+    );
+}
 
 const readme = readFileSync(`${root}README.md`, 'utf8');
 const a = readme.indexOf(START);

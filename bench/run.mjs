@@ -45,6 +45,8 @@ const cameraOnly = args.has('camera-only');
 const started = Date.now();
 const log = logger('bench', started);
 const load = new LoadSampler();
+// The commit is the one built and run, read before the build: the checkout may move on while the bench runs.
+const startMeta = runMeta(root, load.snapshot());
 
 if (!args.has('no-build')) await buildAll(log);
 
@@ -220,7 +222,8 @@ function save(missing) {
     JSON.stringify(
       {
         date: new Date().toISOString(),
-        ...runMeta(root, load.snapshot()),
+        ...startMeta,
+        load: runMeta(root, load.snapshot()).load,
         partial,
         quick,
         timeoutMs,

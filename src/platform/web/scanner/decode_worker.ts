@@ -2,7 +2,7 @@
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { decodeFrame, PASSES, Sightings, type Code } from './decoder';
-import { decodePicture, warmPicture, type PictureStep } from './image_decode';
+import { decodePicture, type PictureStep } from './image_decode';
 import { HEADER_BYTES, MAX_PIXELS, pictureSize } from './picture_size';
 import { fromLuma, resize, sameScene, signature, type Frame } from './pixels';
 import { PassSchedule } from './schedule';
@@ -65,12 +65,6 @@ void ready
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (framesCame) return;
       await warm([pass]);
-    }
-    // Pictures use the worker too: their thorough read, warmed alike.
-    for (const f of frames) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (framesCame) return;
-      await warmPicture(f);
     }
   })
   .catch(() => undefined); // a failed load is answered to every request

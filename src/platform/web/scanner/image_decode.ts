@@ -126,11 +126,6 @@ export function picturePlan(width: number, height: number): PictureStep[] {
   return steps;
 }
 
-/** Runs a picture's first, thorough read once on a frame, so that its code paths are compiled before a picture comes. */
-export async function warmPicture(frame: Frame): Promise<void> {
-  await runPass(HARD_PASS, derive(frame));
-}
-
 /** Draws a region of the picture at a size, as RGBA pixels. */
 export type DrawRegion = (step: PictureStep) => Frame;
 

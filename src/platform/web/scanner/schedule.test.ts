@@ -97,5 +97,8 @@ describe('PassSchedule', () => {
     s.found('a');
     frame(false);
     expect(s.rest()).toBe(0);
+    wait(2_500);
+    s.frame(false); // a frame the decoder skipped (one shade): no pass ran, so no pause is owed
+    expect(s.rest()).toBe(0);
   });
 });

@@ -71,10 +71,15 @@ export class PassSchedule<P extends Named> {
    * The passes of one frame, handed out one at a time so that the budget is kept on the clock: a pass is
    * handed out only while its learnt cost fits in what is left. Stopping early (a read) is fine.
    */
-  *frame(still: boolean): Generator<P, void, void> {
-    const { now, budgetMs, cheap } = this.opts;
+  frame(still: boolean): Generator<P, void, void> {
+    // Started here, not in the generator: a frame the decoder skips (one shade) never runs its body.
     if (!still) this.seen.clear();
-    const start = (this.frameStart = now());
+    this.frameStart = this.opts.now();
+    return this.passesOf(this.frameStart);
+  }
+
+  private *passesOf(start: number): Generator<P, void, void> {
+    const { now, budgetMs, cheap } = this.opts;
     const every = this.passes.filter((p, i) => i < cheap || this.kept(p, start));
     const rotation = this.passes.filter((p) => !every.includes(p));
     const order: Array<{ p: P; turn: boolean }> = every.map((p) => ({ p, turn: false }));
