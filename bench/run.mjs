@@ -20,6 +20,7 @@ import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown, baseTable, historyKeepRows } from './report.mjs';
 import { historyFigures, historyKeepFigures } from './history_bench.mjs';
+import { historySearchFigures, historySearchRows } from './history_search.mjs';
 import { imageFigures, imageMarkdown } from './image_bench.mjs';
 import { captureSizeFigures, captureSizeMarkdown } from './capture_size.mjs';
 import { transferFigures, transferMarkdown } from './transfer_bench.mjs';
@@ -198,6 +199,7 @@ const got = {
   capture: null,
   history: [],
   historyKeep: null,
+  historySearch: null,
   emptyScene: null,
   lighthouse: null,
   images: null,
@@ -293,6 +295,11 @@ if (!cameraOnly) {
     got.history = await historyFigures(historyBrowser, appUrl);
     log('history search, export and import figures');
     got.historyKeep = await historyKeepFigures(historyBrowser, appUrl);
+    log('history search per key (ours, and the base build when given: it must be a test build)');
+    got.historySearch = await historySearchFigures(historyBrowser, [
+      { label: 'ours', url: appUrl },
+      ...(baseServer ? [{ label: 'base', url: baseUrl }] : []),
+    ]);
   } finally {
     await historyBrowser.close();
   }
@@ -327,7 +334,7 @@ const { summary, table, name } = save(null);
 console.log(table);
 if (sides.includes('base')) console.log(`\n${baseTable(summary)}`);
 if (got.emptyScene) console.log(`\n${emptySceneMarkdown(got.emptyScene)}`);
-const keepRows = historyKeepRows(got.historyKeep);
+const keepRows = [...historyKeepRows(got.historyKeep), ...historySearchRows(got.historySearch)];
 if (keepRows.length)
   console.log(
     ['', '| History figure | Ours |', '|---|---|', ...keepRows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n'),

@@ -201,6 +201,9 @@ test('expanded history cards, scanned and generated, show the same details with 
     await expect(details.getByRole('heading', { name: heading })).toBeVisible();
     await details.getByRole('button', { name: button }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
+    // The snack bar of this copy would lie over the next tab's buttons; it waits while the pointer rests on it.
+    await page.mouse.move(5, 5);
+    await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);
   }
   await expect(
     page.getByRole('tabpanel', { name: 'Generated' }).getByTestId('content-field-IBAN'),

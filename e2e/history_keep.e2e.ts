@@ -45,7 +45,7 @@ test('"Delete all" empties the shown tab and its pictures; start-up removes orph
     await page.getByRole('menuitem', { name: 'Delete all' }).click();
   };
   await deleteAll();
-  await expect(page.getByRole('alertdialog')).toContainText('Do you want to delete all scanned codes?');
+  await expect(page.getByRole('alertdialog')).toContainText('Delete all 2 scanned codes?');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(cards(page)).toHaveCount(2);
 
@@ -53,7 +53,9 @@ test('"Delete all" empties the shown tab and its pictures; start-up removes orph
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Deleted all scanned codes')).toBeVisible();
   await expect(page.getByText('Not found!')).toBeVisible();
-  await expect.poll(() => pictureNames(page)).toEqual(['g1.png']);
+  // The pictures stay while "Undo" is offered, and go once its time has passed.
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeHidden({ timeout: 15_000 });
+  await expect.poll(() => pictureNames(page), { timeout: 15_000 }).toEqual(['g1.png']);
   await page.getByRole('tab', { name: 'Generated' }).click();
   await expect(cards(page)).toHaveCount(1);
 });
@@ -102,7 +104,7 @@ test('search filters the shown tab as the user types and clears back to the whol
     for (const q of queries) {
       await search.fill(q);
       const expected = expectedMatches(records, tab === 'Scanned' ? 'scanned' : 'generated', q);
-      if (expected.length === 0) await expect(page.getByText('Not found!')).toBeVisible();
+      if (expected.length === 0) await expect(page.getByText(`No codes match “${q}”`)).toBeVisible();
       else await expect.poll(() => cardTitles(page), { message: `${tab}: ${q}` }).toEqual(expected);
     }
     await page.getByRole('button', { name: 'Clear search' }).click();

@@ -168,15 +168,22 @@ export async function cardTitles(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((els) => els.map((e) => e.querySelector('p')?.textContent ?? ''));
 }
 
-/** Names of the records of a table whose text contains `query` (any case), newest first. */
+/** Folds as the app says it does: case, accents and compatibility forms. */
+const fold = (t: string) => t.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase().toLowerCase();
+
+/** Names of the records of a table whose text, file name or kind contains `query` (folded), newest first. */
 export function expectedMatches(
   records: readonly SeedRecord[],
   table: SeedRecord['table'],
   query: string,
 ): string[] {
-  const q = query.trim().normalize('NFKC').toLowerCase();
+  const q = fold(query.trim());
   return records
-    .filter((r) => r.table === table && r.scannedData.normalize('NFKC').toLowerCase().includes(q))
+    .filter(
+      (r) =>
+        r.table === table &&
+        [r.scannedData, r.name, r.generatedCodeType ?? ''].some((f) => fold(f).includes(q)),
+    )
     .map((r) => r.name)
     .reverse();
 }

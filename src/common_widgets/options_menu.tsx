@@ -9,7 +9,8 @@ const OPTIONS_LABEL = 'More options';
 export interface MenuAction {
   label: string;
   icon: SvgIconComponent;
-  onSelect: () => void;
+  /** `opener` is the menu's button: what the item opens gives the focus back to it when it closes. */
+  onSelect: (opener: HTMLElement) => void;
   /** Shown in the error colour, and listed after the others. */
   destructive?: boolean;
 }
@@ -46,8 +47,9 @@ export function OptionsMenu({ actions }: { actions: readonly MenuAction[] }) {
           <MenuItem
             key={label}
             onClick={() => {
+              const opener = anchor;
               close();
-              onSelect();
+              if (opener) onSelect(opener);
             }}
             sx={
               destructive

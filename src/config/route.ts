@@ -1,7 +1,7 @@
 import { createRef, type ReactElement } from 'react';
 import { AppColors } from '../core/utils/colors';
 import type { NavigatorState, RouteOptions } from './navigator';
-import type { SnackBarMessengerState } from './snack_bar_messenger';
+import type { SnackBarMessengerState, SnackBarRequest } from './snack_bar_messenger';
 
 /** The app's one navigator; its current state is absent until the app frame is mounted. */
 export const navigatorKey = createRef<NavigatorState>() as { current: NavigatorState | null };
@@ -28,11 +28,15 @@ export class RouteController {
   }
 
   /** `error` marks a failure, which is shown before waiting confirmations. */
-  showSnackBar(message: string, options: { backgroundColor?: string; error?: boolean } = {}): void {
+  showSnackBar(
+    message: string,
+    options: Pick<SnackBarRequest, 'error' | 'action' | 'durationMs'> & { backgroundColor?: string } = {},
+  ): void {
     messengerKey.current?.show({
       message,
       backgroundColor: options.backgroundColor ?? AppColors.accent,
       ...(options.error ? { error: true } : {}),
+      ...(options.action ? { action: options.action, durationMs: options.durationMs } : {}),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { AppColors } from '../core/utils/colors';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 
@@ -7,6 +7,9 @@ export interface SnackBarRequest {
   backgroundColor: string;
   /** A failure the user must hear about: it goes ahead of waiting confirmations. */
   error?: boolean;
+  /** A button in the bar ("Undo"); the bar then stays `durationMs`. */
+  action?: { label: string; onAction: () => void };
+  durationMs?: number;
 }
 
 export interface SnackBarMessengerState {
@@ -92,7 +95,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     <Snackbar
       key={current.id}
       open={open}
-      autoHideDuration={SNACK_BAR_DURATION_MS}
+      autoHideDuration={current.durationMs ?? SNACK_BAR_DURATION_MS}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}
@@ -110,6 +113,20 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
       <SnackbarContent
         role="status"
         message={current.message}
+        action={
+          current.action ? (
+            <Button
+              size="small"
+              sx={{ color: AppColors.onColor, fontWeight: 700 }}
+              onClick={() => {
+                current.action?.onAction();
+                setOpen(false);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
         sx={{
           backgroundColor: current.backgroundColor,
           color: AppColors.onColor,

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
-import type { DatabaseRepository } from '../data/database_repository';
+import type { DatabaseRepository, DeletedRows } from '../data/database_repository';
 import type { HistoryTableInfo } from '../data/history_tables';
 import type { HistoryRecord } from '../domain/history_record';
 import {
@@ -9,6 +9,7 @@ import {
   HistoryChangedEvent,
   SaveHistoryEvent,
   SearchHistoryEvent,
+  UndoDeleteAllHistoryEvent,
   type HistoryEvent,
   type HistoryEvents,
 } from './history_event';
@@ -27,6 +28,8 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
   /** The search the list shows; only the read started last publishes. */
   private readonly _query = new ListQuery();
   private showing = false;
+  /** The last "Delete all", which Undo brings back while its time lasts. */
+  private lastDeleted: Promise<DeletedRows | null> = Promise.resolve(null);
   private readonly unsubscribe: () => void;
 
   protected constructor(
@@ -42,7 +45,17 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
     this.on(GetHistoryListEvent, (_e, emit) => this._show(emit, ''));
     this.on(SearchHistoryEvent, (e, emit) => this._show(emit, e.query));
     this.on(DeleteHistoryEvent, (e) => this._change(() => databaseRepository.deleteHistory(table, e.id)));
-    this.on(DeleteAllHistoryEvent, () => this._change(() => databaseRepository.deleteAllHistory(table)));
+    this.on(DeleteAllHistoryEvent, () =>
+      this._change(async () => {
+        const deleting = databaseRepository.deleteAllHistory(table);
+        this.lastDeleted = deleting.catch(() => null);
+        await deleting;
+      }),
+    );
+    this.on(UndoDeleteAllHistoryEvent, async () => {
+      const deleted = await this.lastDeleted;
+      if (deleted) await deleted.undo();
+    });
     this.on(HistoryChangedEvent, (_e, emit) => (this.showing ? this._read(emit) : undefined));
     this.unsubscribe = databaseRepository.databaseService.onChange((name) => {
       if (name === table.name && !this.isClosed) this.add(new HistoryChangedEvent());
@@ -88,7 +101,8 @@ export abstract class HistoryBloc<R extends HistoryRecord, S extends HistoryStat
     const repo = this.databaseRepository;
     const table = this.table;
     return this._query.read(
-      (q, limit) => (q ? repo.searchHistory(table, q, limit) : repo.getHistoryData(table, limit)),
+      (q, limit, offset) =>
+        q ? repo.searchHistory(table, q, limit, offset) : repo.getHistoryData(table, limit, offset),
       (list, q) => emit(this.state.copyWith(list, q) as S),
       query,
     );

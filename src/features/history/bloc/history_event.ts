@@ -57,6 +57,15 @@ export class SearchHistoryEvent extends HistoryEvent {
   }
 }
 
+/** Brings back the rows of the last "Delete all", if its undo time has not passed. */
+export class UndoDeleteAllHistoryEvent extends HistoryEvent {
+  static readonly typeName = 'UndoDeleteAllHistoryEvent';
+
+  get props() {
+    return [];
+  }
+}
+
 /** The table changed (a save, delete or import from anywhere): the list is read again. */
 export class HistoryChangedEvent extends HistoryEvent {
   static readonly typeName = 'HistoryChangedEvent';

@@ -3,17 +3,19 @@ export const FIRST_PAGE_ROWS = 40;
 
 /**
  * Reads a history list newest first and publishes it. A long table publishes its first screenful at
- * once and then the whole list, so the screen does not wait for thousands of rows.
+ * once and then the whole list, so the screen does not wait for thousands of rows; the second read
+ * starts after the first screenful instead of reading it again.
  */
 async function publishList<T>(
-  fetch: (limit?: number) => Promise<T[]>,
+  fetch: (limit: number | undefined, offset: number) => Promise<T[]>,
   publish: (list: T[]) => void,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
-  const first = await fetch(FIRST_PAGE_ROWS);
+  const first = await fetch(FIRST_PAGE_ROWS, 0);
   publish(first);
   if (first.length < FIRST_PAGE_ROWS || !stillWanted()) return;
-  publish(await fetch());
+  const rest = await fetch(undefined, FIRST_PAGE_ROWS);
+  if (rest.length > 0) publish(first.concat(rest));
 }
 
 /**
@@ -30,7 +32,7 @@ export class ListQuery {
 
   /** Reads with `text` (by default the search in force) and publishes unless a later read has started. */
   async read<T>(
-    fetch: (query: string, limit?: number) => Promise<T[]>,
+    fetch: (query: string, limit: number | undefined, offset: number) => Promise<T[]>,
     publish: (list: T[], query: string) => void,
     text: string = this._text,
   ): Promise<void> {
@@ -40,7 +42,7 @@ export class ListQuery {
     const latest = () => generation === this.generation;
     // A read overtaken by a later key stops after its first screenful.
     await publishList(
-      (limit) => fetch(query, limit),
+      (limit, offset) => fetch(query, limit, offset),
       (list) => latest() && publish(list, query),
       latest,
     );

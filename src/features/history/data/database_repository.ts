@@ -1,4 +1,6 @@
+import { reportUncaught } from '../../../core/bloc';
 import { formatDate } from '../../../core/utils/date_format';
+import type { Row } from '../../../platform';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
 import type { HistoryRecord } from '../domain/history_record';
@@ -83,8 +85,12 @@ export class DatabaseRepository {
     }
   }
 
-  getHistoryData<R extends HistoryRecord>(table: HistoryTableInfo<R>, limit?: number): Promise<R[]> {
-    return this.databaseService.fetchHistoryInfo(table, limit);
+  getHistoryData<R extends HistoryRecord>(
+    table: HistoryTableInfo<R>,
+    limit?: number,
+    offset?: number,
+  ): Promise<R[]> {
+    return this.databaseService.fetchHistoryInfo(table, limit, offset);
   }
 
   getScannedHistoryData(limit?: number): Promise<ScannedHistoryModel[]> {
@@ -99,8 +105,9 @@ export class DatabaseRepository {
     table: HistoryTableInfo<R>,
     query: string,
     limit?: number,
+    offset?: number,
   ): Promise<R[]> {
-    return this.databaseService.searchHistoryInfo(table, query, limit);
+    return this.databaseService.searchHistoryInfo(table, query, limit, offset);
   }
 
   searchScannedHistory(query: string, limit?: number): Promise<ScannedHistoryModel[]> {
@@ -123,17 +130,72 @@ export class DatabaseRepository {
     return this.deleteHistory(GENERATED, id);
   }
 
-  /** Rows first, then their pictures: a crash in between leaves orphans, which the next start removes. */
-  async deleteAllHistory(table: HistoryTableInfo): Promise<void> {
-    const paths = await this.databaseService.deleteAllHistory(table);
-    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
+  countHistory(table: HistoryTableInfo): Promise<number> {
+    return this.databaseService.countHistory(table);
   }
 
-  deleteAllScannedHistory(): Promise<void> {
+  /**
+   * Rows first; their pictures stay until the undo time has passed (or expire() is called). A crash or
+   * a closed app in between leaves orphan pictures, which the next start removes.
+   */
+  async deleteAllHistory(table: HistoryTableInfo, undoMs = UNDO_MS): Promise<DeletedRows> {
+    const rows = await this.databaseService.deleteAllHistory(table);
+    return new DeletedRows(this.databaseService, table, rows, undoMs);
+  }
+
+  deleteAllScannedHistory(): Promise<DeletedRows> {
     return this.deleteAllHistory(SCANNED);
   }
 
-  deleteAllGeneratedHistory(): Promise<void> {
+  deleteAllGeneratedHistory(): Promise<DeletedRows> {
     return this.deleteAllHistory(GENERATED);
+  }
+}
+
+/** How long a "Delete all" can be undone. */
+export const UNDO_MS = 5000;
+
+/** The rows a "Delete all" took, kept until the undo time has passed; then their pictures go. */
+export class DeletedRows {
+  private settled = false;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly databaseService: DatabaseService,
+    readonly table: HistoryTableInfo,
+    readonly rows: readonly Row[],
+    undoMs: number,
+  ) {
+    this.timer = setTimeout(() => void this.expire().catch(reportUncaught), undoMs);
+  }
+
+  get count(): number {
+    return this.rows.length;
+  }
+
+  /** Ends the undo time now and removes the pictures no row points at. */
+  async expire(): Promise<void> {
+    if (this.settled) return;
+    this.settled = true;
+    clearTimeout(this.timer);
+    const paths = this.rows
+      .map((r) => r['imagePath'])
+      .filter((p): p is string => typeof p === 'string' && p !== '');
+    await new HistoryPictures(this.databaseService).deleteUnreferenced(paths);
+  }
+
+  /** Puts every row back with its id and picture; false once the undo time has passed. */
+  async undo(): Promise<boolean> {
+    if (this.settled) return false;
+    this.settled = true;
+    try {
+      await this.databaseService.restoreHistory(this.table, this.rows);
+    } catch (e) {
+      // Nothing was put back: the rows can still be undone (or expire) as before.
+      this.settled = false;
+      throw e;
+    }
+    clearTimeout(this.timer);
+    return true;
   }
 }

@@ -36,22 +36,22 @@ describe('DatabaseService', () => {
         name: 'generatedHistoryTableName',
         sql: 'CREATE TABLE generatedHistoryTableName(id INTEGER PRIMARY KEY AUTOINCREMENT ,scannedData TEXT DEFAULT "null",fileName TEXT DEFAULT "null",imagePath TEXT DEFAULT "null",date TEXT DEFAULT "null",time TEXT DEFAULT "null",generatedCodeType TEXT DEFAULT "null")',
       },
-      // Version 2: the search texts beside each table.
-      {
-        name: 'ScannedHistorySearch',
-        sql: 'CREATE TABLE ScannedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)',
-      },
-      {
-        name: 'generatedHistorySearch',
-        sql: 'CREATE TABLE generatedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)',
-      },
       // Version 3: the symbology of each scan.
       {
         name: 'ScannedHistoryFormat',
         sql: 'CREATE TABLE ScannedHistoryFormat(id INTEGER PRIMARY KEY, format TEXT NOT NULL)',
       },
+      // Version 4: the search columns beside each table.
+      {
+        name: 'ScannedHistorySearch',
+        sql: 'CREATE TABLE ScannedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)',
+      },
+      {
+        name: 'generatedHistorySearch',
+        sql: 'CREATE TABLE generatedHistorySearch(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)',
+      },
     ]);
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
     expect(await service.fetchScannedHistoryInfo()).toEqual([]);
     expect(await service.fetchGeneratedHistoryInfo()).toEqual([]);
   });

@@ -1,7 +1,7 @@
-import { joinPath, platform, type SqlDatabase } from '../../../platform';
+import { joinPath, platform, type Row, type SqlDatabase } from '../../../platform';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
-import { searchKey } from '../domain/history_search';
+import { dateQuery, searchKey } from '../domain/history_search';
 import type { HistoryRecord } from '../domain/history_record';
 import {
   createSchema,
@@ -70,11 +70,18 @@ export class DatabaseService {
     for (const table of tables) for (const l of [...this.listeners]) l(table);
   }
 
-  /** Newest first; with `limit`, only that many rows. */
-  async fetchHistoryInfo<R extends HistoryRecord>(table: HistoryTableInfo<R>, limit?: number): Promise<R[]> {
+  /** Newest first; with `limit`, only that many rows; with `offset`, the rows after that many. */
+  async fetchHistoryInfo<R extends HistoryRecord>(
+    table: HistoryTableInfo<R>,
+    limit?: number,
+    offset = 0,
+  ): Promise<R[]> {
     const db = await this.database;
     const sql = `SELECT * FROM ${table.name} ORDER BY id DESC`;
-    const rows = limit === undefined ? await db.rawQuery(sql) : await db.rawQuery(`${sql} LIMIT ?`, [limit]);
+    const rows =
+      limit === undefined && offset === 0
+        ? await db.rawQuery(sql)
+        : await db.rawQuery(`${sql} LIMIT ? OFFSET ?`, [limit ?? -1, offset]);
     if (rows.length === 0) return [];
     return rows.map((r) => table.fromJson(r));
   }
@@ -137,17 +144,27 @@ export class DatabaseService {
     return this.deleteHistory(GENERATED, id);
   }
 
-  /** Records whose search text contains `query` (folded), newest first. */
+  /**
+   * Records whose content, file name or kind name contains `query` (folded), or, when the query reads as a
+   * date or a time, whose date and time match it; newest first. With `offset`, the matches after that many.
+   */
   async searchHistoryInfo<R extends HistoryRecord>(
     table: HistoryTableInfo<R>,
     query: string,
     limit?: number,
+    offset = 0,
   ): Promise<R[]> {
     const db = await this.database;
-    const sql = `SELECT t.* FROM ${table.name} t JOIN ${table.searchTable} s ON s.id = t.id WHERE instr(s.folded, ?) > 0 ORDER BY t.id DESC`;
-    const key = searchKey(query);
-    const rows =
-      limit === undefined ? await db.rawQuery(sql, [key]) : await db.rawQuery(`${sql} LIMIT ?`, [key, limit]);
+    const when = dateQuery(query);
+    const clocks = when ? when.clocks.map(() => 's.clock LIKE ?').join(' OR ') : '';
+    const where = when
+      ? `instr(s.folded, ?) > 0 OR (s.day LIKE ? AND (${clocks}))`
+      : 'instr(s.folded, ?) > 0';
+    const args: Array<string | number> = [searchKey(query), ...(when ? [when.day, ...when.clocks] : [])];
+    const rows = await db.rawQuery(
+      `SELECT t.* FROM ${table.searchTable} s JOIN ${table.name} t ON t.id = s.id WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
+      [...args, limit ?? -1, offset],
+    );
     return rows.map((r) => table.fromJson(r));
   }
 
@@ -159,24 +176,42 @@ export class DatabaseService {
     return this.searchHistoryInfo(GENERATED, query, limit);
   }
 
-  /** Empties the table; the picture paths its rows had. */
-  async deleteAllHistory(table: HistoryTableInfo): Promise<string[]> {
+  /** How many rows the table has. */
+  async countHistory(table: HistoryTableInfo): Promise<number> {
     const db = await this.database;
-    const paths = await db.transaction(async (tx) => {
-      const rows = await tx.rawQuery(`SELECT imagePath FROM ${table.name}`);
-      await tx.execute(`DELETE FROM ${table.name}`);
-      await tx.execute(`DELETE FROM ${table.searchTable}`);
-      return rows.map((r) => r['imagePath']).filter((p): p is string => typeof p === 'string' && p !== '');
-    });
-    this.changed([table.name]);
-    return paths;
+    const [row] = await db.rawQuery(`SELECT count(*) AS n FROM ${table.name}`);
+    return typeof row?.['n'] === 'number' ? row['n'] : 0;
   }
 
-  deleteAllScannedHistory(): Promise<string[]> {
+  /** Empties the table; the rows it had, every column with the id, so they can be put back. */
+  async deleteAllHistory(table: HistoryTableInfo): Promise<Row[]> {
+    const db = await this.database;
+    const rows = await db.transaction(async (tx) => {
+      // A scan's symbology stays in its own table; it is read along so that a restore can search by it.
+      const rows = await tx.rawQuery(
+        table.name === SCANNED_TABLE
+          ? `SELECT t.*, f.format AS format FROM ${table.name} t LEFT JOIN ${SCANNED_FORMAT_TABLE} f ON f.id = t.id ORDER BY t.id`
+          : `SELECT * FROM ${table.name} ORDER BY id`,
+      );
+      await tx.execute(`DELETE FROM ${table.name}`);
+      await tx.execute(`DELETE FROM ${table.searchTable}`);
+      return rows;
+    });
+    this.changed([table.name]);
+    return rows;
+  }
+
+  /** Puts rows taken by deleteAllHistory back, each with its own id, in one transaction. */
+  async restoreHistory(table: HistoryTableInfo, rows: readonly Row[]): Promise<void> {
+    if (rows.length === 0) return;
+    await this.write((w) => w.restore(table, rows));
+  }
+
+  deleteAllScannedHistory(): Promise<Row[]> {
     return this.deleteAllHistory(SCANNED);
   }
 
-  deleteAllGeneratedHistory(): Promise<string[]> {
+  deleteAllGeneratedHistory(): Promise<Row[]> {
     return this.deleteAllHistory(GENERATED);
   }
 

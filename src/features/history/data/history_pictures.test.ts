@@ -40,7 +40,7 @@ describe('history pictures', () => {
     ]);
   });
 
-  it('"Delete all" empties one table and removes its pictures, not the other table\'s', async () => {
+  it('"Delete all" empties one table, can be undone, then removes its pictures, not the other table\'s', async () => {
     for (const name of ['s1.png', 's2.png', 'g1.png']) files.files.set(`${DIR}/${name}`, png);
     await repo.saveScannedData(`${DIR}/s1.png`, 'one');
     await repo.saveScannedData(`${DIR}/s2.png`, 'two');
@@ -48,11 +48,25 @@ describe('history pictures', () => {
     // A row of the other table pointing at the same picture keeps it.
     await repo.saveGeneratedData('Text', `${DIR}/s2.png`, 'shared');
     await repo.saveGeneratedData('Text', `${DIR}/g1.png`, 'gen');
-    await repo.deleteAllScannedHistory();
+    const before = await repo.getScannedHistoryData();
+    const all = stored();
+    // Until the undo time ends the pictures stay, and Undo brings every row back with its id.
+    const first = await repo.deleteAllScannedHistory();
+    expect(first.count).toBe(3);
+    expect(await repo.getScannedHistoryData()).toEqual([]);
+    expect(stored()).toEqual(all);
+    expect(await first.undo()).toBe(true);
+    expect(await repo.getScannedHistoryData()).toEqual(before);
+    expect((await repo.searchScannedHistory('two')).map((r) => r.id)).toEqual([before[1]!.id]);
+    expect(await first.undo()).toBe(false);
+
+    const second = await repo.deleteAllScannedHistory();
+    await second.expire();
+    expect(await second.undo()).toBe(false);
     expect(await repo.getScannedHistoryData()).toEqual([]);
     expect((await repo.getGeneratedHistoryData()).map((r) => r.scannedData)).toEqual(['gen', 'shared']);
     expect(stored()).toEqual([`${DIR}/g1.png`, `${DIR}/s2.png`]);
-    await repo.deleteAllGeneratedHistory();
+    await (await repo.deleteAllGeneratedHistory()).expire();
     expect(await repo.getGeneratedHistoryData()).toEqual([]);
     expect(stored()).toEqual([]);
   });

@@ -1,11 +1,15 @@
 import type { Row, SqlExecutor } from '../../../platform';
-import { searchText } from '../domain/history_search';
+import { formatLabel, readContent } from '../../../core/content';
+import { searchRow, type SearchFields } from '../domain/history_search';
 
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 export const SCANNED_TABLE = 'ScannedHistoryTableName';
 export const GENERATED_TABLE = 'generatedHistoryTableName';
-/** Search texts of the rows (folded case), one row per history row with the same id; from version 2. */
+/**
+ * Search columns of the rows, one row per history row with the same id: from version 2; from version 4 the
+ * folded text holds content, file name, kind and symbology names, with the date and time in their own columns.
+ */
 export const SCANNED_SEARCH_TABLE = 'ScannedHistorySearch';
 export const GENERATED_SEARCH_TABLE = 'generatedHistorySearch';
 /**
@@ -89,8 +93,11 @@ export class HistoryWriter {
       // Ids grow in the order of the VALUES rows, whatever order RETURNING lists them in.
       const ids = returned.map((r) => Number(r['id'])).sort((a, b) => a - b);
       await this.tx.rawQuery(
-        `INSERT INTO ${table.searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
-        batch.flatMap((v, k) => [ids[k]!, searchText(v)]),
+        `INSERT INTO ${table.searchTable} (id, folded, day, clock) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
+        batch.flatMap((v, k) => {
+          const r = searchRow(searchFields(v));
+          return [ids[k]!, r.folded, r.day, r.clock];
+        }),
       );
       this.changed.add(table.name);
     }
@@ -106,9 +113,11 @@ export class HistoryWriter {
       `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${table.columns.map(() => '?').join(', ')})`,
       table.columns.map((c) => v[c] ?? ''),
     );
-    await this.tx.rawQuery(`INSERT INTO ${table.searchTable} (id, folded) VALUES (last_insert_rowid(), ?)`, [
-      searchText(v),
-    ]);
+    const r = searchRow(searchFields({ ...v, format }));
+    await this.tx.rawQuery(
+      `INSERT INTO ${table.searchTable} (id, folded, day, clock) VALUES (last_insert_rowid(), ?, ?, ?)`,
+      [r.folded, r.day, r.clock],
+    );
     if (format !== '' && table.name === SCANNED_TABLE) {
       // The search row took the new row's id, so last_insert_rowid() still names it.
       await this.tx.rawQuery(
@@ -118,41 +127,91 @@ export class HistoryWriter {
     }
     this.changed.add(table.name);
   }
+
+  /** Rows read back from the table (ids included) stored again as they were, many per statement. */
+  async restore(table: WritableTable, rows: readonly Row[]): Promise<void> {
+    const columns = ['id', ...table.columns];
+    const batch = Math.floor(900 / columns.length);
+    for (let i = 0; i < rows.length; i += batch) {
+      const part = rows.slice(i, i + batch);
+      const one = `(${columns.map(() => '?').join(', ')})`;
+      await this.tx.rawQuery(
+        `INSERT INTO ${table.name} (${columns.join(', ')}) VALUES ${part.map(() => one).join(', ')}`,
+        part.flatMap((r) => columns.map((c) => r[c] ?? null)),
+      );
+    }
+    await indexRows(this.tx, table.searchTable, rows);
+    this.changed.add(table.name);
+  }
 }
 
-const INDEX_BATCH = 400;
+/**
+ * What a row is searched by: its content, file name, the content reader's kind name, the generated code's
+ * type and the symbology a scan was read in (its code and its shown name).
+ */
+function searchFields(row: Readonly<Record<string, unknown>>): SearchFields {
+  const text = (k: string) => (typeof row[k] === 'string' ? row[k] : '');
+  const scannedData = text('scannedData');
+  const type = text('generatedCodeType');
+  const format = text('format');
+  return {
+    scannedData,
+    fileName: text('fileName'),
+    date: text('date'),
+    time: text('time'),
+    names: [
+      readContent(scannedData).kindName,
+      ...(type ? [type] : []),
+      ...(format ? [format, formatLabel(format)] : []),
+    ],
+  };
+}
 
-/** Adds search texts for stored rows, many per statement. */
+const INDEX_BATCH = 300;
+
+/** Adds search rows for stored rows, many per statement. */
 async function indexRows(db: SqlExecutor, searchTable: string, rows: readonly Row[]): Promise<void> {
   for (let i = 0; i < rows.length; i += INDEX_BATCH) {
     const batch = rows.slice(i, i + INDEX_BATCH);
     const args = batch.flatMap((r) => {
-      const text = (k: string) => (typeof r[k] === 'string' ? r[k] : '');
-      return [
-        r['id'] ?? null,
-        searchText({ scannedData: text('scannedData'), date: text('date'), time: text('time') }),
-      ];
+      const s = searchRow(searchFields(r));
+      return [r['id'] ?? null, s.folded, s.day, s.clock];
     });
     await db.rawQuery(
-      `INSERT INTO ${searchTable} (id, folded) VALUES ${batch.map(() => '(?, ?)').join(', ')}`,
+      `INSERT INTO ${searchTable} (id, folded, day, clock) VALUES ${batch.map(() => '(?, ?, ?, ?)').join(', ')}`,
       args,
     );
   }
+}
+
+/** Builds a table's search rows afresh from its rows. */
+async function rebuildSearch(db: SqlExecutor, table: string): Promise<void> {
+  const search = searchTableOf(table);
+  await db.execute(`DROP TABLE IF EXISTS ${search}`);
+  await db.execute(
+    `CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL, day TEXT NOT NULL, clock TEXT NOT NULL)`,
+  );
+  const rows =
+    table === SCANNED_TABLE
+      ? await db.rawQuery(
+          `SELECT t.*, f.format AS format FROM ${table} t LEFT JOIN ${SCANNED_FORMAT_TABLE} f ON f.id = t.id`,
+        )
+      : await db.rawQuery(`SELECT * FROM ${table}`);
+  await indexRows(db, search, rows);
 }
 
 export type UpgradeStep = (db: SqlExecutor) => Promise<void>;
 
 /** The step that brings a file to version n sits at key n; version 1 is the two tables themselves. */
 export const UPGRADE_STEPS: Readonly<Record<number, UpgradeStep>> = {
-  2: async (db) => {
-    for (const table of [SCANNED_TABLE, GENERATED_TABLE]) {
-      const search = searchTableOf(table);
-      await db.execute(`CREATE TABLE ${search}(id INTEGER PRIMARY KEY, folded TEXT NOT NULL)`);
-      await indexRows(db, search, await db.rawQuery(`SELECT id, scannedData, date, time FROM ${table}`));
-    }
-  },
+  // Version 2 added the search tables; version 4 builds them afresh from the rows (with the folding,
+  // names and columns of today), so a file from version 1, 2 or 3 ends the same.
+  2: async () => undefined,
   3: async (db) => {
     await db.execute(`CREATE TABLE ${SCANNED_FORMAT_TABLE}(id INTEGER PRIMARY KEY, format TEXT NOT NULL)`);
+  },
+  4: async (db) => {
+    for (const table of [SCANNED_TABLE, GENERATED_TABLE]) await rebuildSearch(db, table);
   },
 };
 

@@ -18,8 +18,9 @@ export interface HistoryTableInfo<R extends HistoryRecord = HistoryRecord> {
   readonly searchTable: string;
   readonly columns: readonly string[];
   readonly fromJson: (row: Readonly<Partial<Row>>) => R;
-  /** How messages name the table's rows: "scanned codes". */
+  /** How messages name the table's rows: "scanned codes", and one of them: "scanned code". */
   readonly noun: string;
+  readonly nounOne: string;
 }
 
 export const SCANNED: HistoryTableInfo<ScannedHistoryModel> = {
@@ -29,6 +30,7 @@ export const SCANNED: HistoryTableInfo<ScannedHistoryModel> = {
   columns: SCANNED_COLUMNS,
   fromJson: (row) => ScannedHistoryModel.fromJson(row),
   noun: 'scanned codes',
+  nounOne: 'scanned code',
 };
 
 export const GENERATED: HistoryTableInfo<GeneratedHistoryModel> = {
@@ -38,4 +40,5 @@ export const GENERATED: HistoryTableInfo<GeneratedHistoryModel> = {
   columns: GENERATED_COLUMNS,
   fromJson: (row) => GeneratedHistoryModel.fromJson(row),
   noun: 'generated codes',
+  nounOne: 'generated code',
 };

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initHistoryPlatform } from '../../../test/history_platform';
 import type { MemoryFiles } from '../../../test/test_platform';
 import { DatabaseRepository } from './database_repository';
-import { DatabaseService } from './database_service';
+import { DATABASE_VERSION, DatabaseService } from './database_service';
 import { blobSource } from '../../../core/utils/zip_reader';
 import { ArchiveReader } from './archive_reader';
 import { DAMAGED, ImportRefusal, NOT_OURS, TOO_NEW } from './history_archive';
@@ -105,7 +105,11 @@ describe('history export and import', () => {
     expect(zip['scanImage/b.png']).toEqual(png(2));
     type Table = { columns: string[]; rows: Array<{ id: number; picture: string | null }> };
     const json = JSON.parse(strFromU8(zip['history.json']!)) as { tables: Record<string, Table> };
-    expect(json).toMatchObject({ format: 'tavik-qr-history', formatVersion: 1, databaseVersion: 3 });
+    expect(json).toMatchObject({
+      format: 'tavik-qr-history',
+      formatVersion: 1,
+      databaseVersion: DATABASE_VERSION,
+    });
     const scanned = json.tables['ScannedHistoryTableName']!;
     expect(scanned.columns).toEqual([
       'id',
@@ -144,8 +148,8 @@ describe('history export and import', () => {
   it('export, delete all, import gives the same list with its pictures; a second import adds nothing', async () => {
     const before = await snapshot();
     const file = (await transfer.exportHistory())!;
-    await new DatabaseRepository(service).deleteAllScannedHistory();
-    await new DatabaseRepository(service).deleteAllGeneratedHistory();
+    await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
+    await (await new DatabaseRepository(service).deleteAllGeneratedHistory()).expire();
     expect(files.files.size).toBe(0);
     const progress: number[] = [];
     expect(await transfer.importHistory(file.name, file.blob, (d) => progress.push(d))).toEqual({
@@ -251,7 +255,7 @@ describe('history export and import', () => {
   it('a CSV alone imports its rows without pictures, formulas given back as they were', async () => {
     const file = (await transfer.exportHistory())!;
     const csv = unzipSync(await bytesOf(file))['scanned.csv']!;
-    await new DatabaseRepository(service).deleteAllScannedHistory();
+    await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
     expect(await transfer.importHistory('scanned.csv', blob(csv))).toEqual({ added: 3, skipped: 0 });
     const rows = await service.fetchScannedHistoryInfo();
     expect(rows.map((r) => [r.scannedData, r.imagePath])).toEqual([
@@ -263,8 +267,8 @@ describe('history export and import', () => {
 
   it('a failure half way rolls the rows back and removes the pictures it wrote', async () => {
     const file = (await transfer.exportHistory())!;
-    await new DatabaseRepository(service).deleteAllScannedHistory();
-    await new DatabaseRepository(service).deleteAllGeneratedHistory();
+    await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();
+    await (await new DatabaseRepository(service).deleteAllGeneratedHistory()).expire();
     const before = await snapshot();
     const write = vi.spyOn(files, 'writeFile');
     let calls = 0;

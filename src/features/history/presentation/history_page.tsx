@@ -4,7 +4,8 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
-import { useBlocState, useRead } from '../../../core/bloc';
+import { reportUncaught, useBlocState, useRead } from '../../../core/bloc';
+import { UndoDeleteAllHistoryEvent } from '../bloc/history_event';
 import { HistoryOpenCubit } from '../bloc/history_open_cubit';
 import { HistoryUnavailable } from './widgets/history_unavailable';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
@@ -49,9 +50,21 @@ export function HistoryPage() {
       label: 'Delete all',
       icon: DeleteSweepOutlined,
       destructive: true,
-      onSelect: () => {
+      onSelect: (opener) => {
         const bloc = shownTab.current === 0 ? scanned : generated;
-        confirmDeleteAll(`all ${bloc.table.noun}`, () => bloc.add(new bloc.events.deleteAll()));
+        const { table, events } = bloc;
+        void bloc.databaseRepository
+          .countHistory(table)
+          .then((count) =>
+            confirmDeleteAll(
+              count,
+              table,
+              () => bloc.add(new events.deleteAll()),
+              () => bloc.add(new UndoDeleteAllHistoryEvent()),
+              opener,
+            ),
+          )
+          .catch(reportUncaught);
       },
     },
   ];

@@ -19,7 +19,7 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
   iconFor: (record: R) => SvgIconComponent;
   formatOf?: (record: R) => Promise<string>;
 }) {
-  const { list } = useBlocState(bloc);
+  const { list, query: shownQuery } = useBlocState(bloc);
   useEffect(
     () => bloc.add(query.trim() ? new bloc.events.search(query) : new bloc.events.list()),
     [bloc, query],
@@ -28,6 +28,7 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
   return (
     <HistoryListView
       records={list}
+      query={shownQuery}
       iconFor={iconFor}
       onDelete={deleteScannedData}
       onShare={(r) => shareQrImage(r.imagePath)}

@@ -98,8 +98,9 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
       return { ms: performance.now() - t0, bytes: kept?.blob.size ?? 0, count: kept?.count ?? 0 };
     },
     deleteAll: async () => {
-      await repo.deleteAllScannedHistory();
-      await repo.deleteAllGeneratedHistory();
+      // At once, without the undo time.
+      await (await repo.deleteAllScannedHistory()).expire();
+      await (await repo.deleteAllGeneratedHistory()).expire();
     },
     importExport: async () => {
       if (!kept) throw new Error('Nothing exported yet');

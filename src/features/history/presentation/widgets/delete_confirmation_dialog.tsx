@@ -15,13 +15,21 @@ const blink = keyframes`0%, 30% { opacity: 0; } 100% { opacity: 1; }`;
 export function DeleteConfirmationDialog({
   onOk,
   question = DELETE_QUESTION,
+  returnFocus = null,
 }: {
   onOk: () => void;
   question?: string;
+  /** Focused again when the dialog closes, however it closes (if it is still in the page). */
+  returnFocus?: HTMLElement | null;
 }) {
   const cancelRef = useRef<HTMLButtonElement>(null);
   const close = () => RouteController.instance.pop();
-  useEffect(() => cancelRef.current?.focus(), []);
+  useEffect(() => {
+    cancelRef.current?.focus();
+    return () => {
+      if (returnFocus?.isConnected) returnFocus.focus();
+    };
+  }, [returnFocus]);
   return (
     <Box
       data-testid="dialog-barrier"

@@ -8,9 +8,12 @@ import { useState } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
 import { RecordDetails } from '../../../../common_widgets/content_details/record_details';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
+import { MAX_READ_LENGTH } from '../../../../core/content';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
+import { HitLine } from './hit_line';
+import { RecordText } from './record_text';
 
 const ACCENT_15 = withOpacity(AppColors.accent, 15);
 
@@ -26,6 +29,8 @@ export interface HistoryCardTileProps {
   onCopy: () => void;
   initiallyExpanded?: boolean;
   onExpansionChanged?: (expanded: boolean) => void;
+  /** The search in force: a collapsed card then shows the line of its text that matches. */
+  query?: string;
   /** The symbology the code was scanned in, looked up when the card opens. */
   loadFormat?: () => Promise<string>;
 }
@@ -73,6 +78,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{fileName}</Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{`${date} ● ${time}`}</Typography>
+          {props.query && !isExpanded ? <HitLine text={scannedData} query={props.query} /> : null}
         </Box>
         <ExpandMore
           sx={{
@@ -83,12 +89,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         />
       </ButtonBase>
       <Collapse in={isExpanded} unmountOnExit>
-        <Typography
-          data-testid="history-text"
-          sx={{ color: AppColors.blue, px: '16px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-        >
-          {scannedData}
-        </Typography>
+        <RecordText text={scannedData} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mx: '16px', mt: '8px', mb: '16px' }}>
           <HistoryPicture path={imagePath} size={width * 0.55} alt={fileName || 'Code picture'} />
         </Box>
@@ -119,7 +120,11 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
             />
           </Box>
         </Box>
-        <RecordDetails text={scannedData} loadFormat={props.loadFormat} />
+        {/* Past the reader's length a text is plain and has no details: the reader is not run on it. */}
+        <RecordDetails
+          text={scannedData.trim().length <= MAX_READ_LENGTH ? scannedData : ''}
+          loadFormat={props.loadFormat}
+        />
         <Box sx={{ height: 8 }} />
       </Collapse>
     </Card>

@@ -9,6 +9,7 @@ import type { HistoryRecord } from '../../domain/history_record';
 import { HistoryCardTile } from './history_card_tile';
 
 const NOT_FOUND_TEXT = 'Not found!';
+const noMatchText = (query: string) => `No codes match “${query}”`;
 
 interface Props<R extends HistoryRecord> {
   records: readonly R[];
@@ -16,6 +17,8 @@ interface Props<R extends HistoryRecord> {
   onDelete: (record: R) => void;
   onShare: (record: R) => void;
   onCopy: (record: R) => void;
+  /** The search the records were read for; '' when none. */
+  query?: string;
   formatOf?: (record: R) => Promise<string>;
 }
 
@@ -30,6 +33,7 @@ export function HistoryListView<R extends HistoryRecord>({
   onDelete,
   onShare,
   onCopy,
+  query = '',
   formatOf,
 }: Props<R>) {
   const { height } = useScreenSize();
@@ -38,7 +42,7 @@ export function HistoryListView<R extends HistoryRecord>({
   if (records.length === 0) {
     return (
       <Box sx={{ height: height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NotFoundWidget text={NOT_FOUND_TEXT} color={AppColors.blueGrey500} />
+        <NotFoundWidget text={query ? noMatchText(query) : NOT_FOUND_TEXT} color={AppColors.blueGrey500} />
       </Box>
     );
   }
@@ -61,6 +65,7 @@ export function HistoryListView<R extends HistoryRecord>({
           onDelete={() => onDelete(r)}
           onShare={() => onShare(r)}
           onCopy={() => onCopy(r)}
+          query={query}
           loadFormat={formatOf && (() => formatOf(r))}
           initiallyExpanded={expanded.current.has(r.id)}
           onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}

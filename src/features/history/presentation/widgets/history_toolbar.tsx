@@ -1,6 +1,7 @@
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
+import { useRef } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 import { OptionsMenu, type MenuAction } from '../../../../common_widgets/options_menu';
 
@@ -16,6 +17,7 @@ interface Props {
 
 /** The search field over the shown tab and the overflow menu of history actions. */
 export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
+  const inputRef = useRef<HTMLInputElement>(null);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '16px', pb: '12px', flexShrink: 0 }}>
       {onQueryChange ? (
@@ -25,6 +27,7 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           type="search"
           placeholder="Search"
           value={query}
+          inputRef={inputRef}
           onChange={(e) => onQueryChange(e.target.value)}
           onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
           sx={{
@@ -50,7 +53,11 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
                     aria-label="Clear search"
                     edge="end"
                     size="small"
-                    onClick={() => onQueryChange('')}
+                    onClick={() => {
+                      onQueryChange('');
+                      // The button goes with the text: the search field keeps the focus.
+                      inputRef.current?.focus();
+                    }}
                   >
                     <Clear fontSize="small" />
                   </IconButton>

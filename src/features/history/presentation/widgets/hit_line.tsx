@@ -1,0 +1,49 @@
+import { Box, Typography } from '@mui/material';
+import { findFolded } from '../../domain/history_search';
+import { AppColors } from '../../../../core/utils/colors';
+
+// Characters kept before a match so that it shows with some of what leads up to it.
+const LEAD = 24;
+const LINE = 160;
+
+/**
+ * One line of the record's text around the match of `query`, the match highlighted; the first line of
+ * the text when the match is elsewhere (file name, kind, date). Bounded work whatever the text's length.
+ */
+export function HitLine({ text, query }: { text: string; query: string }) {
+  const hit = findFolded(text, query);
+  let before = '';
+  let match = '';
+  let after = '';
+  if (hit) {
+    const lineStart = text.lastIndexOf('\n', hit.start) + 1;
+    const from = Math.max(lineStart, hit.start - LEAD);
+    before = (from > lineStart ? '…' : '') + text.slice(from, hit.start);
+    match = text.slice(hit.start, hit.end);
+    const lineEnd = text.indexOf('\n', hit.end);
+    after = text.slice(hit.end, Math.min(lineEnd < 0 ? text.length : lineEnd, hit.end + LINE));
+  } else {
+    const head = text.slice(0, LINE);
+    before = head.split('\n', 1)[0] ?? '';
+  }
+  return (
+    <Typography
+      data-testid="history-hit"
+      sx={{
+        fontSize: 13,
+        color: AppColors.blueGrey500,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {before}
+      {match ? (
+        <Box component="mark" sx={{ backgroundColor: '#ffe082', color: 'inherit', borderRadius: '2px' }}>
+          {match}
+        </Box>
+      ) : null}
+      {after}
+    </Typography>
+  );
+}
