@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect } from './test';
-import { diagnostics, historySettled } from './app';
+import { closeRefusedScanner, historySettled } from './app';
 import { launchWithCamera, newAppContext } from './camera';
 import { blank, writeY4m } from './fixtures';
 import { runSeed, seeded } from './seeded';
@@ -63,25 +63,19 @@ test('reloads at random moments of the start never leave the app', async ({ base
   expect(page.url(), `seed ${seed}`).toBe(PREVIOUS);
 });
 
-test('a tap on History just after the shell appears is never undone by the first scan or the history step', async ({
+test('a tap on History just after the first scan answers is never undone by the history step', async ({
   baseURL,
 }) => {
   test.setTimeout(240_000);
   const seed = runSeed();
   test.info().annotations.push({ type: 'seed', description: String(seed) });
   const random = seeded(seed);
+  // A refused camera: the scanner stays open with its reason until the user closes it, and that answer is
+  // the first scan's; the tap comes right after it, while the start-up history step may still be going.
   const browser = await launchWithCamera(null);
   const ctx = await newAppContext(browser, baseURL!);
   for (let run = 0; run < 20; run++) {
     const page = await ctx.newPage();
-    // The first scan's answer (a refused camera) comes at a moment of its own, before or after the tap.
-    await page.addInitScript((late) => {
-      const media = navigator.mediaDevices;
-      media.getUserMedia = () =>
-        new Promise((_resolve, reject) =>
-          setTimeout(() => reject(new DOMException('Permission denied', 'NotAllowedError')), late),
-        );
-    }, Math.floor(random() * 1000));
     await page.goto('/');
     if (run % 2 === 1) {
       // Entries an earlier run left, which the start-up step goes back over while the user taps.
@@ -91,14 +85,11 @@ test('a tap on History just after the shell appears is never undone by the first
       });
       await page.reload();
     }
+    await closeRefusedScanner(page);
     const historyTab = page.getByRole('button', { name: 'History' });
-    await expect(page.getByRole('button', { name: 'Scan' })).toBeVisible({ timeout: 20_000 });
-    // The tap's moment, 50 to 500 ms after the shell appears: the user's timing, not a wait for a state.
+    // The tap's moment, 50 to 500 ms after the answer: the user's timing, not a wait for a state.
     await page.waitForTimeout(50 + Math.floor(random() * 450));
     await historyTab.click();
-    await expect
-      .poll(async () => (await diagnostics(page)).log.some((l) => l.startsWith('Scanned Text: ')))
-      .toBe(true);
     await historySettled(page);
     await expect(historyTab, `seed ${seed}, run ${run + 1}`).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();

@@ -5,7 +5,6 @@ import { launchWithCamera, newAppContext } from './camera';
 import { pngOf } from './photo';
 import { decodeImage } from './decode';
 import { readStored } from './history_keep';
-import { historySettled } from './app';
 
 let page: Page;
 const dialog = () => page.getByRole('dialog', { name: 'Scanner' });
@@ -116,8 +115,7 @@ test('leaving an unsaved list asks first; "Stay" keeps it, "Leave" answers the l
   await page.goto('/');
   await expect(dialog().getByText('unsaved code', { exact: true })).toBeVisible({ timeout: 20_000 });
   await dialog().getByRole('button', { name: 'Done' }).click();
-  await historySettled(page);
-  await page.goBack();
+  await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Stay' }).click();
   await expect(page.getByRole('heading', { name: 'Scanned codes' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();

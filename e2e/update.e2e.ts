@@ -89,9 +89,7 @@ test('the update banner stands at the bottom above the bar and the scan button, 
   try {
     const page = await (await newAppContext(browser, url)).newPage();
     await page.goto('/');
-    await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
-      timeout: 20_000,
-    });
+    await closeRefusedScanner(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
     await page.getByRole('button', { name: 'Generate' }).click();
     await page
@@ -114,7 +112,7 @@ test('the update banner stands at the bottom above the bar and the scan button, 
 
     await page.getByRole('button', { name: 'Back' }).and(page.locator(':not([inert] *)')).click();
     await page.getByRole('button', { name: 'Scan' }).click();
-    await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.');
+    await closeRefusedScanner(page);
     await page.getByRole('button', { name: 'Copy' }).click();
     await expect(page.locator('.MuiSnackbarContent-root').filter({ hasText: 'Copied' })).toBeVisible();
     const [shown, bar, scan] = await Promise.all([
