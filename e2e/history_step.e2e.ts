@@ -44,7 +44,11 @@ test('reloads at random moments of the start never leave the app', async ({ base
       // The moment of the reload within the first 5 s: the user's timing, not a wait for a state.
       await page.waitForTimeout(Math.floor(random() * 5000));
     }
-    await page.reload();
+    // A reload that meets the previous one's commit can find the page between documents: once more then.
+    await page.reload().catch(async () => {
+      await page.waitForLoadState('domcontentloaded');
+      await page.reload();
+    });
     expect(new URL(page.url()).origin, `seed ${seed}, reload ${i + 1}`).toBe(origin);
   }
   if (squeezed) await cdp.send('Storage.overrideQuotaForOrigin', { origin });
