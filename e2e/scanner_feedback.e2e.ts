@@ -5,6 +5,7 @@ import { launchWithCamera, newAppContext } from './camera';
 import { pngOf } from './photo';
 import { decodeImage } from './decode';
 import { readStored } from './history_keep';
+import { historySettled } from './app';
 
 let page: Page;
 const dialog = () => page.getByRole('dialog', { name: 'Scanner' });
@@ -121,6 +122,30 @@ test('leaving an unsaved list asks first; "Stay" keeps it, "Leave" answers the l
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByTestId('scan-result')).toHaveText('unsaved code');
+});
+
+test('the system back from an unsaved list asks too; "Stay" keeps the list, "Leave" answers', async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(writeY4m('qr-unsaved-back', centred(qrImage('back code'))));
+  const ctx = await newAppContext(browser, baseURL!);
+  await ctx.addInitScript(() => localStorage.setItem('scannerContinuous', 'true'));
+  page = await ctx.newPage();
+  await page.goto('/');
+  await expect(dialog().getByText('back code', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await dialog().getByRole('button', { name: 'Done' }).click();
+  const heading = page.getByRole('heading', { name: 'Scanned codes' });
+  await expect(heading).toBeVisible();
+  const question = page.getByRole('dialog', { name: 'Leave without saving these codes?' });
+  for (const answer of ['Stay', 'Leave'] as const) {
+    await historySettled(page);
+    await page.goBack();
+    await question.getByRole('button', { name: answer }).click();
+    await expect(question).toHaveCount(0);
+    if (answer === 'Stay') await expect(heading).toBeVisible();
+  }
+  await expect(page.getByTestId('scan-result')).toHaveText('back code');
+  await expect(dialog()).toHaveCount(0);
 });
 
 /** Two pictures side by side on one grey frame. */
