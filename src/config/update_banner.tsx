@@ -2,6 +2,7 @@ import { Box, Button, SnackbarContent } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createStore, useStore } from '../core/utils/external_store';
 import { AppColors } from '../core/utils/colors';
+import { focusBeside } from '../core/utils/focus';
 import { applyUpdate, useUpdateReady } from './app_update';
 import { setSnackBarBannerSpace } from './snack_bar_messenger';
 
@@ -15,7 +16,8 @@ const addHosts = (n: number) => banner.update((b) => ({ ...b, hosts: b.hosts + n
 /**
  * The banner in the flow of the layout, so it covers nothing: what is above it makes room. `host` true
  * is the screen's own place for it while that screen is on top; the app's place (false) serves the others.
- * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus.
+ * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus; "Later" leaves
+ * it on the next control rather than the body.
  */
 export function UpdateBanner({
   host = false,
@@ -66,7 +68,10 @@ export function UpdateBanner({
         action={
           <>
             <Button
-              onClick={() => banner.update((b) => ({ ...b, dismissed: true }))}
+              onClick={() => {
+                if (box.current) focusBeside(box.current);
+                banner.update((b) => ({ ...b, dismissed: true }));
+              }}
               sx={{ color: AppColors.surface }}
             >
               Later
