@@ -186,7 +186,8 @@ test("focus after a card's delete question: back to Delete on Cancel, else to th
   // As a keyboard user does it: the question opens on "Cancel", and Enter cancels.
   const askToDelete = async (name: string) => {
     const card = cards(page).filter({ has: header(name) });
-    await header(name).click();
+    // A tap on an open card's header would close it again.
+    if ((await header(name).getAttribute('aria-expanded')) !== 'true') await header(name).click();
     const del = card.getByRole('button', { name: 'Delete' });
     await del.focus();
     await page.keyboard.press('Enter');
