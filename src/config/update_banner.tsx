@@ -1,6 +1,8 @@
 import { Box, Button, SnackbarContent } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createStore, useStore } from '../core/utils/external_store';
 import { AppColors } from '../core/utils/colors';
+import { focusBeside } from '../core/utils/focus';
 import { applyUpdate, useUpdateReady } from './app_update';
 import { setSnackBarBannerSpace } from './snack_bar_messenger';
 
@@ -8,19 +10,14 @@ const UPDATE_READY_TEXT = 'A new version is ready';
 
 // Whether the user put the banner off, and whether a screen shows it in its own layout (the main shell,
 // above its bottom bar); otherwise the app shows it at the foot of the column.
-let dismissed = false;
-let hosts = 0;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
+const banner = createStore({ dismissed: false, hosts: 0 });
+const addHosts = (n: number) => banner.update((b) => ({ ...b, hosts: b.hosts + n }));
 
 /**
  * The banner in the flow of the layout, so it covers nothing: what is above it makes room. `host` true
  * is the screen's own place for it while that screen is on top; the app's place (false) serves the others.
- * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus.
+ * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus; "Later" leaves
+ * it on the next control rather than the body.
  */
 export function UpdateBanner({
   host = false,
@@ -33,16 +30,12 @@ export function UpdateBanner({
   clearBelow?: number;
 }) {
   const ready = useUpdateReady();
-  const state = useSyncExternalStore(subscribe, () => (dismissed ? -1 : hosts));
+  const state = useStore(banner, (b) => (b.dismissed ? -1 : b.hosts));
   const hosting = host && active;
   useEffect(() => {
     if (!hosting) return;
-    hosts++;
-    notify();
-    return () => {
-      hosts--;
-      notify();
-    };
+    addHosts(1);
+    return () => addHosts(-1);
   }, [hosting]);
   const shown = ready && state >= 0 && (host ? hosting : state === 0);
   const box = useRef<HTMLDivElement>(null);
@@ -76,8 +69,8 @@ export function UpdateBanner({
           <>
             <Button
               onClick={() => {
-                dismissed = true;
-                notify();
+                if (box.current) focusBeside(box.current);
+                banner.update((b) => ({ ...b, dismissed: true }));
               }}
               sx={{ color: AppColors.surface }}
             >
