@@ -5,8 +5,10 @@ import { runChaos } from './chaos';
 import { runSeed } from './seeded';
 
 // Run in a bounded form by CI (`CHAOS_STEPS`) and at any length by `npm run chaos -- --steps N --seed S`;
-// `CHAOS_SEEDS` (comma-separated) runs several seeds side by side, `CHAOS_OUT` keeps each report.
+// `CHAOS_SEEDS` (comma-separated) runs several seeds side by side, `CHAOS_OUT` keeps each report, and
+// `CHAOS_UNTIL` (a time, in ms) ends each run early, after the step that passes it.
 const steps = Number(process.env.CHAOS_STEPS ?? 300);
+const until = process.env.CHAOS_UNTIL ? Number(process.env.CHAOS_UNTIL) : undefined;
 const seeds = process.env.CHAOS_SEEDS?.split(',').map(Number) ?? [runSeed()];
 test.skip(process.env.CHAOS_STEPS === undefined, 'run with npm run chaos');
 
@@ -14,10 +16,13 @@ for (const seed of seeds)
   test(`chaos, seed ${seed}: ${steps} seeded user actions with kills, reloads, offline flips and full storage lose nothing`, async ({
     baseURL,
   }) => {
-    test.setTimeout(steps * 20_000 + 300_000);
+    test.setTimeout(until ? until - Date.now() + 600_000 : steps * 20_000 + 300_000);
     console.log(`chaos seed ${seed} (replay: npm run chaos -- --steps ${steps} --seed ${seed})`);
     const began = Date.now();
-    const report = await runChaos(baseURL!, seed, steps, (line) => console.log(`[${seed}] ${line}`));
+    const report = await runChaos(baseURL!, seed, steps, {
+      until,
+      trace: (line) => console.log(`[${seed}] ${line}`),
+    });
     const result = { ...report, steps, seconds: Math.round((Date.now() - began) / 1000) };
     console.log(`chaos report ${JSON.stringify(result)}`);
     if (process.env.CHAOS_OUT) {
@@ -36,6 +41,7 @@ for (const seed of seeds)
       pageErrors: report.pageErrors,
       rawTexts: report.rawTexts,
       failedStarts: report.failedStarts,
+      stuck: report.stuck,
     };
     expect(faults, `seed ${seed}`).toEqual({
       lost: [],
@@ -47,5 +53,6 @@ for (const seed of seeds)
       pageErrors: [],
       rawTexts: [],
       failedStarts: 0,
+      stuck: null,
     });
   });

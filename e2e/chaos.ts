@@ -57,7 +57,7 @@ export async function runChaos(
   baseURL: string,
   seed: number,
   steps: number,
-  trace?: (line: string) => void,
+  { until, trace }: { until?: number; trace?: (line: string) => void } = {},
 ): Promise<ChaosReport> {
   const random = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
@@ -166,10 +166,38 @@ export async function runChaos(
       .toBe(0);
   };
 
+  /**
+   * Taps a tab and waits until its page is the one in reach. A tap that the tab view undoes while it
+   * slides (seen under load) is counted and tapped again, so that the run goes on to what it checks.
+   */
   const toTab = async (name: string) => {
     const tab = page.getByRole('tab', { name });
-    await tab.click();
-    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    const panel = page.getByRole('tabpanel', { name }).and(page.locator(':not([inert]):not([inert] *)'));
+    for (let tries = 1; ; tries++) {
+      await tab.click();
+      const rested = await expect(panel)
+        .toBeVisible()
+        .then(() => expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 }))
+        .then(
+          () => true,
+          () => false,
+        );
+      // Then until it has slid into place: a tap during the slide can be scrolled away under it.
+      if (
+        rested &&
+        (await expect
+          .poll(async () => Math.abs((await panel.boundingBox())?.x ?? 999))
+          .toBeLessThan(30)
+          .then(
+            () => true,
+            () => false,
+          ))
+      )
+        return;
+      report.tabTapsUndone++;
+      trace?.(`tab tap undone: ${name}`);
+      if (tries === 3) throw new Error(`the tab ${name} could not be shown`);
+    }
   };
 
   /** Waits for a save's answer: true when acknowledged, false when the app said it was not saved. */
@@ -177,13 +205,12 @@ export async function runChaos(
     const ok = page.getByText(success);
     const no = page.getByText(/^Not saved/);
     await expect(ok.or(no).first()).toBeVisible();
-    const saved = await ok.first().isVisible();
-    // The next answer must not be mistaken for this one.
-    await expect(ok.or(no)).toHaveCount(0);
-    return saved;
+    return ok.first().isVisible();
   };
 
   const save = async (table: Table, text: string, success: string, cut: boolean) => {
+    // The last save's answer must have gone, so that it is not taken for this one's.
+    await expect(page.getByText(/^Saved (QR|Barcode|Scanned) Data$|^Not saved/)).toHaveCount(0);
     await page.getByRole('button', { name: 'Save' }).click();
     if (cut) {
       known.set(text, { table, sure: false });
@@ -199,7 +226,9 @@ export async function runChaos(
 
   const saveGenerated = async (kind: 'qr' | 'barcode', cut: boolean) => {
     await toPage('Generate');
-    const text = kind === 'qr' ? `chaos ${seed} ${++counter}` : `C${seed % 1000}X${++counter}`;
+    // Of one length, so that no text is a part of another and a search finds it alone.
+    const n = String(++counter).padStart(5, '0');
+    const text = kind === 'qr' ? `chaos ${seed} ${n}` : `C${seed % 1000}X${n}`;
     const [grid, tile, label] =
       kind === 'qr' ? ['QR Code', 'Text', 'Enter Text'] : ['Bar Code', 'Code 39', 'Enter Code 39'];
     await toTab(grid);
@@ -249,7 +278,7 @@ export async function runChaos(
     if (sure.length === 0) return;
     const [text, k] = pick(sure);
     if (!(await historyTab(k.table))) return;
-    await page.getByRole('textbox', { name: 'Search history' }).fill(text);
+    await page.getByRole('searchbox', { name: 'Search history' }).fill(text);
     await expect(page.getByTestId('history-card').filter({ hasText: text })).toHaveCount(1);
     await page.getByRole('button', { name: 'Clear search' }).click();
   };
@@ -259,7 +288,7 @@ export async function runChaos(
     if (sure.length === 0) return;
     const [text, k] = pick(sure);
     if (!(await historyTab(k.table))) return;
-    await page.getByRole('textbox', { name: 'Search history' }).fill(text);
+    await page.getByRole('searchbox', { name: 'Search history' }).fill(text);
     const card = page.getByTestId('history-card').filter({ hasText: text });
     await expect(card).toHaveCount(1);
     await card.getByRole('button', { expanded: false }).click();
@@ -281,6 +310,9 @@ export async function runChaos(
   const deleteAll = async () => {
     const table: Table = pick(['scanned', 'generated'] as const);
     if (!(await historyTab(table))) return;
+    const tab = table === 'scanned' ? 'Scanned' : 'Generated';
+    // An empty list offers nothing to delete.
+    if (await page.getByRole('tabpanel', { name: tab }).getByText('Not found!').isVisible()) return;
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: 'Delete all' }).click();
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -365,7 +397,7 @@ export async function runChaos(
 
   try {
     await launch();
-    for (let step = 0; step < steps; step++) {
+    for (let step = 0; step < steps && (until === undefined || Date.now() < until); step++) {
       report.actions++;
       const r = random();
       const name = ACTIONS.find(([upTo]) => r < upTo)![1];
@@ -377,7 +409,11 @@ export async function runChaos(
           .locator('body')
           .ariaSnapshot({ timeout: 5000 })
           .catch(() => '(no snapshot)');
-        throw new Error(`seed ${seed}, step ${step + 1} (${name}): ${String(e)}\nOn screen:\n${screen}`);
+        // The run stops here, but still restarts and checks what the history holds.
+        report.stuck = `step ${step + 1} (${name}): ${String(e).split('\n')[0]}`;
+        trace?.(`stuck at ${report.stuck}\nOn screen:\n${screen}`);
+        await kill();
+        break;
       }
       await checkScreen();
       trace?.(`step ${step + 1} ${name} ${Date.now() - began} ms`);

@@ -28,6 +28,10 @@ export interface ChaosReport {
   pageErrors: string[];
   rawTexts: string[];
   failedStarts: number;
+  /** Tab taps the tab view undid while it slid (the tab was tapped again). */
+  tabTapsUndone: number;
+  /** The step that could not finish (the run ended there), if any. */
+  stuck: string | null;
 }
 
 export function emptyReport(seed: number): ChaosReport {
@@ -50,6 +54,8 @@ export function emptyReport(seed: number): ChaosReport {
     pageErrors: [],
     rawTexts: [],
     failedStarts: 0,
+    tabTapsUndone: 0,
+    stuck: null,
   };
 }
 
