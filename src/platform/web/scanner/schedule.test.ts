@@ -109,6 +109,8 @@ describe('PassSchedule', () => {
     wait(2_500);
     s.frame(false); // a frame the decoder skipped (one shade): no pass ran, so no pause is owed
     expect(s.rest()).toBe(0);
+    s.frame(true); // the same shade again: a covered lens, rested on like a still picture
+    expect(s.rest()).toBe(200);
   });
 
   it('a still picture that moves after resting brings full speed back; a moving one stays paced', () => {

@@ -58,6 +58,8 @@ export class PassSchedule<P extends Named> {
   private turn = 0;
   /** The last frame was one costly pass alone. */
   private aloneLast = false;
+  private stillFrame = false;
+  private passesRan = false;
   private frameStart = 0;
   /** The last read, new scan or still picture that moved: idle pacing counts from it. */
   private activeAt: number;
@@ -87,9 +89,11 @@ export class PassSchedule<P extends Named> {
    * The passes of one frame, handed out one at a time so that the budget is kept on the clock: a pass is
    * handed out only while its learnt cost fits in what is left. Stopping early (a read) is fine.
    */
-  frame(still: boolean): Generator<P, void, void> {
+  frame(still: boolean, startedAt = this.opts.now()): Generator<P, void, void> {
     // Started here, not in the generator: a frame the decoder skips (one shade) never runs its body.
-    this.frameStart = this.opts.now();
+    this.frameStart = startedAt;
+    this.stillFrame = still;
+    this.passesRan = false;
     if (!still) {
       // A picture that stood still until every pass had seen it moved: someone aims the camera again.
       if (this.allSeen()) this.activeAt = this.frameStart;
@@ -126,6 +130,7 @@ export class PassSchedule<P extends Named> {
         return; // the costly passes keep their order: the one that did not fit is next
       }
       if (turn) this.turn = (this.passes.indexOf(p) + 1) % this.passes.length;
+      this.passesRan = true;
       yield p;
       const ms = now() - t0;
       const old = this.cost.get(p.name);
@@ -154,7 +159,8 @@ export class PassSchedule<P extends Named> {
     const t = now();
     const spent = t - this.frameStart;
     let gap = 0;
-    if (this.allSeen()) gap = stillMs;
+    // Still, and seen by every pass; or still and of one shade (no pass ran: a covered lens, a dark room).
+    if (this.allSeen() || (this.stillFrame && !this.passesRan)) gap = stillMs;
     if (t - this.activeAt > idleAfterMs) gap = Math.max(gap, spent / idleShare);
     return Math.min(restMaxMs, Math.max(0, gap - spent));
   }
