@@ -80,3 +80,61 @@ test('import counts codes, Cancel changes nothing, and 200,000 rows import with 
   expect(await count()).toBe(before + ROWS);
   await browser.close();
 });
+
+test('export counts codes, and its Cancel leaves the history as it was and makes no file', async ({
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  await seed(page, mixedRecords().slice(0, 10));
+  // Enough rows that the export is still under way when Cancel is tapped.
+  for (let from = 0; from < 20_000; from += 10_000)
+    await page.evaluate(
+      (from) =>
+        window.__tavikTest!.history!.saveScanned(
+          Array.from({ length: 10_000 }, (_, k) => ({
+            imagePath: '',
+            scannedData: `https://example.org/item/${from + k}`,
+          })),
+          true,
+        ),
+      from,
+    );
+  await openHistoryTab(page, 'Scanned');
+  const digest = () =>
+    page.evaluate(() =>
+      window.__tavikTest!.history!.rawQuery(
+        `SELECT 'scanned' AS t, count(*) AS n, max(id) AS last, sum(length(scannedData || imagePath)) AS chars
+           FROM ScannedHistoryTableName
+         UNION ALL SELECT 'generated', count(*), max(id), sum(length(scannedData || imagePath))
+           FROM generatedHistoryTableName`,
+      ),
+    );
+  const before = { rows: await digest(), pictures: await pictureNames(page) };
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  const dialog = page.getByRole('dialog', { name: 'Export history' });
+  const exportHistory = async () => {
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Export history' }).click();
+  };
+
+  await exportHistory();
+  await expect(dialog.getByText(/^[\d,]+ of 20,010 codes$/)).toBeVisible({ timeout: 60_000 });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog.getByRole('status')).toHaveText('Export cancelled.', { timeout: 60_000 });
+  await expect(dialog.getByRole('button', { name: 'Share file' })).toHaveCount(0);
+  expect({ rows: await digest(), pictures: await pictureNames(page) }).toEqual(before);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+
+  // Nothing of the cancelled job lingers: the next export runs to its end.
+  await exportHistory();
+  await expect(dialog.getByRole('status')).toHaveText(/^20,010 codes with their pictures are ready in /, {
+    timeout: 120_000,
+  });
+  expect(downloads).toBe(0);
+  await browser.close();
+});

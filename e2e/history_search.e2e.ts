@@ -1,3 +1,4 @@
+import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
 import { openGenerate, openTile } from './generate_app';
@@ -167,24 +168,51 @@ test('"Delete all" names the tab shown when "More options" follows the tab tap a
   await expect(cards(page)).toHaveCount(2);
 });
 
-test("focus goes back to the card's delete button when its question is cancelled", async ({ baseURL }) => {
+test("focus after a card's delete question: back to Delete on Cancel, else to the card in its place, the one before, or the tab", async ({
+  baseURL,
+}) => {
   const browser = await launchWithCamera(null);
   const page = await (await newAppContext(browser, baseURL!)).newPage();
   await openWithHook(page);
   await page.evaluate(() =>
-    window.__tavikTest!.history!.saveScanned([{ imagePath: '', scannedData: 'kept' }]),
+    window.__tavikTest!.history!.saveScanned(
+      ['a', 'b', 'c'].map((t) => ({ imagePath: `/documents/scanImage/${t}.png`, scannedData: t })),
+      true,
+    ),
   );
   await openHistoryTab(page, 'Scanned');
-  await cards(page).first().getByRole('button', { expanded: false }).click();
-  await expect(cards(page).first().getByTestId('history-text')).toHaveText('kept');
-  const del = cards(page).first().getByRole('button', { name: 'Delete' });
+  const header = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
+  await expect.poll(() => cardTitles(page)).toEqual(['c', 'b', 'a']);
   // As a keyboard user does it: the question opens on "Cancel", and Enter cancels.
-  await del.focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  const askToDelete = async (name: string) => {
+    const card = cards(page).filter({ has: header(name) });
+    // A tap on an open card's header would close it again.
+    if ((await header(name).getAttribute('aria-expanded')) !== 'true') await header(name).click();
+    const del = card.getByRole('button', { name: 'Delete' });
+    await del.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    return del;
+  };
+  const del = await askToDelete('c');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(del).toBeFocused();
+
+  const cases: Array<{ name: string; left: string[]; focus: () => ReturnType<Page['getByRole']> }> = [
+    { name: 'c', left: ['b', 'a'], focus: () => header('b') },
+    { name: 'a', left: ['b'], focus: () => header('b') },
+    { name: 'b', left: [], focus: () => page.getByRole('tab', { name: 'Scanned' }) },
+  ];
+  for (const { name, left, focus } of cases) {
+    await askToDelete(name);
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Ok' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => cardTitles(page)).toEqual(left);
+    await expect(focus()).toBeFocused();
+  }
+  await browser.close();
 });
 
 test('a 50 MB text opens on its first screenful and draws the rest in pieces after "Show all"', async ({

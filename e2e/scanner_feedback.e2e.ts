@@ -1,10 +1,11 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { blank, centred, linearImage, qrImage, writeY4m, writeY4mSequence, type Gray } from './fixtures';
+import { blank, centred, linearImage, qrImage, sideBySide, writeY4m, writeY4mSequence } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { pngOf } from './photo';
 import { decodeImage } from './decode';
 import { readStored } from './history_keep';
+import { historySettled } from './app';
 
 let page: Page;
 const dialog = () => page.getByRole('dialog', { name: 'Scanner' });
@@ -123,19 +124,29 @@ test('leaving an unsaved list asks first; "Stay" keeps it, "Leave" answers the l
   await expect(page.getByTestId('scan-result')).toHaveText('unsaved code');
 });
 
-/** Two pictures side by side on one grey frame. */
-function sideBySide(a: Gray, b: Gray, width = 1280, height = 720): Gray {
-  const img = blank(width, height, 235);
-  const put = (p: Gray, cx: number) => {
-    const ox = Math.floor(cx * width - p.width / 2);
-    const oy = Math.floor((height - p.height) / 2);
-    for (let y = 0; y < p.height; y++)
-      img.data.set(p.data.subarray(y * p.width, (y + 1) * p.width), (oy + y) * width + ox);
-  };
-  put(a, 0.27);
-  put(b, 0.73);
-  return img;
-}
+test('the system back from an unsaved list asks too; "Stay" keeps the list, "Leave" answers', async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(writeY4m('qr-unsaved-back', centred(qrImage('back code'))));
+  const ctx = await newAppContext(browser, baseURL!);
+  await ctx.addInitScript(() => localStorage.setItem('scannerContinuous', 'true'));
+  page = await ctx.newPage();
+  await page.goto('/');
+  await expect(dialog().getByText('back code', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await dialog().getByRole('button', { name: 'Done' }).click();
+  const heading = page.getByRole('heading', { name: 'Scanned codes' });
+  await expect(heading).toBeVisible();
+  const question = page.getByRole('dialog', { name: 'Leave without saving these codes?' });
+  for (const answer of ['Stay', 'Leave'] as const) {
+    await historySettled(page);
+    await page.goBack();
+    await question.getByRole('button', { name: answer }).click();
+    await expect(question).toHaveCount(0);
+    if (answer === 'Stay') await expect(heading).toBeVisible();
+  }
+  await expect(page.getByTestId('scan-result')).toHaveText('back code');
+  await expect(dialog()).toHaveCount(0);
+});
 
 test('two codes in view are offered both; a tap answers the chosen one', async ({ baseURL }) => {
   const frame = sideBySide(

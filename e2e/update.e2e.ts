@@ -124,8 +124,13 @@ test('the update banner stands at the bottom above the bar and the scan button, 
     expect(shown!.y + shown!.height).toBeLessThanOrEqual(scan!.y);
     expect(await overlaps(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'Later' }).click();
+    // "Later" from the keyboard leaves focus on the next control, not on the page's body.
+    await page.getByRole('button', { name: 'Later' }).focus();
+    await page.keyboard.press('Enter');
     await expect(banner).toHaveCount(0);
+    await expect(
+      page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'History' }),
+    ).toBeFocused();
   } finally {
     server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { Box, Button, SnackbarContent } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../core/utils/colors';
+import { focusBeside } from '../core/utils/focus';
 import { applyUpdate, useUpdateReady } from './app_update';
 import { setSnackBarBannerSpace } from './snack_bar_messenger';
 
@@ -20,7 +21,8 @@ const subscribe = (l: () => void) => {
 /**
  * The banner in the flow of the layout, so it covers nothing: what is above it makes room. `host` true
  * is the screen's own place for it while that screen is on top; the app's place (false) serves the others.
- * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus.
+ * Nothing reloads on its own, so nothing typed is lost, and the banner never takes focus; "Later" leaves
+ * it on the next control rather than the body.
  */
 export function UpdateBanner({
   host = false,
@@ -76,6 +78,7 @@ export function UpdateBanner({
           <>
             <Button
               onClick={() => {
+                if (box.current) focusBeside(box.current);
                 dismissed = true;
                 notify();
               }}

@@ -25,6 +25,23 @@ export function backButtonContract(label: string, make: () => Promise<BackButton
       expect(ran).toEqual(['dialog', 'page']);
     });
 
+    it('an entry that pushes itself again while it runs (to ask first) stays, and runs on the next back', async () => {
+      const s = await make();
+      const ran: string[] = [];
+      s.back.push(() => ran.push('page'));
+      let asks = 1;
+      const ask = () => {
+        ran.push('ask');
+        if (asks-- > 0) s.back.push(ask);
+      };
+      s.back.push(ask);
+      await s.pressBack();
+      expect(ran).toEqual(['ask']);
+      await s.pressBack();
+      await s.pressBack();
+      expect(ran).toEqual(['ask', 'ask', 'page']);
+    });
+
     it('after clear, no entry runs and the back action leaves the app', async () => {
       const s = await make();
       const ran: string[] = [];

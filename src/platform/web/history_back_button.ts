@@ -102,8 +102,9 @@ export class HistoryBackButton implements BackButton {
       return;
     }
     // The user went back (or forward): every entry above where the tab now stands is gone.
+    // Taken out before any runs: an entry that a handler pushes again (to ask first) stays pushed.
     const keep = Math.max(0, (this.depth ?? 0) - this.base);
-    while (this.handlers.length > keep) this.handlers.pop()?.();
+    for (const run of this.handlers.splice(keep).reverse()) run();
   }
 
   private enqueue(op: () => Promise<void> | void): void {

@@ -8,8 +8,9 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import RateReviewSharp from '@mui/icons-material/RateReviewSharp';
 import Security from '@mui/icons-material/Security';
 import Share from '@mui/icons-material/Share';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { RouteController } from '../../../config/route';
+import { RouteDialog } from '../../../config/route_dialog';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../core/utils/colors';
 import { Helper } from '../../../core/utils/helper';
@@ -46,27 +47,16 @@ function MenuCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** The side menu: a full-screen panel over the current screen; pages open on top of it. */
+/** The side menu: a full-screen dialog over the current screen; pages open on top of it. */
 export function CustomDialogMenu() {
   const { width: W, height: H } = useScreenSize();
-  const panel = useRef<HTMLDivElement>(null);
   useStatusBarColor(AppColors.pageBackground);
-  // The screen underneath turns inert, so focus moves into the panel.
-  useEffect(() => panel.current?.focus(), []);
   return (
-    <Box
-      ref={panel}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Menu"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        backgroundColor: AppColors.pageBackground,
-        pb: 2,
-        outline: 'none',
+    <RouteDialog
+      fullScreen
+      paper={{
+        'aria-label': 'Menu',
+        sx: { display: 'block', overflowY: 'auto', backgroundColor: AppColors.pageBackground, pb: 2 },
       }}
     >
       <Box sx={{ pl: `${W * 0.05}px`, pt: `${H * 0.04}px`, display: 'flex' }}>
@@ -123,6 +113,6 @@ export function CustomDialogMenu() {
         />
         <MenuItemTile title="More Apps" icon={MoreHoriz} color={brown[500]} onTap={() => void moreApps()} />
       </MenuCard>
-    </Box>
+    </RouteDialog>
   );
 }

@@ -265,6 +265,21 @@ describe('history export and import', () => {
     ]);
   });
 
+  it('a Cancel while the spreadsheet is still being made ends the export with no file', async () => {
+    let made: () => void = () => undefined;
+    const slowSheet = (): ImportReader => ({
+      ...localReader(),
+      spreadsheet: (tables) =>
+        new Promise((resolve) => (made = () => void historyWorkbook(tables).then(resolve))),
+    });
+    const abort = new AbortController();
+    const job = new HistoryTransfer(service, slowSheet).exportHistory((done, total) => {
+      if (done === total) setTimeout(() => abort.abort(), 0);
+    }, abort.signal);
+    await expect(job).rejects.toThrow('Cancelled');
+    made();
+  });
+
   it('a failure half way rolls the rows back and removes the pictures it wrote', async () => {
     const file = (await transfer.exportHistory())!;
     await (await new DatabaseRepository(service).deleteAllScannedHistory()).expire();

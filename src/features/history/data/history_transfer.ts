@@ -48,6 +48,17 @@ const check = (signal: AbortSignal | undefined) => {
   if (signal?.aborted) throw new TransferCancelled();
 };
 
+/** The promise's value, or TransferCancelled as soon as the signal aborts. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  check(signal);
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new TransferCancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 const keyOf = (r: Readonly<Record<string, unknown>>) =>
   JSON.stringify([r['scannedData'], r['date'], r['time']]);
 
@@ -108,15 +119,17 @@ export class HistoryTransfer {
           onProgress(done, total);
         }
       }
-      check(signal);
+      // A cancel while the spreadsheet is still being made ends the wait for it too.
+      const sheet = await untilAborted(xlsx, signal);
       const info = await platform().appInfo.get();
+      check(signal);
       const blob = writer.finish(
         {
           exportedAt: now,
           app: { name: info.appName, version: info.version },
           databaseVersion: DATABASE_VERSION,
         },
-        await xlsx,
+        sheet,
       );
       const name = `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`;
       return { name, blob, count: total, unreadPictures };

@@ -111,6 +111,8 @@ describe('HistoryPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     openDialog();
+    // A tap outside the dialog's box: pressed and released there.
+    fireEvent.mouseDown(screen.getByTestId('dialog-barrier'));
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(add).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Dialog, Typography } from '@mui/material';
 import TabUnselected from '@mui/icons-material/TabUnselected';
 import { useEffect, useState } from 'react';
 import { platform } from '../../../../platform';
@@ -10,24 +10,30 @@ const DATABASE_BUSY_TEXT = 'Tavik: QR is open in another tab';
 export function DatabaseBusyOverlay() {
   const [busy, setBusy] = useState(false);
   useEffect(() => platform().sqlite.watchBusy(setBusy), []);
-  if (!busy) return null;
   return (
-    <Box
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="database-busy-title"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 3000,
-        backgroundColor: AppColors.pageBackground,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        textAlign: 'center',
+    <Dialog
+      open={busy}
+      fullScreen
+      // No onClose: only the other tab's closing ends it. It stands above every other dialog.
+      transitionDuration={0}
+      sx={{ zIndex: 3000 }}
+      slotProps={{
+        paper: {
+          role: 'alertdialog',
+          'aria-labelledby': 'database-busy-title',
+          elevation: 0,
+          sx: {
+            backgroundColor: AppColors.pageBackground,
+            backgroundImage: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 4,
+            textAlign: 'center',
+          },
+        },
       }}
     >
       <TabUnselected sx={{ fontSize: 56, color: AppColors.accent }} />
@@ -37,6 +43,6 @@ export function DatabaseBusyOverlay() {
       <Typography sx={{ color: AppColors.grey, fontSize: 15 }}>
         Close it there to use the app here. This tab carries on by itself once the other one is closed.
       </Typography>
-    </Box>
+    </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import PriorityHigh from '@mui/icons-material/PriorityHigh';
 import { useEffect, useRef } from 'react';
 import { RouteController } from '../../../../config/route';
+import { RouteDialog } from '../../../../config/route_dialog';
 import { AppColors } from '../../../../core/utils/colors';
 
 const DELETE_QUESTION = 'Do you want to delete this?';
@@ -31,25 +32,14 @@ export function DeleteConfirmationDialog({
     };
   }, [returnFocus]);
   return (
-    <Box
-      data-testid="dialog-barrier"
-      onClick={close}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: AppColors.scrim,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-      }}
-    >
-      <Box
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="delete-dialog-title"
-        onClick={(e) => e.stopPropagation()}
-        sx={{
+    <RouteDialog
+      scrim={AppColors.scrim}
+      containerSx={{ px: 3 }}
+      paper={{
+        role: 'alertdialog',
+        'aria-labelledby': 'delete-dialog-title',
+        sx: {
+          m: 0,
           width: '100%',
           maxWidth: 360,
           backgroundColor: AppColors.surface,
@@ -59,56 +49,56 @@ export function DeleteConfirmationDialog({
           flexDirection: 'column',
           alignItems: 'center',
           animation: `${scaleIn} 300ms ease-out both`,
+        },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          border: `4px solid ${AppColors.warning}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          animation: `${pulse} 600ms ease-out both`,
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            border: `4px solid ${AppColors.warning}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            animation: `${pulse} 600ms ease-out both`,
+        <PriorityHigh
+          sx={{ color: AppColors.warning, fontSize: 44, animation: `${blink} 900ms ease-in both` }}
+        />
+      </Box>
+      <Typography
+        id="delete-dialog-title"
+        sx={{ fontSize: 18, fontWeight: 700, mt: 2, mb: 3, textAlign: 'center' }}
+      >
+        {question}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          sx={{ backgroundColor: AppColors.blue, color: AppColors.onColor, textTransform: 'none' }}
+          onClick={() => {
+            close();
+            onOk();
           }}
         >
-          <PriorityHigh
-            sx={{ color: AppColors.warning, fontSize: 44, animation: `${blink} 900ms ease-in both` }}
-          />
-        </Box>
-        <Typography
-          id="delete-dialog-title"
-          sx={{ fontSize: 18, fontWeight: 700, mt: 2, mb: 3, textAlign: 'center' }}
+          Ok
+        </Button>
+        <Button
+          ref={cancelRef}
+          fullWidth
+          variant="contained"
+          disableElevation
+          sx={{ backgroundColor: AppColors.red, color: AppColors.onColor, textTransform: 'none' }}
+          onClick={close}
         >
-          {question}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 2, width: '100%' }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            sx={{ backgroundColor: AppColors.blue, color: AppColors.onColor, textTransform: 'none' }}
-            onClick={() => {
-              close();
-              onOk();
-            }}
-          >
-            Ok
-          </Button>
-          <Button
-            ref={cancelRef}
-            fullWidth
-            variant="contained"
-            disableElevation
-            sx={{ backgroundColor: AppColors.red, color: AppColors.onColor, textTransform: 'none' }}
-            onClick={close}
-          >
-            Cancel
-          </Button>
-        </Box>
+          Cancel
+        </Button>
       </Box>
-    </Box>
+    </RouteDialog>
   );
 }

@@ -6,6 +6,7 @@ import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
 import { AppColors } from '../../../../core/utils/colors';
 import { SCAN_BUTTON_OVERHANG, useScreenSize } from '../../../../core/utils/screen';
 import type { HistoryRecord } from '../../domain/history_record';
+import { useCardFocus } from './card_focus';
 import { HistoryCardTile } from './history_card_tile';
 
 const NOT_FOUND_TEXT = 'Not found!';
@@ -39,6 +40,7 @@ export function HistoryListView<R extends HistoryRecord>({
   const { height } = useScreenSize();
   // Cards scrolled out of view are dropped; this keeps which ones were open.
   const expanded = useRef(new Set<number>());
+  const cardFocus = useCardFocus(records);
   if (records.length === 0) {
     return (
       <Box sx={{ height: height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -54,22 +56,24 @@ export function HistoryListView<R extends HistoryRecord>({
       computeItemKey={(_i, r) => String(r.id)}
       components={{ Header: Gap, Footer: End }}
       increaseViewportBy={200}
-      itemContent={(_i, r) => (
-        <HistoryCardTile
-          fileName={r.fileName}
-          scannedData={r.scannedData}
-          imagePath={r.imagePath}
-          date={r.date}
-          time={r.time}
-          iconData={iconFor(r)}
-          onDelete={() => onDelete(r)}
-          onShare={() => onShare(r)}
-          onCopy={() => onCopy(r)}
-          query={query}
-          loadFormat={formatOf && (() => formatOf(r))}
-          initiallyExpanded={expanded.current.has(r.id)}
-          onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}
-        />
+      itemContent={(i, r) => (
+        <div data-record-id={r.id} onFocus={(e) => cardFocus.focused(r.id, i, e.currentTarget)}>
+          <HistoryCardTile
+            fileName={r.fileName}
+            scannedData={r.scannedData}
+            imagePath={r.imagePath}
+            date={r.date}
+            time={r.time}
+            iconData={iconFor(r)}
+            onDelete={() => onDelete(r)}
+            onShare={() => onShare(r)}
+            onCopy={() => onCopy(r)}
+            query={query}
+            loadFormat={formatOf && (() => formatOf(r))}
+            initiallyExpanded={expanded.current.has(r.id)}
+            onExpansionChanged={(open) => (open ? expanded.current.add(r.id) : expanded.current.delete(r.id))}
+          />
+        </div>
       )}
     />
   );

@@ -8,7 +8,8 @@ const REMEDY: Record<StorageProblem, string> = {
   unavailable:
     'Private and guest windows keep no files. Open Tavik: QR in a normal window of the browser to keep a history.',
   damaged: 'Your history has been left as it is.',
-  failed: 'Try again in a moment; closing and reopening the browser can help. Nothing of your history has been lost.',
+  failed:
+    'Try again in a moment; closing and reopening the browser can help. Nothing of your history has been lost.',
 };
 
 /** In place of the lists while the history cannot be opened: why, what to do, and "Try again". */
