@@ -5,7 +5,7 @@
 // painted (the frame after it is in the page), and with a base build the same for it, in the same run.
 //
 // Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build] [--port=N] [--base=DIR] (DIR a test
-// build, dist-e2e/, of another commit); npm run bench runs it as one part.
+// build, dist-e2e/, of another commit) [--base-commit=SHA]; npm run bench runs it as one part.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
@@ -269,6 +269,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
           ...startMeta,
           load: runMeta(root, load.snapshot()).load,
           partial,
+          // Which build played "base" (--base-commit names the commit it was built from).
+          base: args.has('base') ? { dir: args.get('base'), commit: args.get('base-commit') ?? null } : null,
           seconds: Math.round((Date.now() - started) / 1000),
           ...summary,
         },
