@@ -13,9 +13,12 @@ import { cliArgs, logger } from './serve.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-/** Marks, in ms since navigation start: splash gone, first camera frame presented, first read shown. */
+/**
+ * Marks, in ms since navigation start: splash gone, scanner drawn, video playing, first camera frame
+ * presented, first read shown.
+ */
 function instrument() {
-  const marks = { splashEnd: null, frame: null, read: null };
+  const marks = { splashEnd: null, overlay: null, playing: null, frame: null, read: null };
   window.__startMarks = marks;
   const watched = new WeakSet();
   let sawSplash = false;
@@ -23,9 +26,11 @@ function instrument() {
     const splash = document.querySelector('[data-testid=splash]') !== null;
     if (splash) sawSplash = true;
     else if (sawSplash) marks.splashEnd ??= performance.now();
+    if (document.getElementById('tavik-scanner')) marks.overlay ??= performance.now();
     for (const v of document.querySelectorAll('video')) {
       if (watched.has(v)) continue;
       watched.add(v);
+      v.addEventListener('playing', () => (marks.playing ??= performance.now()), { once: true });
       v.requestVideoFrameCallback((now) => {
         marks.frame ??= now;
       });
@@ -90,6 +95,7 @@ export async function cameraStartFigures({ sides, runs = 5, log = () => undefine
           frameMs: median(ok.map((m) => m.frame)),
           readMs: median(ok.map((m) => m.read)),
           frameAfterSplashMs: median(ok.map((m) => m.frame - m.splashEnd)),
+          scannerAfterSplashMs: median(ok.map((m) => m.overlay - m.splashEnd)),
         },
       ];
     }),
