@@ -2,9 +2,9 @@
 // camera frame is on screen, and until the first read, measured against another build in the same run
 // (sides interleaved, each run in its own fresh browser, timed from the page's own navigation start).
 //
-// Alone: node bench/camera_start.mjs --base=DIR [--runs=N] [--port=N] (N and N+1; default 4220); it
-// writes bench/results/camera_start.json, marked as a partial run of the bench. `npm run bench` calls
-// cameraStartFigures() with its own servers.
+// Alone: node bench/camera_start.mjs --base=DIR [--base-label=TEXT] [--runs=N] [--port=N] (N and N+1;
+// default 4220); it writes bench/results/camera_start.json, marked as a partial run of the bench.
+// `npm run bench` calls cameraStartFigures() with its own servers.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
@@ -143,6 +143,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
           date: new Date().toISOString(),
           partial: 'camera start figures only (bench/camera_start.mjs)',
           base: args.get('base') ?? null,
+          baseLabel: args.get('base-label') ?? null,
           ...figures,
         },
         null,
