@@ -7,6 +7,7 @@ import { giveConsent, live, closeRefusedScanner } from './app';
 import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
 import { decodePng } from './decode';
 import { openGenerate, openTile } from './generate_app';
+import { saveRows } from './history_keep';
 
 const DARK_PAGE = 'rgb(18, 19, 24)';
 const LIGHT_PAGE = 'rgb(230, 231, 240)';
@@ -190,15 +191,12 @@ for (const viewport of [
       timeout: 20_000,
     });
     await page.waitForFunction(() => window.__tavikTest?.history);
-    await page.evaluate(async () => {
-      const h = window.__tavikTest!.history!;
-      await h.saveScanned(
-        Array.from({ length: 40 }, (_, i) => ({
-          imagePath: `/documents/scanImage/row-${i}.png`,
-          scannedData: `row ${i}`,
-        })),
-        true,
-      );
+    await saveRows(page, {
+      scanned: Array.from({ length: 40 }, (_, i) => ({
+        imagePath: `/documents/scanImage/row-${i}.png`,
+        scannedData: `row ${i}`,
+      })),
+      batch: true,
     });
     await page.getByRole('button', { name: 'History' }).click();
     const list = page.getByTestId('history-list');

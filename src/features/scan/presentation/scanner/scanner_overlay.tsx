@@ -7,7 +7,7 @@ import { CameraView, CodeChoice } from './camera_view';
 import { sighted, type SeenCode } from './continuous_codes';
 import { ContinuousList, SeenList } from './continuous_list';
 import { BottomControls, CameraProblemNotice, ScannerStatus, TopControls } from './scanner_controls';
-import { BROKEN_TEXT, PROBLEM_TEXT } from './scanner_texts';
+import { BROKEN_TEXT, PROBLEM_TEXT, REFUSED_TEXT } from './scanner_texts';
 import { useCameraSession } from './use_camera_session';
 import { usePictureRead } from './use_picture_read';
 
@@ -48,6 +48,12 @@ export function ScannerOverlay({
     onBack: () => onBack(),
     onBroken: () => setMessage(BROKEN_TEXT),
   });
+  // A torch or zoom change the camera refused is said once, where the scanner says everything.
+  const [saidRefusal, setSaidRefusal] = useState(camera.refused);
+  if (camera.refused !== saidRefusal) {
+    setSaidRefusal(camera.refused);
+    if (camera.refused) setMessage(REFUSED_TEXT[camera.refused]);
+  }
   const { readPicture, abort: abortPicture } = usePictureRead(live, {
     say: setMessage,
     onRead: (read) => onRead(read),
