@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { openGenerate, openTile } from './generate_app';
 import { launchWithCamera, newAppContext } from './camera';
 import { closeRefusedScanner, live } from './app';
+import { CHECKED_MEDIA, expectNoViolations, violations } from './axe';
 
 /**
  * Texts drawn in the specified colours that are too light for WCAG AA on white or on the page grey:
@@ -14,17 +14,6 @@ import { closeRefusedScanner, live } from './app';
 const SPECIFIED = ['#63d484', '#9098b1', '#9e9e9e', '#009688', '#2196f3', '#607d8b', '#f44336'];
 
 const hex = (c: string | undefined) => (c ?? '').toLowerCase();
-
-async function violations(page: Page) {
-  // Colours are read once a dialog has finished coming in (it scales in from transparent).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations;
-}
 
 /**
  * Each screen and dialog in turn: the scan result, Generate with its menu and the "Theme" dialog, both
@@ -102,12 +91,6 @@ async function consentScreen(baseURL: string, prepare: (page: Page) => Promise<v
   return page;
 }
 
-const none = async (page: Page, screen: string) =>
-  expect(
-    (await violations(page)).map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`),
-    screen,
-  ).toEqual([]);
-
 test('axe finds only the contrast of the specified colours on the main screens', async ({ baseURL }) => {
   const { page } = await openGenerate(baseURL!);
   let contrastNodes = 0;
@@ -129,20 +112,16 @@ test('axe finds only the contrast of the specified colours on the main screens',
   expect(contrastNodes).toBeGreaterThan(0);
 });
 
-for (const { name, media } of [
-  { name: 'with more contrast asked for', media: { contrast: 'more' } },
-  { name: 'in the dark theme', media: { colorScheme: 'dark' } },
-  { name: 'in the dark theme with more contrast', media: { colorScheme: 'dark', contrast: 'more' } },
-] as const) {
+for (const { name, media } of CHECKED_MEDIA) {
   test(`${name}, axe finds nothing on any screen or dialog`, async ({ baseURL }) => {
     test.setTimeout(120_000);
     const prepare = (page: Page) => page.emulateMedia(media);
-    await none(await consentScreen(baseURL!, prepare), 'consent');
+    await expectNoViolations(await consentScreen(baseURL!, prepare), 'consent');
     const { page } = await openGenerate(baseURL!, prepare);
     const dark = 'colorScheme' in media;
     expect(await page.evaluate(() => document.documentElement.dataset.theme ?? 'light')).toBe(
       dark ? 'dark' : 'light',
     );
-    await eachScreen(page, (screen) => none(page, screen));
+    await eachScreen(page, (screen) => expectNoViolations(page, screen));
   });
 }

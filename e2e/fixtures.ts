@@ -145,3 +145,17 @@ export function matrixImage(bcid: string, text: string, scale = 4, quiet = 2, op
           );
   return img;
 }
+
+/** Two pictures side by side on one grey frame. */
+export function sideBySide(a: Gray, b: Gray, width = 1280, height = 720): Gray {
+  const img = blank(width, height, 235);
+  const put = (p: Gray, cx: number) => {
+    const ox = Math.floor(cx * width - p.width / 2);
+    const oy = Math.floor((height - p.height) / 2);
+    for (let y = 0; y < p.height; y++)
+      img.data.set(p.data.subarray(y * p.width, (y + 1) * p.width), (oy + y) * width + ox);
+  };
+  put(a, 0.27);
+  put(b, 0.73);
+  return img;
+}

@@ -9,9 +9,27 @@ const PREVIOUS = 'http://previous.test/';
 
 /** A page of another site that the tab visited before the app, as a real user's tab has. */
 async function comeFromAnotherSite(ctx: BrowserContext, page: Page) {
-  await ctx.route(`${PREVIOUS}**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>before</title>' }));
+  await ctx.route(`${PREVIOUS}**`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<title>before</title>' }),
+  );
   await page.goto(PREVIOUS);
   await page.goto('/');
+}
+
+/**
+ * The user's reload. One that meets the previous one's commit, or the app's own step onto an entry of an
+ * earlier document, can find the page between documents or be cut off by that step: it is tried again.
+ */
+async function reloadOnce(page: Page) {
+  for (let tries = 1; ; tries++) {
+    try {
+      await page.reload();
+      return;
+    } catch (e) {
+      if (tries === 3) throw e;
+      await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+    }
+  }
 }
 
 test('reloads at random moments of the start never leave the app', async ({ baseURL }) => {
@@ -44,11 +62,7 @@ test('reloads at random moments of the start never leave the app', async ({ base
       // The moment of the reload within the first 5 s: the user's timing, not a wait for a state.
       await page.waitForTimeout(Math.floor(random() * 5000));
     }
-    // A reload that meets the previous one's commit can find the page between documents: once more then.
-    await page.reload().catch(async () => {
-      await page.waitForLoadState('domcontentloaded');
-      await page.reload();
-    });
+    await reloadOnce(page);
     expect(new URL(page.url()).origin, `seed ${seed}, reload ${i + 1}`).toBe(origin);
   }
   if (squeezed) await cdp.send('Storage.overrideQuotaForOrigin', { origin });
@@ -65,6 +79,32 @@ test('reloads at random moments of the start never leave the app', async ({ base
     await page.goBack();
   }
   expect(page.url(), `seed ${seed}`).toBe(PREVIOUS);
+});
+
+test('an entry of the app marked as pushed right above another site is never stepped out of', async ({
+  baseURL,
+}) => {
+  // A push met by a reload can leave the app's first entry marked as a pushed one: the depth alone would
+  // take the start-up step back to the site before.
+  const browser = await launchWithCamera(null);
+  const ctx = await newAppContext(browser, baseURL!);
+  const page = await ctx.newPage();
+  await comeFromAnotherSite(ctx, page);
+  await page.evaluate(() => history.replaceState({ tavik: 2 }, ''));
+  await page.reload();
+  await closeRefusedScanner(page);
+  await historySettled(page);
+  expect(page.url()).toBe(new URL('/', baseURL).href);
+  // The scanner's entry is still answered by Back, and Back after it leads to the site before.
+  await page.getByRole('button', { name: 'Scan' }).click();
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toBeVisible();
+  await historySettled(page);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+  await historySettled(page);
+  expect(page.url()).toBe(new URL('/', baseURL).href);
+  await page.goBack();
+  expect(page.url()).toBe(PREVIOUS);
 });
 
 test('a tap on History just after the first scan answers is never undone by the history step', async ({

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { blank, centred, linearImage, qrImage, writeY4m, writeY4mSequence, type Gray } from './fixtures';
+import { blank, centred, linearImage, qrImage, sideBySide, writeY4m, writeY4mSequence } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { pngOf } from './photo';
 import { decodeImage } from './decode';
@@ -147,20 +147,6 @@ test('the system back from an unsaved list asks too; "Stay" keeps the list, "Lea
   await expect(page.getByTestId('scan-result')).toHaveText('back code');
   await expect(dialog()).toHaveCount(0);
 });
-
-/** Two pictures side by side on one grey frame. */
-function sideBySide(a: Gray, b: Gray, width = 1280, height = 720): Gray {
-  const img = blank(width, height, 235);
-  const put = (p: Gray, cx: number) => {
-    const ox = Math.floor(cx * width - p.width / 2);
-    const oy = Math.floor((height - p.height) / 2);
-    for (let y = 0; y < p.height; y++)
-      img.data.set(p.data.subarray(y * p.width, (y + 1) * p.width), (oy + y) * width + ox);
-  };
-  put(a, 0.27);
-  put(b, 0.73);
-  return img;
-}
 
 test('two codes in view are offered both; a tap answers the chosen one', async ({ baseURL }) => {
   const frame = sideBySide(

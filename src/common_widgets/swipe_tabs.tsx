@@ -2,6 +2,7 @@ import { Box, Tab, Tabs } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, type ReactElement } from 'react';
 import { AppColors } from '../core/utils/colors';
+import { Pager } from './pager';
 import { useSwipeTabs } from './use_swipe_tabs';
 
 export interface SwipeTab {
@@ -10,7 +11,7 @@ export interface SwipeTab {
 }
 
 /**
- * The white switcher with equal tabs over a sideways paged view: a tap or the arrow keys select a tab
+ * The white switcher with equal tabs over a swiped `Pager`: a tap or the arrow keys select a tab
  * and slide to it, a swipe slides the view and moves the highlight with it. With `keepMounted` false a
  * page exists only while it is (partly) in view, so each return to a tab creates it again.
  *
@@ -100,42 +101,21 @@ export function SwipeTabs({
           })}
         </Tabs>
       </Box>
-      <Box
-        ref={ref}
-        {...viewProps}
-        data-testid={`${idPrefix}-tab-view`}
-        sx={{
-          mt: '4px',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {tabs.map((t, i) => (
-          <Box
-            key={t.label}
-            role="tabpanel"
-            id={`${idPrefix}-tabpanel-${i}`}
-            aria-labelledby={`${idPrefix}-tab-${i}`}
-            inert={i !== selected}
-            sx={{
-              flex: '0 0 100%',
-              height: '100%',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              overflow: 'hidden',
-            }}
-          >
-            {(keepMounted || Math.abs(i - position) < 1) && pages[i]}
-          </Box>
-        ))}
-      </Box>
+      <Pager
+        pages={pages}
+        shown={selected}
+        swipe={viewProps}
+        swipeRef={ref}
+        position={position}
+        gapAbove={4}
+        testId={`${idPrefix}-tab-view`}
+        mounted={(i, at) => keepMounted || Math.abs(i - at) < 1}
+        pageProps={(i) => ({
+          role: 'tabpanel',
+          id: `${idPrefix}-tabpanel-${i}`,
+          'aria-labelledby': `${idPrefix}-tab-${i}`,
+        })}
+      />
     </>
   );
 }

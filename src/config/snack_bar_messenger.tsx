@@ -1,6 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { AppColors } from '../core/utils/colors';
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { createStore, useStore } from '../core/utils/external_store';
 
 export interface SnackBarRequest {
   message: string;
@@ -22,32 +23,19 @@ export const MAX_WAITING = 2;
 
 // Room the visible screen keeps at the bottom (the shell's bar and scan button) and the height of the
 // update banner above it; snack bars stand above both.
-let clearance = '0px';
-let bannerSpace = 0;
-const listeners = new Set<() => void>();
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
+const room = createStore({ clearance: '0px', bannerSpace: 0 });
 
 /** Keeps snack bars above `height` (a CSS length) while `active`. */
 export function useSnackBarClearance(height: string, active: boolean): void {
   useEffect(() => {
     if (!active) return;
-    clearance = height;
-    listeners.forEach((l) => l());
-    return () => {
-      if (clearance !== height) return;
-      clearance = '0px';
-      listeners.forEach((l) => l());
-    };
+    room.update((r) => ({ ...r, clearance: height }));
+    return () => room.update((r) => (r.clearance === height ? { ...r, clearance: '0px' } : r));
   }, [height, active]);
 }
 /** The update banner's height (0 while it is not shown). */
 export function setSnackBarBannerSpace(px: number): void {
-  if (bannerSpace === px) return;
-  bannerSpace = px;
-  listeners.forEach((l) => l());
+  room.update((r) => (r.bannerSpace === px ? r : { ...r, bannerSpace: px }));
 }
 
 const same = (a: SnackBarRequest, b: SnackBarRequest) =>
@@ -89,7 +77,7 @@ export function SnackBarMessenger({ ref }: { ref: Ref<SnackBarMessengerState> })
     }),
     [],
   );
-  const bottom = useSyncExternalStore(subscribe, () => `${clearance} + ${bannerSpace}px`);
+  const bottom = useStore(room, (r) => `${r.clearance} + ${r.bannerSpace}px`);
   const current = queue[0];
   return current ? (
     <Snackbar

@@ -1,5 +1,6 @@
 import { Box, Button, SnackbarContent } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createStore, useStore } from '../core/utils/external_store';
 import { AppColors } from '../core/utils/colors';
 import { focusBeside } from '../core/utils/focus';
 import { applyUpdate, useUpdateReady } from './app_update';
@@ -9,14 +10,8 @@ const UPDATE_READY_TEXT = 'A new version is ready';
 
 // Whether the user put the banner off, and whether a screen shows it in its own layout (the main shell,
 // above its bottom bar); otherwise the app shows it at the foot of the column.
-let dismissed = false;
-let hosts = 0;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
+const banner = createStore({ dismissed: false, hosts: 0 });
+const addHosts = (n: number) => banner.update((b) => ({ ...b, hosts: b.hosts + n }));
 
 /**
  * The banner in the flow of the layout, so it covers nothing: what is above it makes room. `host` true
@@ -35,16 +30,12 @@ export function UpdateBanner({
   clearBelow?: number;
 }) {
   const ready = useUpdateReady();
-  const state = useSyncExternalStore(subscribe, () => (dismissed ? -1 : hosts));
+  const state = useStore(banner, (b) => (b.dismissed ? -1 : b.hosts));
   const hosting = host && active;
   useEffect(() => {
     if (!hosting) return;
-    hosts++;
-    notify();
-    return () => {
-      hosts--;
-      notify();
-    };
+    addHosts(1);
+    return () => addHosts(-1);
   }, [hosting]);
   const shown = ready && state >= 0 && (host ? hosting : state === 0);
   const box = useRef<HTMLDivElement>(null);
@@ -79,8 +70,7 @@ export function UpdateBanner({
             <Button
               onClick={() => {
                 if (box.current) focusBeside(box.current);
-                dismissed = true;
-                notify();
+                banner.update((b) => ({ ...b, dismissed: true }));
               }}
               sx={{ color: AppColors.surface }}
             >

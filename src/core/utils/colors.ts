@@ -14,6 +14,8 @@ const SHADES = {
   surface: ['#ffffff', '#ffffff', '#23252d', '#17181d'],
   onSurface: ['#000000', '#000000', '#e8e8ec', '#ffffff'],
   onColor: ['#ffffff', '#ffffff', '#000000', '#000000'],
+  /** Text on an accent fill of the app's own controls: black, white where more contrast darkens the accent. */
+  onAccent: ['#000000', '#ffffff', '#000000', '#000000'],
   gradientTop: ['#1ac9fd', '#0d47a1', '#1ac9fd', '#6fdcff'],
   white: ['#ffffff', '#ffffff', '#ffffff', '#ffffff'],
   black: ['#000000', '#000000', '#000000', '#000000'],

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useStore, watchStore } from './external_store';
 
 /** The app column is at most this wide; wider windows centre it. */
 export const MAX_COLUMN_WIDTH = 480;
@@ -20,12 +20,12 @@ function read(): ScreenSize {
   return cached;
 }
 
-function subscribe(cb: () => void): () => void {
-  window.addEventListener('resize', cb);
-  return () => window.removeEventListener('resize', cb);
-}
+const screen = watchStore(read, (changed) => {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+});
 
 /** The screen as the layout sees it: the app column's width and the window's height. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read, read);
+  return useStore(screen);
 }

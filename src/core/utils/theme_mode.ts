@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore, watchStore } from './external_store';
 import type { ColorScheme } from './colors';
 import { SharedPref } from './sp_utils';
 
@@ -6,57 +6,53 @@ import { SharedPref } from './sp_utils';
 export const THEME_CHOICES = ['System', 'Light', 'Dark'] as const;
 export type ThemeChoice = (typeof THEME_CHOICES)[number];
 
-const listeners = new Set<() => void>();
-let choice: ThemeChoice | null = null;
-let systemQuery: MediaQueryList | null = null;
+// What the user chose, read from the device at the first use.
+const choice = createStore<ThemeChoice>(storedChoice);
+
+// The system's scheme, watched from its first read on: the page's colours follow it with no screen open.
+const systemDark = createStore<boolean>(() => {
+  if (typeof matchMedia !== 'function') return false;
+  const query = matchMedia('(prefers-color-scheme: dark)');
+  query.addEventListener('change', () => {
+    systemDark.set(query.matches);
+    applyColorScheme();
+  });
+  return query.matches;
+});
 
 function storedChoice(): ThemeChoice {
   const i = SharedPref.themeModeNow();
   return (i !== null && THEME_CHOICES[i]) || 'System';
 }
 
-function systemIsDark(): boolean {
-  if (!systemQuery && typeof matchMedia === 'function') {
-    systemQuery = matchMedia('(prefers-color-scheme: dark)');
-    systemQuery.addEventListener('change', changed);
-  }
-  return systemQuery?.matches ?? false;
-}
-
-function themeChoice(): ThemeChoice {
-  return (choice ??= storedChoice());
-}
-
 /** The scheme the screens are drawn in now. */
 function colorScheme(): ColorScheme {
-  const c = themeChoice();
-  return c === 'Dark' || (c === 'System' && systemIsDark()) ? 'dark' : 'light';
+  const c = choice.get();
+  return c === 'Dark' || (c === 'System' && systemDark.get()) ? 'dark' : 'light';
 }
+
+const scheme = watchStore(colorScheme, (changed) => {
+  const offChoice = choice.subscribe(changed);
+  const offSystem = systemDark.subscribe(changed);
+  return () => {
+    offChoice();
+    offSystem();
+  };
+});
 
 /** Marks the page's root, whose CSS variables then take the scheme's colours. */
 export function applyColorScheme(): void {
-  const scheme = colorScheme();
   const root = document.documentElement;
-  if (scheme === 'dark') root.dataset.theme = 'dark';
+  if (colorScheme() === 'dark') root.dataset.theme = 'dark';
   else delete root.dataset.theme;
-}
-
-function changed(): void {
-  applyColorScheme();
-  listeners.forEach((l) => l());
 }
 
 /** Applies the choice at once and remembers it on the device. */
 export function setThemeChoice(next: ThemeChoice): void {
-  choice = next;
+  choice.set(next);
   void SharedPref.saveThemeMode(THEME_CHOICES.indexOf(next));
-  changed();
+  applyColorScheme();
 }
 
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
-
-export const useThemeChoice = (): ThemeChoice => useSyncExternalStore(subscribe, themeChoice);
-export const useColorScheme = (): ColorScheme => useSyncExternalStore(subscribe, colorScheme);
+export const useThemeChoice = (): ThemeChoice => useStore(choice);
+export const useColorScheme = (): ColorScheme => useStore(scheme);

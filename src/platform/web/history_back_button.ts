@@ -13,6 +13,16 @@ const STEP_KEY = 'tavik-history-step';
 /** How long a new page gives an earlier page's step to land. */
 const EARLIER_STEP_MS = 1000;
 
+/**
+ * The part of the Navigation API used here. Its entries are the tab's entries of this origin next to the
+ * current one, so the entry before the first of them belongs to another site (or there is none).
+ */
+interface NavigationLike {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): ReadonlyArray<{ readonly key: string }>;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 /** The depth of an entry this app pushed, or null for any other entry (the first one included). */
 function depthOf(state: unknown): number | null {
   const depth = (state as { tavik?: unknown } | null)?.tavik;
@@ -35,8 +45,10 @@ export class HistoryBackButton implements BackButton {
   /** The depth the start-up step settled at (0 unless it had to stop on an earlier run's entry). */
   private base = 0;
   private readonly onPop = () => this.onPopState();
+  private readonly nav: NavigationLike | undefined;
 
   constructor(private readonly win: Window = window) {
+    this.nav = (win as Window & { navigation?: NavigationLike }).navigation;
     win.addEventListener('popstate', this.onPop);
     // After a reload the page may stand on entries of the previous run, which no handler answers any
     // more: step back over them, one at a time, and only while each step lands where it should.
@@ -61,10 +73,21 @@ export class HistoryBackButton implements BackButton {
     return depthOf(this.win.history.state);
   }
 
+  /**
+   * The entry one step back when the browser can prove it is this app's (its origin's), null when there is
+   * none such (the step would leave the app), undefined when the browser cannot tell.
+   */
+  private previousEntry(): { readonly key: string } | null | undefined {
+    if (!this.nav) return undefined;
+    const index = this.nav.currentEntry?.index ?? -1;
+    return index > 0 ? (this.nav.entries()[index - 1] ?? null) : null;
+  }
+
   private async stepOverStale(): Promise<void> {
-    if (this.takeStepMark() !== null && this.depth !== null) {
-      // The earlier page was stepping when it went: its step may still land, and one more of ours would then
-      // take the tab a step too far. A landing that stays in this page reports as a `popstate`.
+    // A step of an earlier page that is still under way may land after this page has started. Where steps
+    // go to a named entry, that landing and one of ours go to the same place; a relative step would go
+    // one too far, so without that API the earlier page's step is given time to land first.
+    if (this.takeStepMark() !== null && this.depth !== null && !this.nav) {
       await new Promise<void>((resolve) => {
         this.ownPops++;
         const done = () => {
@@ -83,7 +106,9 @@ export class HistoryBackButton implements BackButton {
       });
     }
     let expected = this.depth;
-    while (expected !== null) {
+    // A depth proves the entry is one this app pushed, but not what lies below it: a push met by a reload
+    // can leave a marked entry right above another site's, so each step also needs an entry of the app.
+    while (expected !== null && this.previousEntry() !== null) {
       await this.step();
       const now = this.depth;
       // Somewhere else than one entry lower (another traversal moved the tab too): stop stepping.
@@ -145,8 +170,10 @@ export class HistoryBackButton implements BackButton {
     }
   }
 
-  /** One entry back; settles on its `popstate`. */
+  /** One entry back, only onto an entry of the app; settles on its `popstate`. */
   private step(): Promise<void> {
+    const target = this.previousEntry();
+    if (target === null) return Promise.resolve();
     return new Promise<void>((resolve) => {
       this.ownPops++;
       this.setStepMark(true);
@@ -162,7 +189,15 @@ export class HistoryBackButton implements BackButton {
         resolve();
       }, STEP_WAIT_MS);
       this.popWaiter = done;
-      this.win.history.back();
+      if (target) {
+        // To a named entry, not "one back": two such steps (an earlier page's and this one) land once.
+        const { committed, finished } = this.nav!.traverseTo(target.key);
+        // A step given up (a reload or another traversal came first) is not an error of the page.
+        committed.catch(() => undefined);
+        finished.catch(() => undefined);
+      } else {
+        this.win.history.back();
+      }
     });
   }
 

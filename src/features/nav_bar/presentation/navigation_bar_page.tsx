@@ -2,10 +2,11 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import History from '@mui/icons-material/History';
 import QrCodeScannerSharp from '@mui/icons-material/QrCodeScannerSharp';
 import QrCodeSharp from '@mui/icons-material/QrCodeSharp';
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useRead } from '../../../core/bloc';
 import { AppColors, withOpacity } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
+import { Pager } from '../../../common_widgets/pager';
 import { useHistoryStartup } from '../../history/presentation/use_history_startup';
 import { isNoResult, SCAN_HEADING_ID, ScanAnnouncement, ScanPage } from '../../scan/presentation/scan_page';
 import { NavbarCubit } from '../cubit/navbar_cubit';
@@ -51,7 +52,8 @@ export function NavigationBarPage() {
     if (cubit.state.selectedIndex === -1) focusAfterScan(cubit.state.scanResult);
   }, [cubit]);
 
-  useEffect(() => {
+  // Before the shell's first paint: the scanner covers the shell, so the scan starts without waiting for it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void scanCode();
@@ -85,33 +87,7 @@ export function NavigationBarPage() {
     >
       <ScanAnnouncement scanResult={showingResult ? state.scanResult : null} />
       <Box sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
-        <Box
-          data-testid="page-view"
-          sx={{
-            display: 'flex',
-            height: '100%',
-            width: `${pages.length * 100}%`,
-            transform: `translateX(-${(shownPage * 100) / pages.length}%)`,
-            transition: `transform ${TAB_SLIDE_MS}ms ease-in-out`,
-          }}
-        >
-          {pages.map((p, i) => (
-            <Box
-              key={p.key}
-              sx={{
-                width: `${100 / pages.length}%`,
-                height: '100%',
-                overflow: 'hidden',
-                position: 'relative',
-              }}
-              inert={i !== shownPage}
-              // Hidden from assistive technology too, so each screen's controls are found once.
-              aria-hidden={i !== shownPage || undefined}
-            >
-              <Suspense fallback={null}>{p}</Suspense>
-            </Box>
-          ))}
-        </Box>
+        <Pager pages={pages} shown={shownPage} slideMs={TAB_SLIDE_MS} testId="page-view" />
       </Box>
       {/* Above the bar and clear of the half of the scan button that stands above it. */}
       <UpdateBanner host active={top} clearBelow={SCAN_BUTTON_OVERHANG} />

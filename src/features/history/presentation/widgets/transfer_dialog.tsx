@@ -92,7 +92,7 @@ export function TransferDialog({ state, onClose }: { state: TransferState | null
               variant="contained"
               disableElevation
               onClick={state.action.run}
-              sx={{ backgroundColor: AppColors.accent, color: AppColors.black }}
+              sx={{ backgroundColor: AppColors.accent, color: AppColors.onAccent }}
             >
               {state.action.label}
             </Button>

@@ -30,6 +30,8 @@ import { formatName } from './scanner_texts';
 
 const SAVED_ALL_TEXT = 'Saved all scanned codes';
 const CSV_NAME = 'scanned-codes.csv';
+// The palette's light green is too faint for text on a light surface; the controls' shade is 3:1 and more.
+const action = { color: AppColors.control, borderColor: AppColors.control } as const;
 
 /** The codes gathered so far, over the camera, and "Done". */
 export function SeenList({ codes, onDone }: { codes: SeenCode[]; onDone: () => void }) {
@@ -162,14 +164,17 @@ export function ContinuousList({
         <Button
           variant="outlined"
           disabled={codes.length === 0}
+          sx={action}
           onClick={() => void Helper.instance.copyTextToClipboard(codes.map((c) => c.text).join('\n'))}
         >
           Copy all
         </Button>
-        <Button variant="outlined" disabled={codes.length === 0} onClick={() => void shareCsv()}>
+        <Button variant="outlined" disabled={codes.length === 0} sx={action} onClick={() => void shareCsv()}>
           Share as CSV
         </Button>
-        <Button onClick={leave}>Close</Button>
+        <Button sx={action} onClick={leave}>
+          Close
+        </Button>
       </Box>
       {/* The pictures "Save all" stores: each code's QR, drawn as the result screen draws it, off screen. */}
       <Box aria-hidden sx={{ position: 'fixed', left: -10_000, top: 0 }}>
@@ -182,8 +187,12 @@ export function ContinuousList({
           <DialogContentText id="leave-unsaved">Leave without saving these codes?</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setAsking(false)}>Stay</Button>
-          <Button onClick={onLeave}>Leave</Button>
+          <Button sx={action} onClick={() => setAsking(false)}>
+            Stay
+          </Button>
+          <Button sx={action} onClick={onLeave}>
+            Leave
+          </Button>
         </DialogActions>
       </Dialog>
     </Box>
