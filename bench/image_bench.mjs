@@ -1,12 +1,14 @@
 // Image files: the time from a file chosen to its result and the read rate on a photo set the bench makes
 // (perspective, blur, noise, JPEG, small photos of 0.1 MP up to 12 MP, several codes per picture, photos
 // without a code), for our scanner's "From image" against zxing-wasm read directly with its default options
-// on the same files (both timed from the file chosen, both warm).
+// on the same files (both timed from the file chosen, both warm). For our app also the time to the answer
+// painted (the frame after it is in the page), and with a base build the same for it, in the same run.
 //
-// Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build]; npm run bench runs it as one part.
+// Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build] [--port=N] [--base=DIR] (DIR a test
+// build, dist-e2e/, of another commit) [--base-commit=SHA]; npm run bench runs it as one part.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { preview, runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
 import { LoadSampler, runMeta } from './run_meta.mjs';
 
@@ -20,9 +22,11 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-// Injected into our app: when a file is chosen and when its answer (result screen or message) shows.
+// Injected into our app: when a file is chosen, when its answer (result screen or message) is in the page
+// and when it has been painted: a frame's paint follows its animation-frame callbacks, so a task queued
+// from the first of them runs after it.
 function instrumentApp() {
-  const R = { chosenAt: null, doneAt: null, text: null, message: null, step: null };
+  const R = { chosenAt: null, doneAt: null, paintedAt: null, text: null, message: null, step: null };
   window.__picture = R;
   // The decode worker says which step of the picture plan read the code.
   const OrigWorker = window.Worker;
@@ -46,13 +50,15 @@ function instrumentApp() {
     const result = document.querySelector('[data-testid=scan-result]');
     const status = document.querySelector('[role=dialog][aria-label=Scanner] [role=status]');
     const said = status?.textContent ?? '';
-    if (result) {
-      R.text = result.textContent;
-      R.doneAt = performance.now();
-    } else if (said && !said.startsWith('Reading')) {
-      R.message = said;
-      R.doneAt = performance.now();
-    }
+    if (result) R.text = result.textContent;
+    else if (said && !said.startsWith('Reading')) R.message = said;
+    else return;
+    R.doneAt = performance.now();
+    requestAnimationFrame(() => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => (R.paintedAt = performance.now());
+      c.port2.postMessage(null);
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
@@ -69,12 +75,17 @@ async function runOurs(browser, appUrl, photo, appHelpers) {
     await from.click();
     await (await chooser).setFiles(photo.path);
     const r = await (
-      await page.waitForFunction(() => window.__picture.doneAt !== null && window.__picture, null, {
+      await page.waitForFunction(() => window.__picture.paintedAt !== null && window.__picture, null, {
         timeout: 120_000,
         polling: 50,
       })
     ).jsonValue();
-    return { ms: r.doneAt - r.chosenAt, texts: r.text === null ? [] : [r.text], step: r.step };
+    return {
+      ms: r.doneAt - r.chosenAt,
+      paintedMs: r.paintedAt - r.chosenAt,
+      texts: r.text === null ? [] : [r.text],
+      step: r.step,
+    };
   } finally {
     await context.close();
   }
@@ -103,7 +114,15 @@ async function runZxing(browser, pagesUrl, photo) {
  * Runs both sides on every photo, interleaved so that load falls alike on them. `launch` gives a browser
  * with a fake camera (ours keeps its camera running while it reads the picture, as in use).
  */
-export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jobs = 2, log = () => {} }) {
+export async function imageFigures({
+  appUrl,
+  baseUrl = null,
+  pagesUrl,
+  launch,
+  quick = false,
+  jobs = 2,
+  log = () => {},
+}) {
   const { module: photoSet } = await runnerImport(`${here}photo_set.ts`, { configFile: false });
   const { module: appHelpers } = await runnerImport(`${root}e2e/app.ts`, { configFile: false });
   const { module: fixtures } = await runnerImport(`${root}e2e/fixtures.ts`, { configFile: false });
@@ -119,7 +138,8 @@ export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jo
     await maker.close();
   }
   log(`${photos.length} photos`);
-  const tasks = photos.flatMap((p) => ['ours', 'zxing'].map((side) => [p, side]));
+  const sides = baseUrl ? ['ours', 'zxing', 'base'] : ['ours', 'zxing'];
+  const tasks = photos.flatMap((p) => sides.map((side) => [p, side]));
   const runs = [];
   let next = 0;
   await Promise.all(
@@ -131,13 +151,13 @@ export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jo
           let r;
           try {
             r =
-              side === 'ours'
-                ? await runOurs(browser, appUrl, photo, appHelpers)
-                : await runZxing(browser, pagesUrl, photo);
+              side === 'zxing'
+                ? await runZxing(browser, pagesUrl, photo)
+                : await runOurs(browser, side === 'base' ? baseUrl : appUrl, photo, appHelpers);
           } catch (e) {
             r = { ms: null, texts: [], error: String(e).slice(0, 160) };
           }
-          const accepted = photo.codes.flatMap((c) => (side === 'ours' ? [c.content] : c.accepted));
+          const accepted = photo.codes.flatMap((c) => (side === 'zxing' ? c.accepted : [c.content]));
           runs.push({
             id: photo.id,
             scene: photo.scene,
@@ -146,6 +166,7 @@ export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jo
             read: r.texts.some((t) => accepted.includes(t)),
             misread: r.texts.filter((t) => !accepted.includes(t)).map((t) => t.slice(0, 40)),
             ms: r.ms,
+            paintedMs: r.paintedMs ?? null,
             step: r.step ?? null,
             error: r.error ?? null,
           });
@@ -155,10 +176,10 @@ export async function imageFigures({ appUrl, pagesUrl, launch, quick = false, jo
       }
     }),
   );
-  return summarise(runs);
+  return summarise(runs, sides);
 }
 
-function summarise(runs) {
+function summarise(runs, sides) {
   const groups = [
     ['All photos with a code', (r) => r.scene !== 'no-code'],
     ...[...new Set(runs.map((r) => r.megapixels))].map((mp) => [`${mp} MP`, (r) => r.megapixels === mp]),
@@ -166,13 +187,14 @@ function summarise(runs) {
   ];
   const rows = groups.map(([name, f]) => {
     const row = { name };
-    for (const side of ['ours', 'zxing']) {
+    for (const side of sides) {
       const xs = runs.filter((r) => r.side === side && f(r));
       row[side] = {
         photos: xs.length,
         read: xs.filter((r) => r.read).length,
         medianMs: median(xs.filter((r) => r.ms !== null).map((r) => r.ms)),
         medianReadMs: median(xs.filter((r) => r.read).map((r) => r.ms)),
+        medianPaintedMs: median(xs.filter((r) => r.paintedMs != null).map((r) => r.paintedMs)),
         misreads: xs.filter((r) => r.misread.length).length,
       };
     }
@@ -184,20 +206,21 @@ function summarise(runs) {
     const step = (r.step ?? '?').replace(/-\d+-\d+$/, '');
     steps[step] = (steps[step] ?? 0) + 1;
   }
-  return { rows, steps, runs };
+  return { sides, rows, steps, runs };
 }
 
 const fmt = (ms) => (ms === null ? '–' : `${Math.round(ms)} ms`);
 
 export function imageMarkdown(summary) {
-  const lines = [
-    '| Photos | Ours: read (wrong) | Ours: median file → answer | zxing-wasm defaults: read (wrong) | zxing-wasm: median file → answer | Ours ÷ zxing-wasm, median time |',
-    '|---|---|---|---|---|---|',
-  ];
+  const base = summary.sides?.includes('base');
   const x = (a, b) => (a == null || b == null || b === 0 ? '–' : `${(a / b).toFixed(2)}×`);
+  const lines = [
+    `| Photos | Ours: read (wrong) | Ours: median file → answer | Ours: … → answer painted | zxing-wasm defaults: read (wrong) | zxing-wasm: median file → answer | Ours ÷ zxing-wasm, median time |${base ? ' Base build: read (wrong) | Base: … → answer painted | Ours ÷ base, painted |' : ''}`,
+    `|---|---|---|---|---|---|---|${base ? '---|---|---|' : ''}`,
+  ];
   for (const r of summary.rows)
     lines.push(
-      `| ${r.name} | ${r.ours.read}/${r.ours.photos} (${r.ours.misreads}) | ${fmt(r.ours.medianMs)} | ${r.zxing.read}/${r.zxing.photos} (${r.zxing.misreads}) | ${fmt(r.zxing.medianMs)} | ${x(r.ours.medianMs, r.zxing.medianMs)} |`,
+      `| ${r.name} | ${r.ours.read}/${r.ours.photos} (${r.ours.misreads}) | ${fmt(r.ours.medianMs)} | ${fmt(r.ours.medianPaintedMs ?? null)} | ${r.zxing.read}/${r.zxing.photos} (${r.zxing.misreads}) | ${fmt(r.zxing.medianMs)} | ${x(r.ours.medianMs, r.zxing.medianMs)} |${base ? ` ${r.base.read}/${r.base.photos} (${r.base.misreads}) | ${fmt(r.base.medianPaintedMs)} | ${x(r.ours.medianPaintedMs, r.base.medianPaintedMs)} |` : ''}`,
     );
   lines.push('', '| Step of our picture plan | Photos it read first |', '|---|---|');
   for (const [step, n] of Object.entries(summary.steps)) lines.push(`| ${step} | ${n} |`);
@@ -214,10 +237,19 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (!args.has('no-build')) await buildAll(log);
   const appPort = Number(args.get('port') ?? 4342);
   const servers = await serveAll(appPort, appPort + 1);
+  const baseServer = args.has('base')
+    ? await preview({
+        root,
+        logLevel: 'warn',
+        build: { outDir: args.get('base') },
+        preview: { host: '127.0.0.1', port: appPort + 2, strictPort: true },
+      })
+    : null;
   const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
   try {
     const summary = await imageFigures({
       appUrl: servers.appUrl,
+      baseUrl: baseServer ? `http://127.0.0.1:${appPort + 2}/` : null,
       pagesUrl: servers.pagesUrl,
       launch: camera.launchWithCamera,
       quick: args.has('quick'),
@@ -237,6 +269,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
           ...startMeta,
           load: runMeta(root, load.snapshot()).load,
           partial,
+          // Which build played "base" (--base-commit names the commit it was built from).
+          base: args.has('base') ? { dir: args.get('base'), commit: args.get('base-commit') ?? null } : null,
           seconds: Math.round((Date.now() - started) / 1000),
           ...summary,
         },
@@ -246,5 +280,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     );
   } finally {
     await servers.close();
+    await baseServer?.close();
   }
 }

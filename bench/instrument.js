@@ -1,8 +1,15 @@
-// Injected before any page script: records when the camera is requested, the decoder's frames and
-// reads, and the main thread's long tasks. Our scanner is observed through its decode worker's messages.
+// Injected before any page script: records when the camera's picture is first put on screen, the
+// decoder's frames and reads, and the main thread's long tasks. Our scanner is observed through its decode
+// worker's messages.
+//
+// The clock starts when a camera stream is first given to a video element: the moment every side shows its
+// scanner with the camera live. The camera request is no such moment for our app, which opens the camera
+// behind its splash for a returning user (timing from it would count the splash); it is kept as
+// `requestedAt`.
 (() => {
   const B = {
     openedAt: null,
+    requestedAt: null,
     firstFrameAt: null,
     frames: 0,
     reads: [],
@@ -22,9 +29,19 @@
   if (md && md.getUserMedia) {
     const orig = md.getUserMedia.bind(md);
     md.getUserMedia = (c) => {
-      B.openedAt ??= performance.now();
+      B.requestedAt ??= performance.now();
       return orig(c);
     };
+  }
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'srcObject');
+  if (src?.set) {
+    Object.defineProperty(HTMLMediaElement.prototype, 'srcObject', {
+      ...src,
+      set(v) {
+        if (v instanceof MediaStream && v.getVideoTracks().length) B.openedAt ??= performance.now();
+        src.set.call(this, v);
+      },
+    });
   }
   const OrigWorker = window.Worker;
   window.Worker = class extends OrigWorker {

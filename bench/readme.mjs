@@ -28,16 +28,20 @@ if (keep.length)
 const ranAt = (x) =>
   `${x.partial ? `**a partial run** (${x.partial})` : 'a full run'} of ${x.date.slice(0, 16).replace('T', ' ')} UTC at commit \`${x.commit.slice(0, 10)}\`, load average ${x.load.min.toFixed(0)}–${x.load.max.toFixed(0)} on ${x.load.cores} cores`;
 if (r.images) parts.push('', 'Pictures ("From image"):', '', imageMarkdown(r.images));
-else if (existsSync(`${root}bench/results/images.json`)) {
-  // The picture part run alone (`npm run bench:images`), from its own committed file.
-  const im = JSON.parse(readFileSync(`${root}bench/results/images.json`, 'utf8'));
-  if (im.commit)
-    parts.push(
-      '',
-      `Pictures ("From image"), from \`bench/results/images.json\`: ${ranAt(im)}.`,
-      '',
-      imageMarkdown(im),
-    );
+// The picture part run alone (`npm run bench:images`), from its own committed file: where the full run had
+// none, or where it played another build beside ours (before and after a change, in one run).
+const imagesFile = `${root}bench/results/images.json`;
+const im = existsSync(imagesFile) ? JSON.parse(readFileSync(imagesFile, 'utf8')) : null;
+if (im?.commit && (!r.images || im.base)) {
+  const beside = im.base
+    ? `, beside the test build of \`${im.base.commit?.slice(0, 10) ?? im.base.dir}\``
+    : '';
+  parts.push(
+    '',
+    `Pictures ("From image"), from \`bench/results/images.json\`: ${ranAt(im)}${beside}.`,
+    '',
+    imageMarkdown(im),
+  );
 }
 
 const readme = readFileSync(`${root}README.md`, 'utf8');

@@ -159,7 +159,7 @@ export function markdown(s, meta) {
     ['matrix', 'other 2-D'],
   ]) {
     if (!Object.values(s.time[kind] ?? {}).some((x) => x != null)) continue;
-    row(`Median time to first correct read, ${label} (from opening the camera; decoders loaded and warm)`, [
+    row(`Median time to first correct read, ${label} (from the camera shown; decoders loaded and warm)`, [
       ...sideCells((x) => ms(s.time[kind][x])),
       ...ratioPeers.map((p) => {
         const q = s.paired[kind][p];

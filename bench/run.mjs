@@ -2,15 +2,15 @@
 // peers on every video in headless Chromium, measures capture and bundle figures, prints one Markdown
 // table and writes the figures as JSON under bench/results/.
 //
-// Options: --quick (a small sample of the set), --sides=ours,zxing,zxing-default,html5,html5-default,
-// --jobs=N, --timeout=MS,
+// Options: --quick (a small sample of the set, written to the untracked results/quick.json),
+// --sides=ours,zxing,zxing-default,html5,html5-default, --jobs=N, --timeout=MS,
 // --only=REGEX (videos whose id matches), --classes=a,b (videos of those classes: qr-clean, linear-clean,
 // matrix-clean or a variant such as small, closeup, damaged), --no-build (reuse dist/ and bench/.dist/),
 // --no-images and --no-capture-size (skip those parts; each also runs alone: bench/image_bench.mjs,
-// bench/capture_size.mjs), --no-transfer (the history transfer section; alone: bench/transfer_only.mjs; it
-// uses ports N+3 and N+4 and writes bench/results/transfer.json), --no-empty-scene, --no-lighthouse,
-// --camera-only (the camera videos only: no capture, history, image, transfer, capture-size or Lighthouse
-// figures), --port=N (N to N+4; default 4330),
+// bench/capture_size.mjs), --no-transfer (the history transfer section, run last; alone:
+// bench/transfer_only.mjs, which writes bench/results/transfer.json; it uses ports N+3 and N+4),
+// --no-empty-scene, --no-lighthouse, --camera-only (the camera videos only: no capture, history, image,
+// transfer, capture-size or Lighthouse figures), --port=N (N to N+4; default 4330),
 // --base=DIR (another build of the app, e.g. an earlier commit's dist/, run as side "base" in the same run).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -103,7 +103,7 @@ async function runOne(video, side) {
         const now = performance.now();
         if (!hit && !B.error && !(once && B.reads.length) && now - B.openedAt < limit) return false;
         const end = hit ? hit.t : once && B.reads.length ? B.reads[0].t : now;
-        // Tasks under way between opening the camera and the read, less the one task in which the read was
+        // Tasks under way between the camera shown and the read, less the one task in which the read was
         // delivered (it is the app taking the result, not scanning; a task runs to its end, so the read's
         // handler ran inside it).
         const delivers = (t) => t.start <= end && end <= t.start + t.duration;
@@ -218,7 +218,8 @@ function save(missing) {
   const summary = summarise(runs, sides, got.capture, bundle, got.history, got.lighthouse);
   const seconds = Math.round((Date.now() - started) / 1000);
   const table = markdown(summary, { videos: videos.length, quick, partial, seconds, timeoutMs });
-  const name = partial ? 'partial' : 'latest';
+  // A quick sample is for trying the bench: its file is not kept.
+  const name = quick ? 'quick' : partial ? 'partial' : 'latest';
   writeFileSync(
     `${here}results/${name}.json`,
     JSON.stringify(
@@ -267,15 +268,6 @@ if (!cameraOnly && !args.has('no-images')) {
     log,
   });
 }
-save('the history transfer figures');
-if (!cameraOnly && !args.has('no-transfer')) {
-  log('history transfer, before and after');
-  got.transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
-  writeFileSync(
-    `${here}results/transfer.json`,
-    JSON.stringify({ date: new Date().toISOString(), ...got.transfer }, null, 1),
-  );
-}
 save('the capture and history figures');
 if (!cameraOnly) {
   log('capture and bundle figures');
@@ -313,6 +305,12 @@ save('Lighthouse');
 if (!cameraOnly && !args.has('no-lighthouse')) {
   log('Lighthouse');
   got.lighthouse = await lighthouseFigures(appUrl);
+}
+// Last: the longest part, and one that also runs alone (bench/transfer_only.mjs writes transfer.json).
+save('the history transfer figures');
+if (!cameraOnly && !args.has('no-transfer')) {
+  log('history transfer, before and after');
+  got.transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
 }
 
 // A returning user's start to a live camera, against the other build: only with --base.

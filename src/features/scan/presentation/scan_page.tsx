@@ -4,6 +4,7 @@ import { useReader } from '../../../core/bloc';
 import { AppColors } from '../../../core/utils/colors';
 import { useScreenSize } from '../../../core/utils/screen';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { useAfterPaint } from '../../../core/utils/use_after_paint';
 import type { CaptureKey } from '../../../core/utils/capture';
 import { fitsQr } from '../../../core/utils/qr_encode';
 import { formatLabel } from '../../../core/content';
@@ -57,6 +58,8 @@ export function ScanPage({ scanResult, scanFormat = '' }: { scanResult: string; 
   const captureKey = useRef<HTMLElement | null>(null) as CaptureKey;
   const mounted = useMounted();
   const { width, height } = useScreenSize();
+  // The text paints first; the code's drawing, the actions and the details follow in the next frame.
+  const rest = useAfterPaint(scanResult);
 
   return (
     <HomeScreenFrame title="Tavik: QR" showBackButton={false}>
@@ -101,19 +104,29 @@ export function ScanPage({ scanResult, scanFormat = '' }: { scanResult: string; 
             {scanResult}
           </Typography>
           <Box sx={{ alignSelf: 'center' }}>
-            <QrCodeImage data={scanResult} size={width / 2} captureKey={captureKey} />
+            {rest ? (
+              <QrCodeImage data={scanResult} size={width / 2} captureKey={captureKey} />
+            ) : (
+              <Box sx={{ width: width / 2, height: width / 2 }} />
+            )}
           </Box>
-          <Box sx={{ height: 24, flexShrink: 0 }} />
-          <CodeActions
-            content={scanResult}
-            captureKey={captureKey}
-            mounted={mounted}
-            hasSymbol={fitsQr(scanResult)}
-            onSave={() => void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, scanFormat)}
-          />
-          <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
-          <WebLinkButton content={scanResult} />
-          <ContentDetailsCard text={scanResult} format={scanFormat} />
+          {rest && (
+            <>
+              <Box sx={{ height: 24, flexShrink: 0 }} />
+              <CodeActions
+                content={scanResult}
+                captureKey={captureKey}
+                mounted={mounted}
+                hasSymbol={fitsQr(scanResult)}
+                onSave={() =>
+                  void saveScannedData(read(ScannedDatabaseBloc), captureKey, scanResult, scanFormat)
+                }
+              />
+              <Box sx={{ height: height * 0.05, flexShrink: 0 }} />
+              <WebLinkButton content={scanResult} />
+              <ContentDetailsCard text={scanResult} format={scanFormat} />
+            </>
+          )}
           {/* The scan button stands 30 px above the bottom bar: the last control scrolls clear of it. */}
           <Box sx={{ height: 30, flexShrink: 0 }} />
         </Box>

@@ -226,7 +226,8 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
     const scene = signature(img);
     const still = sameScene(lastScene, scene);
     lastScene = scene;
-    const hit = await decodeFrame(img, schedule.frame(still), sightings);
+    // Paced from the frame's arrival: copying its pixels is part of what a frame costs.
+    const hit = await decodeFrame(img, schedule.frame(still, t0), sightings);
     const ms = performance.now() - t0;
     if (hit) schedule.found(hit.pass);
     else if (sightings.pending) schedule.found(sightings.pending.pass);

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { averageAlong, centre, enlarge, fromLuma, invert, isFlat, resize, type Frame } from './pixels';
+import {
+  averageAlong,
+  centre,
+  enlarge,
+  fromLuma,
+  invert,
+  isFlat,
+  resize,
+  sameScene,
+  signature,
+  type Frame,
+} from './pixels';
 
 /** A grey frame from a function of the pixel position. */
 function frame(width: number, height: number, value: (x: number, y: number) => number): Frame {
@@ -69,5 +80,23 @@ describe('pixels', () => {
     expect([grey(big, 0, 0), grey(big, 9, 4)]).toEqual([0, 200]);
     expect(grey(big, 5, 2)).toBeGreaterThan(0);
     expect(grey(big, 5, 2)).toBeLessThan(200);
+  });
+
+  // A busy desk (a fine checker of 90 and 160), and what becomes of it.
+  const desk = (x: number, y: number) => (((x >> 3) + (y >> 3)) % 2 ? 90 : 160);
+  // A label brought into one corner: white paper, a quarter of it black modules.
+  const label = (x: number, y: number) => (x < 80 && y < 80 ? (x & 4 && y & 4 ? 0 : 255) : desk(x, y));
+  it.each([
+    { change: 'none', after: desk, same: true },
+    {
+      change: 'sensor noise',
+      after: (x: number, y: number) => desk(x, y) + ((x * 7 + y * 13) % 3) - 1,
+      same: true,
+    },
+    { change: 'a label in one corner', after: label, same: false },
+    { change: 'the light up by 3 levels', after: (x: number, y: number) => desk(x, y) + 3, same: false },
+  ])('the same still scene after $change: $same', ({ after, same }) => {
+    const before = signature(frame(640, 360, desk));
+    expect(sameScene(before, signature(frame(640, 360, after)))).toBe(same);
   });
 });

@@ -232,6 +232,8 @@ export function resize(img: Frame, width: number, height: number): Frame {
 /** Columns and rows of the coarse picture `sameScene` compares. */
 const SIG_COLS = 16;
 const SIG_ROWS = 9;
+/** A cell's change in mean brightness that no sensor noise makes. */
+const CELL_MOVED = 12;
 
 /** The frame's mean brightness in a coarse grid: sensor noise averages out, a moving picture does not. */
 export function signature(img: Frame): Uint8Array {
@@ -256,10 +258,17 @@ export function signature(img: Frame): Uint8Array {
   return out;
 }
 
-/** Whether two signatures show the same still picture (mean difference under 2 levels of 255). */
+/**
+ * Whether two signatures show the same still picture: a mean difference under 2 levels of 255 (sensor noise
+ * averages out), and no cell off by more than `CELL_MOVED` (a code brought into one part of the view).
+ */
 export function sameScene(a: Uint8Array | null, b: Uint8Array): boolean {
   if (!a || a.length !== b.length) return false;
   let diff = 0;
-  for (let i = 0; i < a.length; i++) diff += Math.abs(a[i]! - b[i]!);
+  for (let i = 0; i < a.length; i++) {
+    const d = Math.abs(a[i]! - b[i]!);
+    if (d > CELL_MOVED) return false;
+    diff += d;
+  }
   return diff < 2 * a.length;
 }

@@ -12,6 +12,7 @@ function setup(costs: Record<string, number>, opts: Partial<ScheduleOptions> = {
     stillMs: 200,
     idleAfterMs: 2_000,
     idleShare: 0.4,
+    restMaxMs: 1_000,
     now: () => t,
     ...opts,
   });
@@ -63,6 +64,14 @@ describe('PassSchedule', () => {
     expect(next.some((f) => f.ran.includes('d'))).toBe(true);
   });
 
+  it('runs the every-frame passes at least every other frame when every costly pass is over the budget', () => {
+    const { frame, learn } = setup({ a: 20, b: 20, c: 60, d: 80, e: 70 });
+    learn();
+    const next = Array.from({ length: 8 }, () => frame().ran);
+    for (let i = 0; i + 1 < next.length; i++) expect([...next[i]!, ...next[i + 1]!]).toContain('a');
+    expect(new Set(next.flat())).toEqual(new Set(['a', 'b', 'c', 'd', 'e']));
+  });
+
   it('runs a pass that read a code on every frame for a while, then in turn again', () => {
     const { s, frame, learn, wait } = setup(COSTS, { budgetMs: 80 });
     learn();
@@ -100,5 +109,67 @@ describe('PassSchedule', () => {
     wait(2_500);
     s.frame(false); // a frame the decoder skipped (one shade): no pass ran, so no pause is owed
     expect(s.rest()).toBe(0);
+    s.frame(true); // the same shade again: a covered lens, rested on like a still picture
+    expect(s.rest()).toBe(200);
   });
+
+  it('a still picture that moves after resting brings full speed back; a moving one stays paced', () => {
+    const { s, frame, learn, wait } = setup(COSTS);
+    learn();
+    wait(2_500);
+    for (let i = 0; i < 4; i++) frame(true);
+    expect(s.rest()).toBeGreaterThan(0);
+    frame(false); // picked up, or a code brought into view
+    expect(s.rest()).toBe(0);
+    wait(2_500);
+    frame(false); // moving all along (a hand over a desk): still idle
+    expect(s.rest()).toBeGreaterThan(0);
+  });
+
+  it('caps the rest: a slow frame of an idle scanner is not followed by seconds of rest', () => {
+    const { s, frame, wait } = setup({ a: 300, b: 400 }, { restMaxMs: 250 });
+    wait(2_500);
+    frame(false);
+    expect(s.rest()).toBe(250); // 700 ms of decoding would ask for 1,050 ms at 40 %
+  });
+
+  /**
+   * The worker's loop on the fake clock: a frame whenever the decoder is free (the camera always has a new
+   * one), the passes it is given, then the rest it asks for. Ten seconds of an empty scene, then a code that
+   * only pass `reader` reads: the time from the code's arrival to the start of the first frame that shows it
+   * and runs that pass.
+   */
+  const untilRead = (scene: 'still' | 'moving', reader: string, slower = 1) => {
+    const costs = Object.fromEntries(Object.entries(COSTS).map(([k, v]) => [k, v * slower]));
+    const { s, frame, wait } = setup(costs, { idleAfterMs: 3_000, idleShare: 0.25, restMaxMs: 250 });
+    const SHOWN = 10_000;
+    let t = 0;
+    for (let first = true; ; first = false) {
+      const startedAt = t;
+      const inView = startedAt >= SHOWN;
+      // The signature moves when the code comes into view; a still desk is still until then.
+      const { ran, ms } = frame(scene === 'still' && !first && !inView);
+      if (inView && ran.includes(reader)) return startedAt - SHOWN;
+      const pause = s.rest();
+      wait(pause);
+      t += ms + pause;
+      if (t > SHOWN + 10_000) return Infinity;
+    }
+  };
+
+  it.each([
+    // The centre pass, in the first frame after the rest under way when the code came.
+    ['still', 'a', 1, 250],
+    ['moving', 'a', 1, 250],
+    // A costly pass: its turn within a few frames, the first of them at full speed on a still desk.
+    ['still', 'f', 1, 400],
+    ['moving', 'f', 1, 1_000],
+    // Ten times slower decoding (a busy phone): the rest stays capped, so the wait is frames, not seconds.
+    ['moving', 'a', 10, 250 + 500],
+  ] as const)(
+    'a code shown after 10 s of an empty %s scene is read promptly (pass %s, decoding %i× slower)',
+    (scene, reader, slower, withinMs) => {
+      expect(untilRead(scene, reader, slower)).toBeLessThanOrEqual(withinMs);
+    },
+  );
 });

@@ -4,7 +4,8 @@
  * every frame, and the costly ones take turns across frames within a time budget, so that each of them
  * still sees the scene within a few frames. A pass that read a code lately runs on every frame for a while
  * (the user is likely scanning codes of that kind). When the picture stands still and every pass has
- * seen it, and when nothing has been read for a while, frames come less often.
+ * seen it, and when nothing has happened for a while, frames come less often; a read, a new scan or a
+ * still picture that moves (a code brought into view, the phone picked up) brings full speed back at once.
  */
 
 export interface Named {
@@ -20,9 +21,11 @@ export interface ScheduleOptions {
   keepMs: number;
   /** Time from one frame's start to the next while the picture is still and every pass has seen it. */
   stillMs: number;
-  /** After this long without a read, decoding takes at most `idleShare` of the time. */
+  /** After this long with nothing happening, decoding takes at most `idleShare` of the time. */
   idleAfterMs: number;
   idleShare: number;
+  /** The longest rest between two frames: a code brought into view waits no longer than this. */
+  restMaxMs: number;
   now: () => number;
 }
 
@@ -32,8 +35,14 @@ const SCHEDULE: Omit<ScheduleOptions, 'now'> = {
   budgetMs: 50,
   keepMs: 10_000,
   stillMs: 200,
-  idleAfterMs: 2_000,
-  idleShare: 0.4,
+  // Past nearly every first read on the bench (from the camera's first frame), so that none is slowed.
+  idleAfterMs: 3_000,
+  // A quarter of the time keeps a phone over a busy desk below a plain 10 fps scanner's CPU, and a code
+  // coming into view waits at most three times one frame's decoding.
+  idleShare: 0.25,
+  // On a slow or busy device one frame's decoding can take most of a second; a rest of three times that
+  // would leave a code in view unread for seconds.
+  restMaxMs: 250,
 };
 
 // Costs are learnt as the passes run; before its first run a pass counts as fitting.
@@ -47,19 +56,28 @@ export class PassSchedule<P extends Named> {
   private readonly seen = new Set<string>();
   /** Index in `passes` from which the costly passes take their next turn. */
   private turn = 0;
+  /** The last frame was one costly pass alone. */
+  private aloneLast = false;
+  private stillFrame = false;
+  private passesRan = false;
   private frameStart = 0;
-  private lastRead: number;
+  /** The last read, new scan or still picture that moved: idle pacing counts from it. */
+  private activeAt: number;
 
   constructor(
     readonly passes: readonly P[],
     opts: Partial<ScheduleOptions> & { now: () => number },
   ) {
     this.opts = { ...SCHEDULE, ...opts };
-    this.lastRead = this.opts.now();
+    this.activeAt = this.opts.now();
   }
 
   private costOf(p: P): number {
     return this.cost.get(p.name) ?? 0;
+  }
+
+  private allSeen(): boolean {
+    return this.passes.every((p) => this.seen.has(p.name));
   }
 
   private kept(p: P, now: number): boolean {
@@ -71,10 +89,16 @@ export class PassSchedule<P extends Named> {
    * The passes of one frame, handed out one at a time so that the budget is kept on the clock: a pass is
    * handed out only while its learnt cost fits in what is left. Stopping early (a read) is fine.
    */
-  frame(still: boolean): Generator<P, void, void> {
+  frame(still: boolean, startedAt = this.opts.now()): Generator<P, void, void> {
     // Started here, not in the generator: a frame the decoder skips (one shade) never runs its body.
-    if (!still) this.seen.clear();
-    this.frameStart = this.opts.now();
+    this.frameStart = startedAt;
+    this.stillFrame = still;
+    this.passesRan = false;
+    if (!still) {
+      // A picture that stood still until every pass had seen it moved: someone aims the camera again.
+      if (this.allSeen()) this.activeAt = this.frameStart;
+      this.seen.clear();
+    }
     return this.passesOf(this.frameStart);
   }
 
@@ -89,9 +113,13 @@ export class PassSchedule<P extends Named> {
         rotation.findIndex((p) => this.passes.indexOf(p) >= this.turn),
       );
       const turns = rotation.map((_, k) => ({ p: rotation[(from + k) % rotation.length]!, turn: true }));
-      // A costly pass that can never fit behind the every-frame passes goes first, on a frame of its own.
+      // A costly pass that can never fit behind the every-frame passes goes first, on a frame of its own;
+      // never twice running, so that the every-frame passes still run on every other frame where every
+      // costly pass is over the budget (a slow or busy device).
       const everyMs = every.reduce((sum, p) => sum + this.costOf(p), 0);
-      if (everyMs + this.costOf(turns[0]!.p) > budgetMs) order.unshift(turns.shift()!);
+      const alone = !this.aloneLast && everyMs + this.costOf(turns[0]!.p) > budgetMs;
+      if (alone) order.unshift(turns.shift()!);
+      this.aloneLast = alone;
       order.push(...turns);
     }
     let ran = 0;
@@ -102,6 +130,7 @@ export class PassSchedule<P extends Named> {
         return; // the costly passes keep their order: the one that did not fit is next
       }
       if (turn) this.turn = (this.passes.indexOf(p) + 1) % this.passes.length;
+      this.passesRan = true;
       yield p;
       const ms = now() - t0;
       const old = this.cost.get(p.name);
@@ -115,23 +144,24 @@ export class PassSchedule<P extends Named> {
   found(name: string): void {
     const now = this.opts.now();
     this.foundAt.set(name, now);
-    this.lastRead = now;
+    this.activeAt = now;
   }
 
   /** A new scan starts (the camera opened again): no pacing carried over from the last one. */
   restart(): void {
-    this.lastRead = this.opts.now();
+    this.activeAt = this.opts.now();
     this.seen.clear();
   }
 
   /** After a frame that read nothing: how long to wait before taking the next one. */
   rest(): number {
-    const { now, stillMs, idleAfterMs, idleShare } = this.opts;
+    const { now, stillMs, idleAfterMs, idleShare, restMaxMs } = this.opts;
     const t = now();
     const spent = t - this.frameStart;
     let gap = 0;
-    if (this.passes.every((p) => this.seen.has(p.name))) gap = stillMs;
-    if (t - this.lastRead > idleAfterMs) gap = Math.max(gap, spent / idleShare);
-    return Math.max(0, gap - spent);
+    // Still, and seen by every pass; or still and of one shade (no pass ran: a covered lens, a dark room).
+    if (this.allSeen() || (this.stillFrame && !this.passesRan)) gap = stillMs;
+    if (t - this.activeAt > idleAfterMs) gap = Math.max(gap, spent / idleShare);
+    return Math.min(restMaxMs, Math.max(0, gap - spent));
   }
 }
