@@ -4,7 +4,7 @@ import { test, expect } from './test';
 import { runChaos } from './chaos';
 import { runSeed } from './seeded';
 
-// Run in a bounded form by CI (`CHAOS_STEPS`) and at any length by `npm run chaos -- --steps N --seed S`;
+// Skipped in a plain test run; `npm run chaos -- --steps N --seed S` runs it at any length (`CHAOS_STEPS`);
 // `CHAOS_SEEDS` (comma-separated) runs several seeds side by side, `CHAOS_OUT` keeps each report, and
 // `CHAOS_UNTIL` (a time, in ms) ends each run early, after the step that passes it.
 const steps = Number(process.env.CHAOS_STEPS ?? 300);
