@@ -2,9 +2,9 @@
 // camera frame is on screen, and until the first read, measured against another build in the same run
 // (sides interleaved, each run in its own fresh browser, timed from the page's own navigation start).
 //
-// Alone: node bench/camera_start.mjs --base=DIR [--runs=N] [--port=N] (N and N+1; default 4220); it
-// writes bench/results/camera_start.json, marked as a partial run of the bench. `npm run bench` calls
-// cameraStartFigures() with its own servers.
+// Alone: node bench/camera_start.mjs --base=DIR [--base-label=TEXT] [--runs=N] [--port=N] (N and N+1;
+// default 4220); it writes bench/results/camera_start.json, marked as a partial run of the bench.
+// `npm run bench` calls cameraStartFigures() with its own servers.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
@@ -13,9 +13,12 @@ import { cliArgs, logger } from './serve.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-/** Marks, in ms since navigation start: splash gone, first camera frame presented, first read shown. */
+/**
+ * Marks, in ms since navigation start: splash gone, scanner drawn, video playing, first camera frame
+ * presented, first read shown.
+ */
 function instrument() {
-  const marks = { splashEnd: null, frame: null, read: null };
+  const marks = { splashEnd: null, overlay: null, playing: null, frame: null, read: null };
   window.__startMarks = marks;
   const watched = new WeakSet();
   let sawSplash = false;
@@ -23,9 +26,11 @@ function instrument() {
     const splash = document.querySelector('[data-testid=splash]') !== null;
     if (splash) sawSplash = true;
     else if (sawSplash) marks.splashEnd ??= performance.now();
+    if (document.getElementById('tavik-scanner')) marks.overlay ??= performance.now();
     for (const v of document.querySelectorAll('video')) {
       if (watched.has(v)) continue;
       watched.add(v);
+      v.addEventListener('playing', () => (marks.playing ??= performance.now()), { once: true });
       v.requestVideoFrameCallback((now) => {
         marks.frame ??= now;
       });
@@ -90,6 +95,7 @@ export async function cameraStartFigures({ sides, runs = 5, log = () => undefine
           frameMs: median(ok.map((m) => m.frame)),
           readMs: median(ok.map((m) => m.read)),
           frameAfterSplashMs: median(ok.map((m) => m.frame - m.splashEnd)),
+          scannerAfterSplashMs: median(ok.map((m) => m.overlay - m.splashEnd)),
         },
       ];
     }),
@@ -137,6 +143,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
           date: new Date().toISOString(),
           partial: 'camera start figures only (bench/camera_start.mjs)',
           base: args.get('base') ?? null,
+          baseLabel: args.get('base-label') ?? null,
           ...figures,
         },
         null,

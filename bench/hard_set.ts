@@ -2,7 +2,7 @@ import { blank, centred, linearImage, matrixImage, qrImage, type Gray } from '..
 import { closeUpFrame, clutter, damagedFrame, type CloseUp } from './hard_frames';
 import { LINEAR, type LinearSpec } from './symbols';
 import { TEXTURES, texture } from './textures';
-import type { Planned } from './video_set';
+import type { Planned } from './video_types';
 
 interface Symbol2D {
   symbology: string;

@@ -1,5 +1,5 @@
-// History figures, in the app itself: open the History tab over 100 and over 10,000 saved rows; search
-// latency per key over the same sizes; export and import of 1,000 records with pictures. Rows are saved
+// History figures, in the app itself: open the History tab over 100 and over 10,000 saved rows; export and
+// import of 1,000 records with pictures (search per key is bench/history_search.mjs). Rows are saved
 // through the app's own repository (test hook on "?tavik-test" pages).
 // `node bench/history_only.mjs` runs just these.
 import QRCode from 'qrcode';
@@ -105,64 +105,6 @@ const median = (xs) => {
   return s.length ? s[Math.floor(s.length / 2)] : null;
 };
 
-/** Types a query one key at a time in "Search history"; each key timed until its list is drawn. */
-async function measureSearch(browser, appUrl, rows) {
-  const { context, page } = await seededPage(browser, appUrl, rows);
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      // Without a camera the scanner opens and says why; closing it shows the shell.
-      const cancel = [...document.querySelectorAll('[role=dialog][aria-label=Scanner] button')].find(
-        (b) => b.textContent === 'Cancel',
-      );
-      cancel?.click();
-      return window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]');
-    },
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  await page.getByRole('button', { name: 'History', exact: true }).click();
-  await page.getByTestId('history-card').first().waitFor();
-  const query = `item/${Math.floor(rows * 0.4242)}?`;
-  const figures = await page.evaluate(async (q) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const input = document.querySelector('input[aria-label="Search history"]');
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    const h = window.__tavikTest.history;
-    // The list's own read of the whole table comes first.
-    await h.settle();
-    const first = [];
-    const whole = [];
-    for (let i = 1; i <= q.length; i++) {
-      const published = h.nextList();
-      const t0 = performance.now();
-      setValue.call(input, q.slice(0, i));
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await published;
-      await frame();
-      first.push(performance.now() - t0);
-      await h.settle();
-      await frame();
-      whole.push(performance.now() - t0);
-    }
-    return { first, whole, cardsAtEnd: document.querySelectorAll('[data-testid="history-card"]').length };
-  }, query);
-  await context.close();
-  return {
-    rows,
-    query,
-    firstMs: figures.first,
-    wholeMs: figures.whole,
-    medianMs: median(figures.first),
-    maxMs: Math.max(...figures.first),
-    wholeMedianMs: median(figures.whole),
-    wholeMaxMs: Math.max(...figures.whole),
-    cardsAtEnd: figures.cardsAtEnd,
-  };
-}
-
 /** Export of `records` scanned records with a 900×900 picture each, "Delete all", then import of the file. */
 async function measureTransfer(browser, appUrl, records) {
   const { context, page } = await seededPage(browser, appUrl, records, true);
@@ -204,10 +146,8 @@ async function measureTransfer(browser, appUrl, records) {
   };
 }
 
-/** Search per key at 100 and 10,000 rows; export and import of 1,000 records with pictures. */
+/** Export and import of 1,000 records with pictures (search per key: history_search.mjs). */
 export async function historyKeepFigures(browser, appUrl) {
-  const search = [];
-  for (const rows of [100, 10_000]) search.push(await measureSearch(browser, appUrl, rows));
   const transfer = await measureTransfer(browser, appUrl, 1000);
-  return { search, transfer };
+  return { search: [], transfer };
 }

@@ -3,20 +3,9 @@ import { blur, half, map, rng, rotate } from './gray';
 import { clutter } from './hard_frames';
 import { hardVideos } from './hard_set';
 import { LINEAR } from './symbols';
+import type { BenchVideo, Planned } from './video_types';
 
-/** One benchmark video: a generated code under one kind of trouble. */
-export interface BenchVideo {
-  id: string;
-  /** qr, linear, or matrix for the other two-dimensional symbologies. */
-  kind: 'qr' | 'linear' | 'matrix';
-  symbology: string;
-  variant: string;
-  /** The code's content: what our scanner must answer. */
-  content: string;
-  /** Other spellings of the same content that count as a read for the peers (UPC-A as 13 digits, ...). */
-  accepted: string[];
-  path: string;
-}
+export type { BenchVideo } from './video_types';
 
 export const VARIANTS = [
   'clean',
@@ -85,9 +74,6 @@ const FPS = 15;
 function video(name: string, frame: Gray): string {
   return writeY4m(`bench-${name}`, frame, { blankFrames: BLANK_FRAMES, codeFrames: CODE_FRAMES, fps: FPS });
 }
-
-/** A video of the set before its file is written: `frame` draws the picture only when it is chosen. */
-export type Planned = Omit<BenchVideo, 'path'> & { frame: () => Gray };
 
 /** The class a video is reported under: its variant, or the kind for clean ones. */
 export function classOf(v: Pick<BenchVideo, 'kind' | 'variant'>): string {

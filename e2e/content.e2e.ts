@@ -8,7 +8,7 @@ import { test, expect } from './test';
 import { centred, linearImage, qrImage, writeY4m } from './fixtures';
 import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
 import { diagnostics, giveConsent, openApp } from './app';
-import { openHistoryTab, openWithHook } from './history_keep';
+import { openHistoryTab, openWithHook, saveRows } from './history_keep';
 
 let ctx: BrowserContext;
 let page: Page;
@@ -176,16 +176,11 @@ test('expanded history cards, scanned and generated, show the same details with 
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   page = await ctx.newPage();
   await openWithHook(page);
-  await page.evaluate(async () => {
-    const h = window.__tavikTest!.history!;
-    await h.saveScanned([{ imagePath: '', scannedData: 'WIFI:T:WPA;S:Cafe;P:latte;;' }]);
-    await h.saveGenerated([
-      {
-        imagePath: '',
-        scannedData: 'BCD\n002\n1\nSCT\n\nRed Cross\nNL91ABNA0417164300\nEUR10',
-        generatedCodeType: 'Text',
-      },
-    ]);
+  await saveRows(page, {
+    scanned: [{ scannedData: 'WIFI:T:WPA;S:Cafe;P:latte;;' }],
+    generated: [
+      { scannedData: 'BCD\n002\n1\nSCT\n\nRed Cross\nNL91ABNA0417164300\nEUR10', generatedCodeType: 'Text' },
+    ],
   });
   for (const [tab, heading, button, copied] of [
     ['Scanned', 'Wi-Fi', 'Copy network name', 'Cafe'],

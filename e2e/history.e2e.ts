@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
+import { saveRows } from './history_keep';
 
 const FILE_NAME = /^\d{4}-\d\d-\d\d-\d{6}(-\d+)?$/;
 
@@ -36,11 +37,7 @@ test('a saved scan is listed newest first; expand, copy, share and delete work',
   });
   await page.goto('/?tavik-test');
   await page.waitForFunction(() => window.__tavikTest?.history);
-  await page.evaluate(() =>
-    window.__tavikTest!.history!.saveScanned([
-      { imagePath: '/documents/scanImage/older.png', scannedData: 'older' },
-    ]),
-  );
+  await saveRows(page, { scanned: [{ imagePath: '/documents/scanImage/older.png', scannedData: 'older' }] });
   await scanAndSave(page, text);
 
   await page.getByRole('button', { name: 'History' }).click();

@@ -12,6 +12,7 @@ import {
   qrPng,
   seed,
   writeFiles,
+  saveRows,
 } from './history_keep';
 
 test('"Delete all" empties the shown tab and its pictures; start-up removes orphan pictures', async ({
@@ -25,16 +26,13 @@ test('"Delete all" empties the shown tab and its pictures; start-up removes orph
     page,
     ['s1.png', 's2.png', 'g1.png', 'orphan.png'].map((n) => ({ path: `${PICTURES}/${n}`, bytes: png })),
   );
-  await page.evaluate(async (dir) => {
-    const h = window.__tavikTest!.history!;
-    await h.saveScanned([
-      { imagePath: `${dir}/s1.png`, scannedData: 'scan one' },
-      { imagePath: `${dir}/s2.png`, scannedData: 'scan two' },
-    ]);
-    await h.saveGenerated([
-      { imagePath: `${dir}/g1.png`, scannedData: 'gen one', generatedCodeType: 'Text' },
-    ]);
-  }, PICTURES);
+  await saveRows(page, {
+    scanned: [
+      { imagePath: `${PICTURES}/s1.png`, scannedData: 'scan one' },
+      { imagePath: `${PICTURES}/s2.png`, scannedData: 'scan two' },
+    ],
+    generated: [{ imagePath: `${PICTURES}/g1.png`, scannedData: 'gen one', generatedCodeType: 'Text' }],
+  });
   await openWithHook(page);
   await expect.poll(() => pictureNames(page)).toEqual(['g1.png', 's1.png', 's2.png']);
 
@@ -64,11 +62,8 @@ test('a history saved by a newer version is refused with a message and left alon
   const browser = await launchWithCamera(null);
   const page = await (await newAppContext(browser, baseURL!)).newPage();
   await openWithHook(page);
-  await page.evaluate(async () => {
-    const h = window.__tavikTest!.history!;
-    await h.saveScanned([{ imagePath: '', scannedData: 'from the future' }]);
-    await h.rawQuery('PRAGMA user_version = 99');
-  });
+  await saveRows(page, { scanned: [{ scannedData: 'from the future' }] });
+  await page.evaluate(() => window.__tavikTest!.history!.rawQuery('PRAGMA user_version = 99'));
   await page.reload();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('Your history could not be opened.', { timeout: 20_000 });

@@ -128,6 +128,32 @@ export function mixedRecords(): SeedRecord[] {
   return out;
 }
 
+export interface SavedRows {
+  scanned?: Array<{ imagePath?: string; scannedData: string }>;
+  generated?: Array<{ imagePath?: string; scannedData: string; generatedCodeType: string }>;
+  /** The scanned rows in one transaction rather than one save each (as the app saves a scan). */
+  batch?: boolean;
+}
+
+/**
+ * Stores rows through the app's own repository (the test build's hook, which must be up: see
+ * `openWithHook`), scanned then generated, each list oldest first; no picture path means no picture.
+ */
+export async function saveRows(page: Page, { scanned = [], generated = [], batch = false }: SavedRows) {
+  await page.evaluate(
+    async ({ scanned, generated, batch }) => {
+      const h = window.__tavikTest!.history!;
+      if (scanned.length > 0)
+        await h.saveScanned(
+          scanned.map((r) => ({ imagePath: r.imagePath ?? '', scannedData: r.scannedData })),
+          batch,
+        );
+      if (generated.length > 0) await h.saveGenerated(generated.map((r) => ({ imagePath: '', ...r })));
+    },
+    { scanned, generated, batch },
+  );
+}
+
 /** Stores the records through the app's own repository (oldest first) with their pictures. */
 export async function seed(page: Page, records: readonly SeedRecord[]): Promise<void> {
   const pictures = await Promise.all(
@@ -139,28 +165,20 @@ export async function seed(page: Page, records: readonly SeedRecord[]): Promise<
       })),
   );
   for (let i = 0; i < pictures.length; i += 50) await writeFiles(page, pictures.slice(i, i + 50));
-  await page.evaluate(
-    async ({ records, dir }) => {
-      const h = window.__tavikTest!.history!;
-      const path = (r: (typeof records)[number]) => `${dir}/${r.name}.png`;
-      await h.saveScanned(
-        records
-          .filter((r) => r.table === 'scanned')
-          .map((r) => ({ imagePath: path(r), scannedData: r.scannedData })),
-        true,
-      );
-      await h.saveGenerated(
-        records
-          .filter((r) => r.table === 'generated')
-          .map((r) => ({
-            imagePath: path(r),
-            scannedData: r.scannedData,
-            generatedCodeType: r.generatedCodeType!,
-          })),
-      );
-    },
-    { records: [...records], dir: PICTURES },
-  );
+  const path = (r: SeedRecord) => `${PICTURES}/${r.name}.png`;
+  await saveRows(page, {
+    scanned: records
+      .filter((r) => r.table === 'scanned')
+      .map((r) => ({ imagePath: path(r), scannedData: r.scannedData })),
+    generated: records
+      .filter((r) => r.table === 'generated')
+      .map((r) => ({
+        imagePath: path(r),
+        scannedData: r.scannedData,
+        generatedCodeType: r.generatedCodeType!,
+      })),
+    batch: true,
+  });
 }
 
 /** The titles (file names) of the cards in the page, top first. */

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
 import { closeRefusedScanner } from './app';
+import { saveRows } from './history_keep';
 
 const cards = (page: Page) => page.getByTestId('history-card');
 
@@ -54,15 +55,13 @@ test('generated records get their glyph; the tabs switch by tap and by swipe', a
   const browser = await launchWithCamera(null);
   const page = await (await newAppContext(browser, baseURL!)).newPage();
   await openApp(page);
-  await page.evaluate(() =>
-    window.__tavikTest!.history!.saveGenerated(
-      ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone', 'EAN13', 'email'].map((t) => ({
-        imagePath: `/documents/scanImage/${t}.png`,
-        scannedData: `data ${t}`,
-        generatedCodeType: t,
-      })),
-    ),
-  );
+  await saveRows(page, {
+    generated: ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone', 'EAN13', 'email'].map((t) => ({
+      imagePath: `/documents/scanImage/${t}.png`,
+      scannedData: `data ${t}`,
+      generatedCodeType: t,
+    })),
+  });
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByText('Not found!')).toBeVisible();
 

@@ -11,6 +11,7 @@ import {
   pictureNames,
   qrPng,
   writeFiles,
+  saveRows,
 } from './history_keep';
 
 test('a search typed on History stays in force and shows a code saved on Generate meanwhile', async ({
@@ -61,7 +62,7 @@ test('search folds accents and case, and matches dates and times only for a date
   // Saved on known days: the repository stamps each save with the page's clock.
   const saveAt = async (when: string, rows: Array<{ imagePath: string; scannedData: string }>) => {
     await page.clock.setFixedTime(new Date(when));
-    await page.evaluate((r) => window.__tavikTest!.history!.saveScanned(r), rows);
+    await saveRows(page, { scanned: rows });
   };
   await saveAt('2026-12-05T04:44:00', [
     { imagePath: '/documents/scanImage/first.png', scannedData: 'Straße' },
@@ -103,20 +104,17 @@ test('"Delete all" names the tab shown when "More options" follows the tab tap a
     page,
     ['s1.png', 's2.png', 'g1.png', 'g2.png', 'g3.png'].map((n) => ({ path: `${PICTURES}/${n}`, bytes: png })),
   );
-  await page.evaluate(async (dir) => {
-    const h = window.__tavikTest!.history!;
-    await h.saveScanned([
-      { imagePath: `${dir}/s1.png`, scannedData: 'scan one' },
-      { imagePath: `${dir}/s2.png`, scannedData: 'scan two' },
-    ]);
-    await h.saveGenerated(
-      ['g1', 'g2', 'g3'].map((n) => ({
-        imagePath: `${dir}/${n}.png`,
-        scannedData: `gen ${n}`,
-        generatedCodeType: 'Text',
-      })),
-    );
-  }, PICTURES);
+  await saveRows(page, {
+    scanned: [
+      { imagePath: `${PICTURES}/s1.png`, scannedData: 'scan one' },
+      { imagePath: `${PICTURES}/s2.png`, scannedData: 'scan two' },
+    ],
+    generated: ['g1', 'g2', 'g3'].map((n) => ({
+      imagePath: `${PICTURES}/${n}.png`,
+      scannedData: `gen ${n}`,
+      generatedCodeType: 'Text',
+    })),
+  });
   await openHistoryTab(page, 'Scanned');
   await expect(cards(page)).toHaveCount(2);
   const ids = () =>
@@ -174,12 +172,10 @@ test("focus after a card's delete question: back to Delete on Cancel, else to th
   const browser = await launchWithCamera(null);
   const page = await (await newAppContext(browser, baseURL!)).newPage();
   await openWithHook(page);
-  await page.evaluate(() =>
-    window.__tavikTest!.history!.saveScanned(
-      ['a', 'b', 'c'].map((t) => ({ imagePath: `/documents/scanImage/${t}.png`, scannedData: t })),
-      true,
-    ),
-  );
+  await saveRows(page, {
+    scanned: ['a', 'b', 'c'].map((t) => ({ imagePath: `${PICTURES}/${t}.png`, scannedData: t })),
+    batch: true,
+  });
   await openHistoryTab(page, 'Scanned');
   const header = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
   await expect.poll(() => cardTitles(page)).toEqual(['c', 'b', 'a']);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
 import { giveConsent, closeRefusedScanner } from './app';
+import { saveRows } from './history_keep';
 
 const BUSY = 'Tavik: QR is open in another tab';
 const cards = (page: Page) => page.getByTestId('history-card');
@@ -66,9 +67,7 @@ test('a second tab says the app is open elsewhere and takes over when the first 
     timeout: 20_000,
   });
   await first.evaluate(() => window.__tavikTest!.history!.open());
-  await first.evaluate(() =>
-    window.__tavikTest!.history!.saveScanned([{ imagePath: '', scannedData: 'from the first tab' }]),
-  );
+  await saveRows(first, { scanned: [{ scannedData: 'from the first tab' }] });
 
   const second = await ctx.newPage();
   await second.goto('/?tavik-test');
@@ -97,9 +96,7 @@ test('the history opens offline after one visit', async ({ baseURL }) => {
   const page = await ctx.newPage();
   await page.goto('/?tavik-test');
   await page.waitForFunction(() => window.__tavikTest?.history);
-  await page.evaluate(() =>
-    window.__tavikTest!.history!.saveScanned([{ imagePath: '', scannedData: 'offline record' }]),
-  );
+  await saveRows(page, { scanned: [{ scannedData: 'offline record' }] });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

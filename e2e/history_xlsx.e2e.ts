@@ -5,7 +5,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './test';
 import { launchWithCamera, newAppContext } from './camera';
-import { openHistoryTab, openWithHook } from './history_keep';
+import { openHistoryTab, openWithHook, saveRows } from './history_keep';
 
 const TEXTS = [
   '001234567890',
@@ -24,14 +24,11 @@ test('history.xlsx holds one sheet per table, every text as saved and the dates 
   const browser = await launchWithCamera(null);
   const page = await (await newAppContext(browser, baseURL!)).newPage();
   await openWithHook(page);
-  await page.evaluate(async (texts) => {
-    const h = window.__tavikTest!.history!;
-    await h.saveScanned(
-      texts.map((scannedData) => ({ imagePath: '', scannedData })),
-      true,
-    );
-    await h.saveGenerated([{ imagePath: '', scannedData: '0012345678905', generatedCodeType: 'EAN13' }]);
-  }, TEXTS);
+  await saveRows(page, {
+    scanned: TEXTS.map((scannedData) => ({ scannedData })),
+    generated: [{ scannedData: '0012345678905', generatedCodeType: 'EAN13' }],
+    batch: true,
+  });
   await openHistoryTab(page, 'Scanned');
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Export history' }).click();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { centred, qrImage, writeY4m } from './fixtures';
 import { launchPersistentWithCamera } from './camera';
 import { giveConsent } from './app';
+import { saveRows } from './history_keep';
 
 /** The browser's own storage messages, which must never reach the screen. */
 const BROWSER_TEXT = /exceed its storage quota|QuotaExceededError|SQLITE_|DOMException|The operation failed/i;
@@ -32,11 +33,7 @@ test('with the storage full at start the app still scans; History says why and o
     let page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.goto('/?tavik-test');
     await page.waitForFunction(() => window.__tavikTest?.history);
-    await page.evaluate(
-      (all) =>
-        window.__tavikTest!.history!.saveScanned(all.map((scannedData) => ({ imagePath: '', scannedData }))),
-      texts,
-    );
+    await saveRows(page, { scanned: texts.map((scannedData) => ({ scannedData })) });
     await ctx.close();
 
     ctx = await launchPersistentWithCamera(dir, baseURL, video);

@@ -7,6 +7,7 @@ import { giveConsent, live, closeRefusedScanner } from './app';
 import { launchPersistentWithCamera, launchWithCamera, newAppContext } from './camera';
 import { decodePng } from './decode';
 import { openGenerate, openTile } from './generate_app';
+import { saveRows } from './history_keep';
 
 const DARK_PAGE = 'rgb(18, 19, 24)';
 const LIGHT_PAGE = 'rgb(230, 231, 240)';
@@ -84,22 +85,32 @@ test('the theme follows the system until chosen; the choice applies at once and 
   }
 });
 
-/** The distinct colours of a PNG's pixels (r,g,b,a). */
-async function pixelColours(page: Page, png: Uint8Array) {
+/** A PNG's size, its distinct colours (r,g,b,a) and the box around its dark pixels. */
+async function pictureOf(page: Page, png: Uint8Array) {
   return page.evaluate(async (bytes) => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const { width, height } = bitmap;
+    const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(bitmap, 0, 0);
-    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const { data } = ctx.getImageData(0, 0, width, height);
     const seen = new Set<string>();
-    for (let i = 0; i < data.length; i += 4)
+    const ink = { left: width, top: height, right: -1, bottom: -1 };
+    for (let i = 0; i < data.length; i += 4) {
       seen.add(`${data[i]},${data[i + 1]},${data[i + 2]},${data[i + 3]}`);
-    return [...seen].sort();
+      if (data[i]! >= 128) continue;
+      const x = (i / 4) % width;
+      const y = Math.floor(i / 4 / width);
+      ink.left = Math.min(ink.left, x);
+      ink.right = Math.max(ink.right, x);
+      ink.top = Math.min(ink.top, y);
+      ink.bottom = Math.max(ink.bottom, y);
+    }
+    return { width, height, colours: [...seen].sort(), ink };
   }, Array.from(png));
 }
 
-test('in the dark theme a QR code stays black on white: on screen with a quiet zone, saved and shared', async ({
+test('in the dark theme a QR code stays black on white: on screen with a quiet zone, saved and shared with one inside the picture', async ({
   baseURL,
 }) => {
   const { page } = await openGenerate(baseURL!, (p) => p.emulateMedia({ colorScheme: 'dark' }));
@@ -126,6 +137,12 @@ test('in the dark theme a QR code stays black on white: on screen with a quiet z
   });
   expect(zone).toEqual({ colour: 'rgb(255, 255, 255)', margins: [true, true, true, true] });
 
+  // The picture keeps the capture's size (5 pixels a point of the box) and draws the code smaller inside
+  // it, with the standard's 4 white modules around it.
+  const { side, modules } = await symbol.evaluate((svg) => ({
+    side: svg.getBoundingClientRect().width,
+    modules: Number(svg.getAttribute('viewBox')!.split(' ')[2]),
+  }));
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share' }).click();
   const shared = new Uint8Array(readFileSync(await (await download).path()));
@@ -145,7 +162,15 @@ test('in the dark theme a QR code stays black on white: on screen with a quiet z
   );
 
   for (const png of [shared, saved]) {
-    expect(await pixelColours(page, png)).toEqual(['0,0,0,255', '255,255,255,255']);
+    const picture = await pictureOf(page, png);
+    expect(picture.colours).toEqual(['0,0,0,255', '255,255,255,255']);
+    expect([picture.width, picture.height]).toEqual([side * 5, side * 5]);
+    const { left, top, right, bottom } = picture.ink;
+    const module = (right + 1 - left) / modules;
+    expect(module).toBe(Math.round(module));
+    expect(bottom + 1 - top).toBe(right + 1 - left);
+    for (const margin of [left, top, picture.width - 1 - right, picture.height - 1 - bottom])
+      expect(margin).toBeGreaterThanOrEqual(4 * module);
     expect((await decodePng(png))?.text).toBe('https://example.org/dark');
   }
 });
@@ -166,15 +191,12 @@ for (const viewport of [
       timeout: 20_000,
     });
     await page.waitForFunction(() => window.__tavikTest?.history);
-    await page.evaluate(async () => {
-      const h = window.__tavikTest!.history!;
-      await h.saveScanned(
-        Array.from({ length: 40 }, (_, i) => ({
-          imagePath: `/documents/scanImage/row-${i}.png`,
-          scannedData: `row ${i}`,
-        })),
-        true,
-      );
+    await saveRows(page, {
+      scanned: Array.from({ length: 40 }, (_, i) => ({
+        imagePath: `/documents/scanImage/row-${i}.png`,
+        scannedData: `row ${i}`,
+      })),
+      batch: true,
     });
     await page.getByRole('button', { name: 'History' }).click();
     const list = page.getByTestId('history-list');

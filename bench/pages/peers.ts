@@ -1,6 +1,7 @@
 import { Html5Qrcode, Html5QrcodeSupportedFormats as F } from 'html5-qrcode';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { APP_FORMATS } from '../../src/platform/web/scanner/decoder';
 import { record } from './bench_globals';
 
 const VIDEO: MediaTrackConstraints = {
@@ -10,38 +11,35 @@ const VIDEO: MediaTrackConstraints = {
 };
 const B = record();
 
+/** Formats the app reads that none of the bench's videos holds: a page for these videos would not ask for them. */
+const NOT_IN_PLAY = new Set([
+  'MicroQRCode',
+  'RMQRCode',
+  'MaxiCode',
+  'DataBar',
+  'DataBarExp',
+  'DataBarLtd',
+  'DXFilmEdge',
+]);
 /** The symbologies the bench's videos hold: what a scanner page for them would ask for. */
-const IN_PLAY_ZXING: NonNullable<ReaderOptions['formats']> = [
-  'QRCode',
-  'DataMatrix',
-  'Aztec',
-  'PDF417',
-  'Code39',
-  'Code93',
-  'Code128',
-  'Codabar',
-  'ITF',
-  'EAN13',
-  'EAN8',
-  'UPCA',
-  'UPCE',
-  'Telepen',
-];
-const IN_PLAY_HTML5 = [
-  F.QR_CODE,
-  F.DATA_MATRIX,
-  F.AZTEC,
-  F.PDF_417,
-  F.CODE_39,
-  F.CODE_93,
-  F.CODE_128,
-  F.CODABAR,
-  F.ITF,
-  F.EAN_13,
-  F.EAN_8,
-  F.UPC_A,
-  F.UPC_E,
-];
+const IN_PLAY_ZXING = APP_FORMATS.filter((f) => !NOT_IN_PLAY.has(f));
+/** The same in html5-qrcode's names (it has no Telepen). */
+const HTML5_NAMES: Partial<Record<(typeof APP_FORMATS)[number], F>> = {
+  QRCode: F.QR_CODE,
+  DataMatrix: F.DATA_MATRIX,
+  Aztec: F.AZTEC,
+  PDF417: F.PDF_417,
+  Code39: F.CODE_39,
+  Code93: F.CODE_93,
+  Code128: F.CODE_128,
+  Codabar: F.CODABAR,
+  ITF: F.ITF,
+  EAN13: F.EAN_13,
+  EAN8: F.EAN_8,
+  UPCA: F.UPC_A,
+  UPCE: F.UPC_E,
+};
+const IN_PLAY_HTML5 = IN_PLAY_ZXING.flatMap((f) => HTML5_NAMES[f] ?? []);
 
 /**
  * html5-qrcode at the 10 frames per second of its README. Competent: the README's scan box (here 80 % ×

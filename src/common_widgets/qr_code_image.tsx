@@ -2,7 +2,10 @@ import { Box, Typography } from '@mui/material';
 import { useMemo } from 'react';
 import { encodeQr, qrPath, QrTooLongError } from '../core/utils/qr_encode';
 import { AppColors, IN_DARK } from '../core/utils/colors';
-import type { CaptureKey } from '../core/utils/capture';
+import { QUIET_ZONE_ATTRIBUTE, type CaptureKey } from '../core/utils/capture';
+
+/** The quiet zone the QR standard asks for, kept in saved and shared pictures. */
+const QR_QUIET_MODULES = 4;
 
 /** A QR symbol of the text inside a capture boundary, black on white, size by size. */
 export function QrCodeImage({
@@ -56,6 +59,7 @@ export function QrCodeImage({
           width={size}
           height={size}
           shapeRendering="crispEdges"
+          {...{ [QUIET_ZONE_ATTRIBUTE]: QR_QUIET_MODULES }}
           role="img"
           aria-label="QR code"
         >

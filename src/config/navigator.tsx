@@ -8,19 +8,8 @@ import {
   type Ref,
 } from 'react';
 import { platform } from '../platform';
+import type { RouteEntry, RouteOptions } from './route_entry';
 import { RouteView } from './route_view';
-
-export interface RouteOptions {
-  /** A dialog route lets the screen underneath show through. */
-  dialog?: boolean;
-}
-
-export interface RouteEntry {
-  id: number;
-  page: ReactElement;
-  dialog: boolean;
-  release: () => void;
-}
 
 export interface NavigatorState {
   push(page: ReactElement, options?: RouteOptions): void;

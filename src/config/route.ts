@@ -1,6 +1,7 @@
 import { createRef, type ReactElement } from 'react';
 import { AppColors } from '../core/utils/colors';
-import type { NavigatorState, RouteOptions } from './navigator';
+import type { NavigatorState } from './navigator';
+import type { RouteOptions } from './route_entry';
 import type { SnackBarMessengerState, SnackBarRequest } from './snack_bar_messenger';
 
 /** The app's one navigator; its current state is absent until the app frame is mounted. */

@@ -1,5 +1,5 @@
 import { Suspense, createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { RouteEntry } from './navigator';
+import type { RouteEntry } from './route_entry';
 
 const TopRouteContext = createContext(true);
 

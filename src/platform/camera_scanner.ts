@@ -72,6 +72,8 @@ export interface CameraState {
   /** Null where the open track has no torch. */
   torch: boolean | null;
   zoom: ZoomRange | null;
+  /** The control whose last change the camera refused (the torch or zoom stays as it was). */
+  refused?: 'torch' | 'zoom';
 }
 
 /** One open scanner camera: the overlay draws it and drives it, the platform holds the tracks. */

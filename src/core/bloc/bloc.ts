@@ -32,7 +32,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
 
   add(event: E): void {
     if (this.isClosed) throw new Error('Cannot add new events after calling close');
-    blocGlobals.observer.onEvent(this as BlocBase<unknown>, event);
+    blocGlobals.observer.onEvent(this, event);
     const matches = this.handlers.filter((h) => event instanceof h.type);
     if (matches.length === 0) {
       throw new Error(`add(${event.constructor.name}) was called without a registered event handler.`);
@@ -43,7 +43,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
         if (done || this.isClosed) return;
         this.emitState(state, (change) => {
           const transition: Transition<E, S> = { ...change, event };
-          blocGlobals.observer.onTransition(this as BlocBase<unknown>, transition);
+          blocGlobals.observer.onTransition(this, transition);
         });
       };
       const run = (async () => {

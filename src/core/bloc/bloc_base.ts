@@ -28,7 +28,7 @@ export abstract class BlocBase<S> {
 
   protected constructor(initialState: S) {
     this._state = initialState;
-    blocGlobals.observer.onCreate(this as BlocBase<unknown>);
+    blocGlobals.observer.onCreate(this);
   }
 
   get state(): S {
@@ -58,17 +58,17 @@ export abstract class BlocBase<S> {
   }
 
   protected onChange(change: Change<S>): void {
-    blocGlobals.observer.onChange(this as BlocBase<unknown>, change);
+    blocGlobals.observer.onChange(this, change);
   }
 
   protected onError(error: unknown): void {
-    blocGlobals.observer.onError(this as BlocBase<unknown>, error);
+    blocGlobals.observer.onError(this, error);
   }
 
   async close(): Promise<void> {
     if (this._closed) return;
     this._closed = true;
     this.listeners.clear();
-    blocGlobals.observer.onClose(this as BlocBase<unknown>);
+    blocGlobals.observer.onClose(this);
   }
 }

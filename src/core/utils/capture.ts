@@ -4,6 +4,32 @@ export type CaptureKey = { current: HTMLElement | null };
 const CAPTURE_PIXEL_RATIO = 5;
 
 /**
+ * On a symbol's SVG: the quiet zone, in the viewBox's units (modules), that a capture keeps around it.
+ * The screen draws the symbol to fill its box; the picture keeps the box's size and draws it smaller.
+ */
+export const QUIET_ZONE_ATTRIBUTE = 'data-capture-quiet-zone';
+
+/**
+ * The viewBox that draws a square `n`-module symbol with at least `quiet` white modules on every side of a
+ * `w`×`h` picture, each module a whole number of pixels wide, so the picture stays pure black and white.
+ * Null when the viewBox is not a square from the origin.
+ */
+export function quietViewBox(viewBox: string | null, quiet: number, w: number, h: number): string | null {
+  const [x, y, n, side] = (viewBox ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (x !== 0 || y !== 0 || !n || n !== side || !Number.isFinite(n)) return null;
+  const px = Math.floor(Math.min(w, h) / (n + 2 * quiet));
+  // Too small for whole pixels: fractional modules, still with the zone.
+  const unit = px >= 1 ? px : Math.min(w, h) / (n + 2 * quiet);
+  const edge = (room: number) => (px >= 1 ? Math.floor(room / 2) : room / 2) / unit;
+  const left = edge(w - n * unit);
+  const top = edge(h - n * unit);
+  return `${-left} ${-top} ${w / unit} ${h / unit}`;
+}
+
+/**
  * Rasterises the SVG inside the boundary at the given pixel ratio and encodes it as PNG.
  * Returns null when the boundary holds nothing to draw.
  */
@@ -18,6 +44,9 @@ export async function rasterizeBoundary(
   const h = Math.round(rect.height * ratio);
   const clone = svg.cloneNode(true) as SVGSVGElement;
   clone.setAttribute('xmlns', 'http://www.w3.org/2000/svg');
+  const quiet = Number(svg.getAttribute(QUIET_ZONE_ATTRIBUTE));
+  const viewBox = quiet > 0 ? quietViewBox(svg.getAttribute('viewBox'), quiet, w, h) : null;
+  if (viewBox) clone.setAttribute('viewBox', viewBox);
   clone.setAttribute('width', String(w));
   clone.setAttribute('height', String(h));
   const text = new XMLSerializer().serializeToString(clone);

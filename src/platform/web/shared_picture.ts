@@ -17,8 +17,12 @@ type SharedPicture = Blob | string | null;
  */
 export class SharedPictures {
   private fromAddressTaken = false;
+  private opened: Promise<Cache | null> | null = null;
 
-  constructor(private readonly win: Window = window) {}
+  constructor(private readonly win: Window = window) {
+    // Opened while the app starts: the first scan then waits only for the look inside.
+    void this.cache();
+  }
 
   async take(): Promise<SharedPicture> {
     if (!this.fromAddressTaken) {
@@ -29,13 +33,14 @@ export class SharedPictures {
     return this.nextWaiting();
   }
 
-  private async cache(): Promise<Cache | null> {
-    if (!('caches' in this.win)) return null;
-    try {
-      return await this.win.caches.open(SHARE_CACHE);
-    } catch {
+  private cache(): Promise<Cache | null> {
+    if (!('caches' in this.win)) return Promise.resolve(null);
+    // A failed open is tried again on the next look.
+    this.opened ??= this.win.caches.open(SHARE_CACHE).catch(() => {
+      this.opened = null;
       return null;
-    }
+    });
+    return this.opened;
   }
 
   private async fromAddress(): Promise<SharedPicture> {

@@ -1,4 +1,5 @@
 import { useRead } from '../../../core/bloc';
+import type { HistorySearchCubit } from '../bloc/history_search_cubit';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
 import type { GeneratedHistoryModel } from '../domain/generated_history_model';
 import { getIconData } from './get_icon_data';
@@ -7,6 +8,6 @@ import { HistoryTabPage } from './history_tab_page';
 const glyphOf = (r: GeneratedHistoryModel) => getIconData(r.generatedCodeType);
 
 /** The "Generated" tab: each card's glyph follows its kind. */
-export function GeneratedHistoryPage({ query = '' }: { query?: string }) {
-  return <HistoryTabPage bloc={useRead(GeneratedDatabaseBloc)} query={query} iconFor={glyphOf} />;
+export function GeneratedHistoryPage({ search }: { search: HistorySearchCubit }) {
+  return <HistoryTabPage bloc={useRead(GeneratedDatabaseBloc)} search={search} iconFor={glyphOf} />;
 }

@@ -7,6 +7,7 @@ import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
 import { reportUncaught, useBlocState, useRead } from '../../../core/bloc';
 import { UndoDeleteAllHistoryEvent } from '../bloc/history_event';
 import { HistoryOpenCubit } from '../bloc/history_open_cubit';
+import { HistorySearchCubit } from '../bloc/history_search_cubit';
 import { HistoryUnavailable } from './widgets/history_unavailable';
 import { GeneratedDatabaseBloc } from '../bloc/generated/generated_database_bloc';
 import { ScannedDatabaseBloc } from '../bloc/scanned/scanned_database_bloc';
@@ -32,14 +33,14 @@ export function HistoryPage() {
   // Read when an action runs: a copy an effect updated could still name the tab shown before.
   const shownTab = useRef(0);
   // One search for both tabs: it filters whichever is shown.
-  const [query, setQuery] = useState('');
+  const [search] = useState(() => new HistorySearchCubit());
   const transfer = useHistoryTransfer();
   const pages = useMemo(
     () => [
-      <ScannedHistoryPage key="scanned" query={query} />,
-      <GeneratedHistoryPage key="generated" query={query} />,
+      <ScannedHistoryPage key="scanned" search={search} />,
+      <GeneratedHistoryPage key="generated" search={search} />,
     ],
-    [query],
+    [search],
   );
   const theme = useThemeAction();
   const actions: HistoryMenuAction[] = [
@@ -86,10 +87,16 @@ export function HistoryPage() {
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
-      <HistoryToolbar query={query} onQueryChange={setQuery} actions={actions} />
+      <SearchToolbar search={search} actions={actions} />
       <TransferDialog state={transfer.state} onClose={transfer.close} />
       {theme.dialog}
       <SwipeTabs tabs={TABS} pages={pages} idPrefix="history" keepMounted={false} selectedRef={shownTab} />
     </PageColumn>
   );
+}
+
+/** The toolbar over the search text, which it alone (with the lists) redraws as keys come. */
+function SearchToolbar({ search, actions }: { search: HistorySearchCubit; actions: HistoryMenuAction[] }) {
+  const query = useBlocState(search);
+  return <HistoryToolbar query={query} onQueryChange={(q) => search.type(q)} actions={actions} />;
 }

@@ -1,38 +1,48 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useBlocState } from '../../../core/bloc';
 import type { HistoryBloc } from '../bloc/history_bloc';
+import type { HistorySearchCubit } from '../bloc/history_search_cubit';
 import type { HistoryState } from '../bloc/history_state';
 import type { HistoryRecord } from '../domain/history_record';
 import { confirmDelete, copyText, shareQrImage } from './history_actions';
 import { HistoryListView } from './widgets/history_list_view';
 
+const shareRecord = (r: HistoryRecord) => shareQrImage(r.imagePath);
+const copyRecord = (r: HistoryRecord) => copyText(r.scannedData);
+
 /** One history tab: asks for its list when created and for each change of the search. */
 export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R>>({
   bloc,
-  query,
+  search,
   iconFor,
   formatOf,
 }: {
   bloc: HistoryBloc<R, S>;
-  query: string;
+  /** The search typed; read here so that a key redraws this tab and not the page around it. */
+  search: HistorySearchCubit;
   iconFor: (record: R) => SvgIconComponent;
   formatOf?: (record: R) => Promise<string>;
 }) {
   const { list, query: shownQuery } = useBlocState(bloc);
+  const query = useBlocState(search);
   useEffect(
     () => bloc.add(query.trim() ? new bloc.events.search(query) : new bloc.events.list()),
     [bloc, query],
   );
-  const deleteScannedData = (r: R) => confirmDelete(r.fileName, () => bloc.add(new bloc.events.delete(r.id)));
+  // The same handlers on every render, so a key typed draws nothing until its list comes.
+  const deleteScannedData = useCallback(
+    (r: R) => confirmDelete(r.fileName, () => bloc.add(new bloc.events.delete(r.id))),
+    [bloc],
+  );
   return (
     <HistoryListView
       records={list}
       query={shownQuery}
       iconFor={iconFor}
       onDelete={deleteScannedData}
-      onShare={(r) => shareQrImage(r.imagePath)}
-      onCopy={(r) => copyText(r.scannedData)}
+      onShare={shareRecord}
+      onCopy={copyRecord}
       formatOf={formatOf}
     />
   );

@@ -2,7 +2,7 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import History from '@mui/icons-material/History';
 import QrCodeScannerSharp from '@mui/icons-material/QrCodeScannerSharp';
 import QrCodeSharp from '@mui/icons-material/QrCodeSharp';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useBlocState, useRead } from '../../../core/bloc';
 import { AppColors, withOpacity } from '../../../core/utils/colors';
 import { CustomIconButton } from '../../../common_widgets/custom_icon_button';
@@ -52,7 +52,8 @@ export function NavigationBarPage() {
     if (cubit.state.selectedIndex === -1) focusAfterScan(cubit.state.scanResult);
   }, [cubit]);
 
-  useEffect(() => {
+  // Before the shell's first paint: the scanner covers the shell, so the scan starts without waiting for it.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void scanCode();

@@ -43,6 +43,8 @@ export class WebCameraSession implements CameraSession {
     private readonly onRead: (read: CodeRead) => void,
     /** A camera opened ahead of this scanner, taken once. */
     private warm: () => Promise<OpenedCamera | null> = () => Promise.resolve(null),
+    /** Where a refused torch or zoom is recorded (once per control and session). */
+    private readonly report: (error: Error) => void = () => undefined,
   ) {
     this.release = decoder.hold();
     void decoder.prepare();
@@ -87,9 +89,11 @@ export class WebCameraSession implements CameraSession {
     void track
       .applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] })
       .then(() => {
-        if (mine === this.generation) this.set({ torch: on });
+        if (mine === this.generation) this.set({ torch: on, refused: undefined });
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => {
+        if (mine === this.generation) this.refuse('torch', e);
+      });
   }
 
   setZoom(value: number): void {
@@ -97,11 +101,33 @@ export class WebCameraSession implements CameraSession {
     if (!zoom) return;
     const z = clampZoom(value, zoom.min, zoom.max);
     this.set({ zoom: { ...zoom, value: z } });
-    if (!zoom.hardware) return;
-    void this.stream
-      ?.getVideoTracks()[0]
-      ?.applyConstraints({ advanced: [{ zoom: z } as MediaTrackConstraintSet] })
-      .catch(() => undefined);
+    const track = this.stream?.getVideoTracks()[0];
+    if (!zoom.hardware || !track) return;
+    const mine = this.generation;
+    track
+      .applyConstraints({ advanced: [{ zoom: z } as MediaTrackConstraintSet] })
+      .then(() => {
+        if (mine === this.generation && this.state.refused === 'zoom') this.set({ refused: undefined });
+      })
+      .catch((e: unknown) => {
+        if (mine !== this.generation) return;
+        // The picture did not change: the control shows the zoom the track still has.
+        const now = this.state.zoom;
+        const kept: { zoom?: number } = track.getSettings();
+        if (now) this.set({ zoom: { ...now, value: kept.zoom ?? zoom.value } });
+        this.refuse('zoom', e);
+      });
+  }
+
+  private readonly refusedOnce = new Set<'torch' | 'zoom'>();
+
+  /** The camera refused a control: the overlay says so, the crash reporter hears of it once. */
+  private refuse(control: 'torch' | 'zoom', e: unknown): void {
+    this.set({ refused: control });
+    if (this.refusedOnce.has(control)) return;
+    this.refusedOnce.add(control);
+    const error = e instanceof Error ? e : new Error(String(e));
+    this.report(new Error(`The camera refused the ${control}: ${error.name}: ${error.message}`));
   }
 
   close(): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeClient, IDLE_MS } from './decode_client';
 
-type Behaviour = 'fail-load' | 'crash' | 'ok' | 'slow-picture';
+type Behaviour = 'fail-load' | 'crash' | 'ok' | 'slow-picture' | 'frame-error';
 
 /** Decoder workers that load or not as told; each new worker takes the next behaviour. */
 function workers(plan: Behaviour[]) {
@@ -28,7 +28,9 @@ function workers(plan: Behaviour[]) {
               ? { type: 'error', id: m.id, message: 'wasm', fatal: true }
               : m.type === 'prepare'
                 ? { type: 'ready', id: m.id }
-                : { type: 'result', id: m.id, text: 'read', ms: 1 };
+                : behaviour === 'frame-error'
+                  ? { type: 'error', id: m.id, message: `bad ${m.type}`, fatal: false }
+                  : { type: 'result', id: m.id, text: 'read', ms: 1 };
           w.onmessage?.({ data } as MessageEvent);
         });
       },
@@ -43,6 +45,21 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 const frame = () => ({ close() {} }) as unknown as ImageBitmap;
 
 describe('DecodeClient', () => {
+  it('records each kind of decode failure once and scans on', async () => {
+    const { make, made } = workers(['frame-error']);
+    const reports: Error[] = [];
+    const client = new DecodeClient((e) => reports.push(e), make);
+    for (let i = 0; i < 5; i++) expect(await client.decode(frame())).toBeNull();
+    expect(await client.readPicture(new Blob(['x']))).toEqual({ kind: 'none' });
+    expect(await client.readPicture(new Blob(['x']))).toEqual({ kind: 'none' });
+    expect(reports.map((e) => e.message)).toEqual([
+      'Decoding failed: bad frame',
+      'Decoding failed: bad picture',
+    ]);
+    expect(client.broken).toBeNull();
+    expect(made).toHaveLength(1);
+  });
+
   it.each<[string, Behaviour[], boolean]>([
     ['a failed load is retried once with a new worker', ['fail-load', 'ok'], false],
     ['a crashed worker is restarted once', ['crash', 'ok'], false],

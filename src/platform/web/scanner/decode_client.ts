@@ -7,6 +7,8 @@ const FRAME_MS = 8_000;
 const PICTURE_MS = 60_000;
 /** How long the decoder worker (and its wasm memory) stays after the last scanner closed. */
 export const IDLE_MS = 30_000;
+/** Distinct decode failures recorded in one run; past them the reporter has heard enough. */
+const MAX_NOTED_ERRORS = 8;
 
 class FatalDecoderError extends Error {
   override name = 'DecoderLoadError';
@@ -39,6 +41,7 @@ export class DecodeClient {
   private picture: Promise<unknown> = Promise.resolve();
   private holders = 0;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly errorsNoted = new Set<string>();
 
   constructor(
     private readonly report: (error: Error) => void = () => undefined,
@@ -125,6 +128,7 @@ export class DecodeClient {
       );
       sent = true;
       const r = await call;
+      if (r.type === 'error') this.noteError(r.message);
       if (r.type !== 'result') return null;
       this.restarted = false; // it reads again: a later failure may restart it once more
       return readOf(r);
@@ -148,6 +152,7 @@ export class DecodeClient {
         );
         if (r.type === 'unreadable') return { kind: 'unreadable' };
         if (r.type === 'tooLarge') return { kind: 'tooLarge' };
+        if (r.type === 'error') this.noteError(r.message);
         const read = r.type === 'result' ? readOf(r) : null;
         return read ? { kind: 'read', read } : { kind: 'none' };
       } catch (e) {
@@ -159,6 +164,16 @@ export class DecodeClient {
     })();
     this.picture = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * A frame or picture the decoder failed on (not a code it did not find): the crash reporter hears of
+   * each kind once, not once per frame of a scanner that keeps meeting it.
+   */
+  private noteError(message: string): void {
+    if (this.errorsNoted.has(message) || this.errorsNoted.size >= MAX_NOTED_ERRORS) return;
+    this.errorsNoted.add(message);
+    this.report(new Error(`Decoding failed: ${message}`));
   }
 
   /** A call failed: only a decoder that did not load counts here (lost workers come through onFailure). */

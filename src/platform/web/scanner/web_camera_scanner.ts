@@ -15,10 +15,11 @@ class WebLiveScanner implements LiveScanner {
     private readonly decoder: DecodeClient,
     /** The next picture shared to the app, or what to say instead of it. */
     readonly takeShared: () => Promise<Blob | string | null>,
+    private readonly report: (error: Error) => void,
   ) {}
 
   open(onRead: (read: CodeRead) => void): CameraSession {
-    return new WebCameraSession(this.decoder, onRead, () => this.takeWarm());
+    return new WebCameraSession(this.decoder, onRead, () => this.takeWarm(), this.report);
   }
 
   /**
@@ -73,7 +74,7 @@ export class WebCameraScanner implements CameraScanner {
     takeShared: () => Promise<Blob | string | null> = async () => null,
   ) {
     this.decoder = new DecodeClient(report);
-    this.live = new WebLiveScanner(this.decoder, takeShared);
+    this.live = new WebLiveScanner(this.decoder, takeShared, report ?? (() => undefined));
   }
 
   prepare(): Promise<void> {

@@ -77,6 +77,8 @@ async function handle(req: Request): Promise<number | ReturnType<typeof runState
       }));
       const Db = util.OpfsSAHPoolDb as unknown as new (path: string, flags: string) => Database;
       const db = new Db(req.path, req.readOnly ? 'r' : 'c');
+      // A search reads a whole table: keep a large history's pages in memory (16 MiB, not the 2 MiB default).
+      db.exec('PRAGMA cache_size = -16384');
       const h = nextHandle++;
       open.set(h, db);
       return h;

@@ -12,7 +12,7 @@ import { MAX_READ_LENGTH } from '../../../../core/content';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
 import { HistoryPicture } from './history_picture';
-import { HitLine } from './hit_line';
+import { CardHitLine } from './hit_line';
 import { RecordText } from './record_text';
 
 const ACCENT_15 = withOpacity(AppColors.accent, 15);
@@ -29,8 +29,6 @@ export interface HistoryCardTileProps {
   onCopy: () => void;
   initiallyExpanded?: boolean;
   onExpansionChanged?: (expanded: boolean) => void;
-  /** The search in force: a collapsed card then shows the line of its text that matches. */
-  query?: string;
   /** The symbology the code was scanned in, looked up when the card opens. */
   loadFormat?: () => Promise<string>;
 }
@@ -78,7 +76,8 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{fileName}</Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{`${date} ● ${time}`}</Typography>
-          {props.query && !isExpanded ? <HitLine text={scannedData} query={props.query} /> : null}
+          {/* While a search is in force a collapsed card shows the line of its text that matches. */}
+          {isExpanded ? null : <CardHitLine text={scannedData} />}
         </Box>
         <ExpandMore
           sx={{

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { createContext, useContext } from 'react';
 import { findFolded } from '../../domain/history_search';
 import { AppColors } from '../../../../core/utils/colors';
 
@@ -10,7 +11,7 @@ const LINE = 160;
  * One line of the record's text around the match of `query`, the match highlighted; the first line of
  * the text when the match is elsewhere (file name, kind, date). Bounded work whatever the text's length.
  */
-export function HitLine({ text, query }: { text: string; query: string }) {
+function HitLine({ text, query }: { text: string; query: string }) {
   const hit = findFolded(text, query);
   let before = '';
   let match = '';
@@ -46,4 +47,16 @@ export function HitLine({ text, query }: { text: string; query: string }) {
       {after}
     </Typography>
   );
+}
+
+/** The search the shown list was read for ('' when none), given to the cards' hit lines only. */
+export const SearchInForce = createContext('');
+
+/**
+ * The hit line of a collapsed card while a search is in force. It reads the search from the list, so a
+ * new key redraws these lines and not the cards around them.
+ */
+export function CardHitLine({ text }: { text: string }) {
+  const query = useContext(SearchInForce);
+  return query ? <HitLine text={text} query={query} /> : null;
 }

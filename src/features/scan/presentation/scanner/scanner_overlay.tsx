@@ -1,36 +1,15 @@
-import { Box, Button, Dialog, FormControlLabel, IconButton, Switch, Typography } from '@mui/material';
-import FlashOnSharp from '@mui/icons-material/FlashOnSharp';
-import CameraswitchSharp from '@mui/icons-material/CameraswitchSharp';
-import VolumeUpSharp from '@mui/icons-material/VolumeUpSharp';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  platform,
-  type CameraSession,
-  type CameraState,
-  type CodeRead,
-  type LiveScanner,
-  type ReadCode,
-  type ScanOptions,
-} from '../../../../platform';
-import { pictureMessage, type OverlayAnswer, type OverlayStart } from '../../data/scan_service';
+import { Dialog } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { CodeRead, LiveScanner, ReadCode, ScanOptions } from '../../../../platform';
+import type { OverlayAnswer, OverlayStart } from '../../data/scan_service';
 import { scannerToggle, setScannerToggle } from '../../data/scanner_settings';
 import { CameraView, CodeChoice } from './camera_view';
 import { sighted, type SeenCode } from './continuous_codes';
 import { ContinuousList, SeenList } from './continuous_list';
-import { BROKEN_TEXT, PROBLEM_TEXT, READING_TEXT } from './scanner_texts';
-
-const pill = {
-  color: '#fff',
-  background: 'rgba(0,0,0,.35)',
-  border: '1px solid rgba(255,255,255,.5)',
-  borderRadius: '24px',
-  minHeight: 44,
-  px: '22px',
-  fontSize: 17,
-  textTransform: 'none',
-  '&:hover': { background: 'rgba(0,0,0,.5)' },
-} as const;
-const round = { ...pill, width: 48, height: 48, minWidth: 48, px: 0, borderRadius: '50%' } as const;
+import { BottomControls, CameraProblemNotice, ScannerStatus, TopControls } from './scanner_controls';
+import { BROKEN_TEXT, PROBLEM_TEXT, REFUSED_TEXT } from './scanner_texts';
+import { useCameraSession } from './use_camera_session';
+import { usePictureRead } from './use_picture_read';
 
 /**
  * The scanner as the app draws it, over the platform's camera. It opens whatever the camera does: without
@@ -55,128 +34,75 @@ export function ScannerOverlay({
   const [codes, setCodes] = useState<SeenCode[]>([]);
   const [listing, setListing] = useState(false);
   const finished = useRef(false);
-  const picture = useRef<AbortController | null>(null);
-  const file = useRef<HTMLInputElement | null>(null);
-  // What the read callback (called from the camera's frames) needs now.
+  // What the read callback (called from the camera's frames) needs now: set after each render and by reads.
   const now = useRef({ continuous, sound, choosing: choice !== null, listing, codes });
   useEffect(() => {
     now.current = { continuous, sound, choosing: choice !== null, listing, codes };
   });
-
-  const [session, setSession] = useState<CameraSession | null>(null);
-  const sessionRef = useRef<CameraSession | null>(null);
-
-  const finish = useCallback(
-    (answer: OverlayAnswer | ((failed: boolean) => OverlayAnswer)) => {
-      if (finished.current) return;
-      finished.current = true;
-      const failed = sessionRef.current?.getState().status === 'failed';
-      picture.current?.abort();
-      sessionRef.current?.close();
-      onAnswer(typeof answer === 'function' ? answer(failed) : answer);
-    },
-    [onAnswer],
-  );
-  const cancel = useCallback(
-    () => finish((failed) => (failed ? { kind: 'camera-failed' } : { kind: 'cancel' })),
-    [finish],
-  );
-
-  const gathered = useCallback(
-    (read: CodeRead) => {
-      const found =
-        read.codes ?? (read.text === null ? [] : [{ text: read.text, format: read.format ?? '' }]);
-      let list = now.current.codes;
-      let added = false;
-      for (const c of found) {
-        const r = sighted(list, c, performance.now(), new Date());
-        list = r.list;
-        added ||= r.added;
-      }
-      now.current.codes = list;
-      setCodes(list);
-      if (added) live.signal(now.current.sound);
-    },
-    [live],
-  );
-
-  const onRead = useCallback(
-    (read: CodeRead) => {
-      const n = now.current;
-      if (finished.current || n.listing || n.choosing) return;
-      if (n.continuous) return gathered(read);
-      if (read.codes) {
-        setChoice(read.codes);
-        return;
-      }
-      if (read.text === null) return;
-      live.signal(n.sound);
-      finish({ kind: 'text', text: read.text, format: read.format });
-    },
-    [finish, gathered, live],
-  );
-
   // The list screen's own leave (it asks first when the codes are not saved).
   const leaveList = useRef<(() => void) | null>(null);
-  const backEntry = useRef<() => void>(() => undefined);
-  // The camera opens once per overlay; the callbacks it calls are read through refs.
-  const latest = useRef({ onRead, back: cancel });
-  const armBack = useCallback(() => {
-    backEntry.current = platform().backButton.push(() => latest.current.back());
-  }, []);
-  const back = () => {
+
+  // The camera and picture reads call back long after this render: through arrows to the newest handlers.
+  const { session, sessionRef, camera, armBack } = useCameraSession(live, {
+    onRead: (read) => onRead(read),
+    onBack: () => onBack(),
+    onBroken: () => setMessage(BROKEN_TEXT),
+  });
+  // A torch or zoom change the camera refused is said once, where the scanner says everything.
+  const [saidRefusal, setSaidRefusal] = useState(camera.refused);
+  if (camera.refused !== saidRefusal) {
+    setSaidRefusal(camera.refused);
+    if (camera.refused) setMessage(REFUSED_TEXT[camera.refused]);
+  }
+  const { readPicture, abort: abortPicture } = usePictureRead(live, {
+    say: setMessage,
+    onRead: (read) => onRead(read),
+    done: () => finished.current,
+  });
+
+  const finish = (answer: OverlayAnswer | ((failed: boolean) => OverlayAnswer)) => {
+    if (finished.current) return;
+    finished.current = true;
+    const failed = sessionRef.current?.getState().status === 'failed';
+    abortPicture();
+    sessionRef.current?.close();
+    onAnswer(typeof answer === 'function' ? answer(failed) : answer);
+  };
+  const cancel = () => finish((failed) => (failed ? { kind: 'camera-failed' } : { kind: 'cancel' }));
+
+  const gathered = (read: CodeRead) => {
+    const found = read.codes ?? (read.text === null ? [] : [{ text: read.text, format: read.format ?? '' }]);
+    let list = now.current.codes;
+    let added = false;
+    for (const c of found) {
+      const r = sighted(list, c, performance.now(), new Date());
+      list = r.list;
+      added ||= r.added;
+    }
+    now.current.codes = list;
+    setCodes(list);
+    if (added) live.signal(now.current.sound);
+  };
+
+  const onRead = (read: CodeRead) => {
+    const n = now.current;
+    if (finished.current || n.listing || n.choosing) return;
+    if (n.continuous) return gathered(read);
+    if (read.codes) {
+      setChoice(read.codes);
+      return;
+    }
+    if (read.text === null) return;
+    live.signal(n.sound);
+    finish({ kind: 'text', text: read.text, format: read.format });
+  };
+
+  const onBack = () => {
     if (!listing) return cancel();
     // The back action used up the entry; the list stays until the user has answered.
     armBack();
     leaveList.current?.();
   };
-  useEffect(() => {
-    latest.current = { onRead, back };
-  });
-  useEffect(() => {
-    const s = live.open((read) => latest.current.onRead(read));
-    sessionRef.current = s;
-    setSession(s);
-    const unbroken = live.onBroken(() => setMessage(BROKEN_TEXT));
-    armBack();
-    return () => {
-      unbroken();
-      backEntry.current();
-      picture.current?.abort();
-      s.close();
-    };
-  }, [live, armBack]);
-
-  const camera = useSyncExternalStore(
-    useCallback((l: () => void) => session?.subscribe(l) ?? (() => undefined), [session]),
-    () => session?.getState() ?? OPENING,
-  );
-
-  const readPicture = useCallback(
-    async (blob: Blob) => {
-      picture.current?.abort();
-      const abort = new AbortController();
-      picture.current = abort;
-      setMessage(READING_TEXT);
-      const r = await live.readPicture(blob, abort.signal);
-      if (abort.signal.aborted || finished.current) return;
-      setMessage(pictureMessage(r));
-      if (r.kind === 'read') onRead(r.read);
-    },
-    [live, onRead],
-  );
-
-  useEffect(() => {
-    const onPaste = (e: ClipboardEvent) => {
-      const pasted = [...(e.clipboardData?.files ?? [])][0];
-      if (!pasted) return;
-      e.preventDefault();
-      void readPicture(pasted);
-    };
-    window.addEventListener('paste', onPaste);
-    return () => window.removeEventListener('paste', onPaste);
-  }, [readPicture]);
-
   const toggleContinuous = (on: boolean) => {
     setContinuous(on);
     setScannerToggle('continuous', on);
@@ -223,64 +149,16 @@ export function ScannerOverlay({
         <>
           {session && <CameraView session={session} camera={camera} lineColor={options.lineColor} />}
           {camera.status === 'failed' && camera.problem && (
-            <Box sx={{ position: 'absolute', left: 24, right: 24, top: '25%', textAlign: 'center' }}>
-              <Typography sx={{ color: '#fff', fontSize: 18, mb: 2 }}>
-                {PROBLEM_TEXT[camera.problem]}
-              </Typography>
-              <Button sx={pill} onClick={() => session?.retry()}>
-                Try again
-              </Button>
-            </Box>
+            <CameraProblemNotice text={PROBLEM_TEXT[camera.problem]} onRetry={() => session?.retry()} />
           )}
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 'calc(12px + env(safe-area-inset-top, 0px))',
-              left: 16,
-              right: 16,
-              display: 'flex',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              gap: 1,
-              flexWrap: 'wrap',
-            }}
-          >
-            <FormControlLabel
-              sx={{ color: '#fff', mr: 'auto' }}
-              control={<Switch checked={continuous} onChange={(e) => toggleContinuous(e.target.checked)} />}
-              label="Scan continuously"
-            />
-            <IconButton
-              aria-label="Sound"
-              aria-pressed={sound}
-              sx={{ ...round, ...(sound ? on : {}) }}
-              onClick={toggleSound}
-            >
-              <VolumeUpSharp />
-            </IconButton>
-            {camera.cameras >= 2 && (
-              <IconButton aria-label="Switch camera" sx={round} onClick={() => session?.switchCamera()}>
-                <CameraswitchSharp />
-              </IconButton>
-            )}
-          </Box>
-          <Typography
-            role="status"
-            aria-live="polite"
-            sx={{
-              position: 'absolute',
-              left: 16,
-              right: 16,
-              top: 'calc(45% + min(35vw, 170px) + 16px)',
-              textAlign: 'center',
-              color: '#fff',
-              fontSize: 16,
-              fontWeight: 500,
-              textShadow: '0 1px 3px #000',
-            }}
-          >
-            {message}
-          </Typography>
+          <TopControls
+            continuous={continuous}
+            onContinuous={toggleContinuous}
+            sound={sound}
+            onSound={toggleSound}
+            onSwitchCamera={camera.cameras >= 2 ? () => session?.switchCamera() : null}
+          />
+          <ScannerStatus message={message} />
           {choice && (
             <CodeChoice
               codes={choice}
@@ -291,53 +169,18 @@ export function ScannerOverlay({
             />
           )}
           {continuous && <SeenList codes={codes} onDone={showList} />}
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              gap: 1,
-              p: '16px 24px calc(24px + env(safe-area-inset-bottom, 0px))',
-            }}
-          >
-            <Button sx={pill} autoFocus onClick={cancel}>
-              {options.cancelButtonText}
-            </Button>
-            <Button sx={pill} onClick={() => file.current?.click()}>
-              From image
-            </Button>
-            {options.showFlashIcon && camera.torch !== null && (
-              <IconButton
-                aria-label="Flash"
-                aria-pressed={camera.torch}
-                sx={{ ...round, ...(camera.torch ? on : {}) }}
-                onClick={() => session?.setTorch(!camera.torch)}
-              >
-                <FlashOnSharp />
-              </IconButton>
-            )}
-            <input
-              ref={file}
-              type="file"
-              accept="image/*"
-              hidden
-              tabIndex={-1}
-              onChange={(e) => {
-                const chosen = e.target.files?.[0];
-                e.target.value = '';
-                if (chosen) void readPicture(chosen);
-              }}
-            />
-          </Box>
+          <BottomControls
+            cancelText={options.cancelButtonText}
+            onCancel={cancel}
+            onPicture={(p) => void readPicture(p)}
+            torch={
+              options.showFlashIcon && camera.torch !== null
+                ? { on: camera.torch, set: (on) => session?.setTorch(on) }
+                : null
+            }
+          />
         </>
       )}
     </Dialog>
   );
 }
-
-const on = { background: '#fff', color: '#000', '&:hover': { background: '#fff' } } as const;
-const OPENING: CameraState = { status: 'opening', cameras: 0, torch: null, zoom: null };

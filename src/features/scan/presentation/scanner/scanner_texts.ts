@@ -13,6 +13,12 @@ export const PROBLEM_TEXT: Record<CameraProblem, string> = {
   failed: 'The camera could not be opened',
 };
 
+/** What the scanner says when the camera refuses a change of its torch or zoom. */
+export const REFUSED_TEXT = {
+  torch: 'The camera would not switch its light',
+  zoom: 'The camera would not zoom',
+} as const;
+
 /** A zoom value as the control shows and speaks it: "2×", "1.5×". */
 export function zoomText(z: number): string {
   return `${Math.round(z * 10) / 10}×`;
