@@ -1,5 +1,5 @@
 import { Box, Slider } from '@mui/material';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { CameraSession, CameraState, ReadCode } from '../../../../platform';
 import { pinchZoom } from './pinch';
 import { formatName, preview, zoomText } from './scanner_texts';
@@ -11,14 +11,16 @@ export function CameraView({
   session,
   camera,
   lineColor,
+  videoRef,
 }: {
-  session: CameraSession;
+  /** Null until the camera's session exists; the video is drawn before, so it can be shown at once. */
+  session: CameraSession | null;
   camera: CameraState;
   lineColor: string;
+  videoRef: (video: HTMLVideoElement | null) => void;
 }) {
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
-  const showVideo = useCallback((video: HTMLVideoElement | null) => session.show(video), [session]);
   const zoom = camera.zoom;
   const live = camera.status === 'live' || camera.status === 'opening';
 
@@ -35,7 +37,8 @@ export function CameraView({
     const [a, b] = [...map.values()];
     const distance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
     if (!pinch.current) pinch.current = { distance, zoom: zoom.value };
-    else session.setZoom(pinchZoom(pinch.current.zoom, pinch.current.distance, distance, zoom.min, zoom.max));
+    else
+      session?.setZoom(pinchZoom(pinch.current.zoom, pinch.current.distance, distance, zoom.min, zoom.max));
   };
 
   return (
@@ -49,7 +52,7 @@ export function CameraView({
     >
       <Box
         component="video"
-        ref={showVideo}
+        ref={videoRef}
         muted
         playsInline
         autoPlay
@@ -117,7 +120,7 @@ export function CameraView({
             getAriaValueText={zoomText}
             valueLabelFormat={zoomText}
             valueLabelDisplay="on"
-            onChange={(_e, v) => session.setZoom(v)}
+            onChange={(_e, v) => session?.setZoom(v)}
             sx={{ color: 'primary.light' }}
           />
         </Box>

@@ -43,7 +43,7 @@ export function ScannerOverlay({
   const leaveList = useRef<(() => void) | null>(null);
 
   // The camera and picture reads call back long after this render: through arrows to the newest handlers.
-  const { session, sessionRef, camera, armBack } = useCameraSession(live, {
+  const { session, sessionRef, camera, armBack, showVideo } = useCameraSession(live, {
     onRead: (read) => onRead(read),
     onBack: () => onBack(),
     onBroken: () => setMessage(BROKEN_TEXT),
@@ -147,7 +147,7 @@ export function ScannerOverlay({
         <ContinuousList codes={codes} onLeave={leave} leaveRef={leaveList} />
       ) : (
         <>
-          {session && <CameraView session={session} camera={camera} lineColor={options.lineColor} />}
+          <CameraView session={session} camera={camera} lineColor={options.lineColor} videoRef={showVideo} />
           {camera.status === 'failed' && camera.problem && (
             <CameraProblemNotice text={PROBLEM_TEXT[camera.problem]} onRetry={() => session?.retry()} />
           )}

@@ -25,12 +25,19 @@ export function useCameraSession(
   const [session, setSession] = useState<CameraSession | null>(null);
   const sessionRef = useRef<CameraSession | null>(null);
   const backEntry = useRef<() => void>(() => undefined);
+  // The preview is drawn with the overlay's first frame; the session takes it as soon as it opens.
+  const video = useRef<HTMLVideoElement | null>(null);
+  const showVideo = useCallback((v: HTMLVideoElement | null) => {
+    video.current = v;
+    sessionRef.current?.show(v);
+  }, []);
   const armBack = useCallback(() => {
     backEntry.current = platform().backButton.push(() => latest.current.onBack());
   }, []);
   useEffect(() => {
     const s = live.open((read) => latest.current.onRead(read));
     sessionRef.current = s;
+    s.show(video.current);
     setSession(s);
     const unbroken = live.onBroken(() => latest.current.onBroken());
     armBack();
@@ -44,5 +51,5 @@ export function useCameraSession(
     useCallback((l: () => void) => session?.subscribe(l) ?? (() => undefined), [session]),
     () => session?.getState() ?? OPENING,
   );
-  return { session, sessionRef, camera, armBack };
+  return { session, sessionRef, camera, armBack, showVideo };
 }
