@@ -194,11 +194,8 @@ test('expanded history cards, scanned and generated, show the same details with 
     await panel.getByTestId('history-card').first().getByRole('button', { expanded: false }).click();
     const details = panel.getByTestId('content-details');
     await expect(details.getByRole('heading', { name: heading })).toBeVisible();
-    // The card can be drawn again while the tabs settle and swallow a click: tap until the copy lands.
-    await expect(async () => {
-      await details.getByRole('button', { name: button }).click({ timeout: 5_000 });
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
-    }).toPass({ timeout: 30_000 });
+    await details.getByRole('button', { name: button }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
     // The snack bar of this copy would lie over the next tab's buttons; it waits while the pointer rests on it.
     await page.mouse.move(5, 5);
     await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);

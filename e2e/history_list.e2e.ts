@@ -45,8 +45,12 @@ test('2,000 saved rows scroll with only the visible cards in the page', async ({
   expect(inDom).toBeLessThan(40);
 
   const scroller = page.locator('[data-testid="history-list"]');
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(cards(page).last()).toContainText('row-0');
+  // The list's height is an estimate until the cards below are drawn and measured: scroll to its end
+  // again until the end is reached, as a finger would.
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(cards(page).last()).toContainText('row-0', { timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
   expect(await cards(page).count()).toBeLessThan(40);
   await expect(page.getByText('row-1999')).toHaveCount(0);
 });

@@ -55,13 +55,19 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
     const width = el?.clientWidth ?? 0;
     if (!el || width === 0) return;
     if (touching.current) moved.current = true;
-    if (!touching.current && !flinging.current && performance.now() > activeUntil.current) {
+    // A scroll is the user's while a finger, a fling, a tapped tab on its way or a recent wheel or key
+    // moves the view; any other (the browser snapping again after a layout change) is put back.
+    const asked =
+      touching.current ||
+      flinging.current ||
+      target.current !== null ||
+      performance.now() <= activeUntil.current;
+    if (!asked) {
       const left = selected.current * width;
       if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
       setPosition(selected.current);
       return;
     }
-    markActive();
     const p = el.scrollLeft / width;
     const nearest = Math.round(p);
     // Snap away sub-pixel rounding so the page out of view is dropped once the slide ends.
@@ -76,7 +82,11 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
     if (!el) return;
     // A fling that was still settling when a tab was tapped may come to rest on the old page.
     const onScrollEnd = () => {
-      if (!touching.current) flinging.current = false;
+      if (!touching.current) {
+        flinging.current = false;
+        // The gesture's scroll has come to rest: from here on only a new gesture moves the view.
+        activeUntil.current = 0;
+      }
       const width = el.clientWidth;
       const to = target.current;
       if (to === null || width === 0) return;
@@ -106,7 +116,11 @@ export function useSwipeTabs(selectedRef?: { current: number }) {
     select,
     viewProps: {
       onScroll,
-      onPointerDown: onGesture,
+      // A mouse cannot drag the view: its clicks (and the scrolls they cause, such as showing the control
+      // clicked) are not gestures. Touch has its own handlers; a pen may drag.
+      onPointerDown: (e: { pointerType: string }) => {
+        if (e.pointerType === 'pen') onGesture();
+      },
       onTouchStart,
       onTouchEnd,
       onTouchCancel: onTouchEnd,

@@ -49,7 +49,10 @@ export function filesContract(label: string, fresh: () => Promise<Files>): void 
       await files.documentsDirectory();
       const big = new Uint8Array(300_000).map((_, i) => (i * 31) & 0xff);
       await files.writeFile('/documents/big.png', big);
-      expect(await files.readFile('/documents/big.png')).toEqual(big);
+      const read = await files.readFile('/documents/big.png');
+      // Compared in one pass: a deep equality over 300,000 elements is slow enough to time out under load.
+      expect(read?.length).toBe(big.length);
+      expect(read?.findIndex((b, i) => b !== big[i])).toBe(-1);
     });
 
     it('refuses a path that climbs out, and a write into a folder that does not exist', async () => {

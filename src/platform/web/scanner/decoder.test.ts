@@ -189,9 +189,13 @@ describe('several codes in view', () => {
 });
 
 describe('textures without a code', () => {
-  it.each(TEXTURES)('reads nothing in %s', async (kind) => {
-    for (const seed of [1, 2, 3]) expect(await twoFrames(rgba(texture(kind, 1280, 720, seed)))).toBeNull();
-  });
+  // One case per picture: each is two full 720p decodes, which under load take seconds.
+  it.each(TEXTURES.flatMap((kind) => [1, 2, 3].map((seed) => [kind, seed] as const)))(
+    'reads nothing in %s (seed %d)',
+    async (kind, seed) => {
+      expect(await twoFrames(rgba(texture(kind, 1280, 720, seed)))).toBeNull();
+    },
+  );
 });
 
 describe('warm-up frames', () => {

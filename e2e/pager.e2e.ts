@@ -1,0 +1,29 @@
+import { test, expect } from './test';
+import { launchWithCamera, newAppContext } from './camera';
+import { cards, openHistoryTab, openWithHook, saveRows } from './history_keep';
+
+test('a tab view put back where the user left it when something else scrolls it, even right after a click', async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  await saveRows(page, { generated: [{ scannedData: 'stays open', generatedCodeType: 'Text' }] });
+  await openHistoryTab(page, 'Generated');
+  const view = page.getByTestId('history-tab-view');
+  const panel = page.getByRole('tabpanel', { name: 'Generated' });
+  const atGenerated = () => view.evaluate((el) => el.scrollLeft === el.clientWidth);
+  await expect.poll(atGenerated).toBe(true);
+  await expect(page.getByRole('tabpanel', { name: 'Scanned' }).getByText('Not found!')).toHaveCount(0);
+
+  const header = panel.getByRole('button', { expanded: false });
+  for (const scroll of ['instant', 'smooth'] as const) {
+    // A click in the view, then a scroll nobody asked for (as the browser makes to show a control).
+    if (scroll === 'instant') await header.click();
+    else await panel.getByRole('button', { expanded: true }).focus();
+    await view.evaluate((el, behavior) => el.scrollTo({ left: 0, behavior }), scroll);
+    await expect.poll(atGenerated).toBe(true);
+    await expect(page.getByRole('tab', { name: 'Generated', selected: true })).toBeVisible();
+    await expect(cards(page).getByRole('button', { expanded: true })).toHaveCount(1);
+  }
+});
