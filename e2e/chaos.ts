@@ -1,74 +1,78 @@
 import { chromium, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { parse } from 'csv-parse/sync';
-import { strFromU8, unzipSync } from 'fflate';
+import { zipSync } from 'fflate';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import {
+  checkExport,
+  checkOrphans,
+  emptyReport,
+  exportedRows,
+  learnFromExport,
+  type ChaosReport,
+  type Known,
+  type Table,
+} from './chaos_check';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { decodePng } from './decode';
-import { centred, qrImage, writeY4m } from './fixtures';
+import { centred, qrImage, writeY4mSequence } from './fixtures';
 import { seeded } from './seeded';
+
+export type { ChaosReport } from './chaos_check';
 
 /**
  * A seeded run of random user actions against the built app, through its accessible names, with browser
  * kills, reloads, offline flips and storage squeezes between them; at the end the exported history is
- * checked against every save, delete and import the app acknowledged.
+ * checked against every save, delete and import the app acknowledged. Every wait is for a state of the
+ * app and bounded: an action that cannot finish fails the run with its seed and step, so it can be replayed.
  */
-export interface ChaosReport {
-  seed: number;
-  actions: number;
-  kills: number;
-  reloads: number;
-  offlineFlips: number;
-  squeezes: number;
-  acknowledgedSaves: number;
-  cutByKill: number;
-  rowsFound: number;
-  lost: string[];
-  duplicated: string[];
-  unacknowledged: string[];
-  orphans: string[];
-  badPictures: string[];
-  pageErrors: string[];
-  rawTexts: string[];
-  failedStarts: number;
-}
-
-type Table = 'scanned' | 'generated';
-/** What the model knows of a text: stored for sure, or cut by a kill (may or may not be stored). */
-type Known = { table: Table; sure: boolean };
 
 /** Texts of libraries and exceptions that must never reach the screen. */
-const RAW = /QuotaExceededError|SQLITE_|DOMException|TypeError|ReferenceError|\[object |undefined|NaN|exceed its storage quota|The operation failed/;
-const CAMERA_TEXT = 'chaos scan';
+const RAW =
+  /QuotaExceededError|SQLITE_|DOMException|TypeError|ReferenceError|\[object |undefined|NaN|exceed its storage quota|The operation failed/;
+/** The codes the camera shows in turn; each is saved at most once a run, so that it is never repeated. */
+const CAMERA_TEXTS = Array.from({ length: 8 }, (_, i) => `chaos scan ${i + 1}`);
+/** How long any one wait of an action may take before the run fails. */
+const ACTION_MS = 30_000;
+/** How long a start may take, from the reload or launch to the app's shell. */
+const START_MS = 60_000;
 
-export async function runChaos(baseURL: string, seed: number, steps: number): Promise<ChaosReport> {
+/** The actions, each with its share of the draws. */
+const ACTIONS: ReadonlyArray<readonly [number, string]> = [
+  [0.16, 'save QR'],
+  [0.28, 'save barcode'],
+  [0.34, 'save scan'],
+  [0.43, 'search'],
+  [0.5, 'delete'],
+  [0.53, 'delete all'],
+  [0.59, 'export'],
+  [0.64, 'import'],
+  [0.74, 'reload'],
+  [0.8, 'kill'],
+  [0.88, 'offline flip'],
+  [1, 'squeeze'],
+];
+
+export async function runChaos(
+  baseURL: string,
+  seed: number,
+  steps: number,
+  { until, trace }: { until?: number; trace?: (line: string) => void } = {},
+): Promise<ChaosReport> {
   const random = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const origin = new URL(baseURL).origin;
   const dir = mkdtempSync(join(tmpdir(), 'tavik-chaos-'));
-  const video = writeY4m('qr-chaos', centred(qrImage(CAMERA_TEXT)));
-  const report: ChaosReport = {
-    seed,
-    actions: 0,
-    kills: 0,
-    reloads: 0,
-    offlineFlips: 0,
-    squeezes: 0,
-    acknowledgedSaves: 0,
-    cutByKill: 0,
-    rowsFound: 0,
-    lost: [],
-    duplicated: [],
-    unacknowledged: [],
-    orphans: [],
-    badPictures: [],
-    pageErrors: [],
-    rawTexts: [],
-    failedStarts: 0,
-  };
+  const video = writeY4mSequence(
+    'qr-chaos',
+    CAMERA_TEXTS.map((t) => centred(qrImage(t), 640, 480)),
+    10,
+    10,
+  );
+  const report = emptyReport(seed);
   const known = new Map<string, Known>();
+  /** Camera texts saved (or cut by a kill) in this run: never saved again. */
+  const scanned = new Set<string>();
   const exports: Buffer[] = [];
   let counter = 0;
   let offline = false;
@@ -76,8 +80,6 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
   let ctx!: BrowserContext;
   let page!: Page;
   let cdp!: CDPSession;
-  /** A scan save needs its own text: the camera's text is saved once per run. */
-  let scanSaved = false;
 
   const launch = async () => {
     ctx = await chromium.launchPersistentContext(dir, {
@@ -92,27 +94,30 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
         `--use-file-for-fake-video-capture=${video}`,
       ],
     });
+    ctx.setDefaultTimeout(ACTION_MS);
     await ctx.addInitScript(() => {
       if (window.top === window) window.localStorage.setItem('hasUserAgreed', 'true');
     });
     page = ctx.pages()[0] ?? (await ctx.newPage());
-    page.on('pageerror', (e) => report.pageErrors.push(`${e.name}: ${e.message}`));
+    page.on('pageerror', (e) => report.pageErrors.push(`step ${report.actions}: ${e.name}: ${e.message}`));
     cdp = await ctx.newCDPSession(page);
     if (squeezed) await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
     if (offline) await ctx.setOffline(true);
-    await page.goto('/');
-    await started();
+    await start(() => page.goto('/'));
   };
 
-  /** The start ends in the shell: the scan's result, or the shell behind a scanner. */
-  const started = async () => {
+  /** A start ends in the shell: the nav bar is there, whatever the scanner and the history do. */
+  const start = async (go: () => Promise<unknown>) => {
+    if (squeezed) report.startsUnderFullStorage++;
     try {
-      await expect(page.getByRole('button', { name: 'Scan' }).or(page.getByRole('button', { name: 'Cancel' })).first()).toBeVisible({
-        timeout: 60_000,
-      });
-    } catch {
+      const began = Date.now();
+      await go();
+      const loaded = Date.now();
+      await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: START_MS });
+      trace?.(`start: loaded ${loaded - began} ms, shell ${Date.now() - loaded} ms`);
+    } catch (e) {
       report.failedStarts++;
-      throw new Error(`seed ${seed}: the app did not start (step ${report.actions})`);
+      throw new Error(`seed ${seed}: the app did not start (step ${report.actions}): ${String(e)}`);
     }
   };
 
@@ -125,34 +130,89 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
     await launch();
   };
 
-  const closeOverlays = async () => {
-    const cancel = page.getByRole('button', { name: 'Cancel' });
-    if (await cancel.isVisible()) await cancel.click().catch(() => undefined);
-  };
+  const scanner = () => page.getByRole('dialog', { name: 'Scanner' });
+  const liveBack = () =>
+    page.getByRole('button', { name: 'Back', exact: true }).and(page.locator(':not([inert] *)')).first();
 
-  const toTab = async (name: 'History' | 'Generate') => {
-    await closeOverlays();
-    for (let i = 0; i < 5; i++) {
-      const back = page.getByRole('button', { name: 'Back', exact: true }).and(page.locator(':not([inert] *)'));
-      if (!(await back.first().isVisible())) break;
-      await back.first().click();
+  /** Back to the shell with nothing over it: the scanner closed, pushed screens left. */
+  const toShell = async () => {
+    for (let i = 0; i < 10; i++) {
+      // Each tap may race the screen going by itself (a read closes the scanner): short tries, then look again.
+      if (await scanner().isVisible()) {
+        await scanner()
+          .getByRole('button', { name: 'Cancel' })
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+        await expect(scanner())
+          .toBeHidden({ timeout: 5000 })
+          .catch(() => undefined);
+      } else if (await liveBack().isVisible()) {
+        await liveBack()
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      } else return;
     }
-    await page.getByRole('button', { name }).click();
+    throw new Error('the shell could not be reached');
   };
 
-  /** Waits for the save's answer: true when acknowledged, false when the app said it was not saved. */
+  /** Shows a page of the nav bar, once the shell has slid to it (a tap during the slide is not the test). */
+  const toPage = async (name: 'History' | 'Generate') => {
+    await toShell();
+    const button = page.getByRole('button', { name });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-current', 'page');
+    await expect
+      .poll(() => page.getByTestId('page-view').evaluate((el) => el.getAnimations().length))
+      .toBe(0);
+  };
+
+  /**
+   * Taps a tab and waits until its page is the one in reach. A tap that the tab view undoes while it
+   * slides (seen under load) is counted and tapped again, so that the run goes on to what it checks.
+   */
+  const toTab = async (name: string) => {
+    const tab = page.getByRole('tab', { name });
+    const panel = page.getByRole('tabpanel', { name }).and(page.locator(':not([inert]):not([inert] *)'));
+    for (let tries = 1; ; tries++) {
+      await tab.click();
+      const rested = await expect(panel)
+        .toBeVisible()
+        .then(() => expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 }))
+        .then(
+          () => true,
+          () => false,
+        );
+      // Then until it has slid into place: a tap during the slide can be scrolled away under it.
+      if (
+        rested &&
+        (await expect
+          .poll(async () => Math.abs((await panel.boundingBox())?.x ?? 999))
+          .toBeLessThan(30)
+          .then(
+            () => true,
+            () => false,
+          ))
+      )
+        return;
+      report.tabTapsUndone++;
+      trace?.(`tab tap undone: ${name}`);
+      if (tries === 3) throw new Error(`the tab ${name} could not be shown`);
+    }
+  };
+
+  /** Waits for a save's answer: true when acknowledged, false when the app said it was not saved. */
   const answer = async (success: string) => {
     const ok = page.getByText(success);
     const no = page.getByText(/^Not saved/);
-    await expect(ok.or(no).first()).toBeVisible({ timeout: 30_000 });
-    const saved = await ok.first().isVisible();
-    await expect(ok.or(no)).toHaveCount(0, { timeout: 30_000 });
-    return saved;
+    await expect(ok.or(no).first()).toBeVisible();
+    return ok.first().isVisible();
   };
 
-  const save = async (table: Table, text: string, success: string, cutByKill: boolean) => {
+  const save = async (table: Table, text: string, success: string, cut: boolean) => {
+    // The last save's answer must have gone, so that it is not taken for this one's.
+    await expect(page.getByText(/^Saved (QR|Barcode|Scanned) Data$|^Not saved/)).toHaveCount(0);
     await page.getByRole('button', { name: 'Save' }).click();
-    if (cutByKill) {
+    if (cut) {
       known.set(text, { table, sure: false });
       report.cutByKill++;
       await kill();
@@ -165,12 +225,13 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
   };
 
   const saveGenerated = async (kind: 'qr' | 'barcode', cut: boolean) => {
-    await toTab('Generate');
-    const text = kind === 'qr' ? `chaos ${seed} ${++counter}` : `C${seed % 1000}X${++counter}`;
-    if (kind === 'barcode') await page.getByRole('tab', { name: 'Bar Code' }).click();
-    else await page.getByRole('tab', { name: 'QR Code' }).click();
+    await toPage('Generate');
+    // Of one length, so that no text is a part of another and a search finds it alone.
+    const n = String(++counter).padStart(5, '0');
+    const text = kind === 'qr' ? `chaos ${seed} ${n}` : `C${seed % 1000}X${n}`;
     const [grid, tile, label] =
       kind === 'qr' ? ['QR Code', 'Text', 'Enter Text'] : ['Bar Code', 'Code 39', 'Enter Code 39'];
+    await toTab(grid);
     await page.getByRole('list', { name: grid }).getByRole('button', { name: tile, exact: true }).click();
     await page.getByLabel(label, { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Generate', exact: true }).last().click();
@@ -179,56 +240,84 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
   };
 
   const saveScanned = async (cut: boolean) => {
-    if (scanSaved) return;
-    await closeOverlays();
-    await page.getByRole('button', { name: 'Scan' }).click();
-    await expect(page.getByTestId('scan-result')).toHaveText(CAMERA_TEXT, { timeout: 30_000 });
-    scanSaved = true;
-    await save('scanned', CAMERA_TEXT, 'Saved Scanned Data', cut);
+    await toShell();
+    const result = page.getByTestId('scan-result');
+    // A result on screen (the start's own scan) is saved as it is; otherwise the camera is asked again.
+    if (!CAMERA_TEXTS.includes((await result.textContent({ timeout: 1000 }).catch(() => null)) ?? '')) {
+      await page.getByRole('button', { name: 'Scan' }).click();
+      await expect(result).toHaveText(/^chaos scan \d$/);
+    }
+    const text = (await result.textContent())!;
+    if (scanned.has(text)) return;
+    scanned.add(text);
+    await save('scanned', text, 'Saved Scanned Data', cut);
   };
 
+  /** Opens a history tab; false when the history cannot be opened now (it says so, with "Try again"). */
   const historyTab = async (table: Table) => {
-    await toTab('History');
-    if (await page.getByText('Your history cannot be opened now').isVisible()) return false;
-    await page.getByRole('tab', { name: table === 'scanned' ? 'Scanned' : 'Generated' }).click();
+    await toPage('History');
+    const closed = page.getByText('Your history cannot be opened now');
+    const list = page.getByRole('tab', { name: 'Scanned' });
+    await expect(closed.or(list).first()).toBeVisible();
+    if (await closed.isVisible()) {
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(closed.or(list).first()).toBeVisible();
+      if (await closed.isVisible()) {
+        trace?.('history cannot be opened');
+        return false;
+      }
+    }
+    await toTab(table === 'scanned' ? 'Scanned' : 'Generated');
     return true;
   };
 
+  const sureTexts = () => [...known].filter(([, k]) => k.sure);
+
   const search = async () => {
-    const sure = [...known].filter(([, k]) => k.sure);
+    const sure = sureTexts();
     if (sure.length === 0) return;
     const [text, k] = pick(sure);
     if (!(await historyTab(k.table))) return;
-    await page.getByRole('textbox', { name: 'Search history' }).fill(text);
-    await expect(page.getByTestId('history-card').first()).toContainText(text.slice(0, 12));
+    await page.getByRole('searchbox', { name: 'Search history' }).fill(text);
+    await expect(page.getByTestId('history-card').filter({ hasText: text })).toHaveCount(1);
     await page.getByRole('button', { name: 'Clear search' }).click();
   };
 
   const deleteOne = async () => {
-    const sure = [...known].filter(([, k]) => k.sure);
+    const sure = sureTexts();
     if (sure.length === 0) return;
     const [text, k] = pick(sure);
     if (!(await historyTab(k.table))) return;
-    await page.getByRole('textbox', { name: 'Search history' }).fill(text);
+    await page.getByRole('searchbox', { name: 'Search history' }).fill(text);
     const card = page.getByTestId('history-card').filter({ hasText: text });
     await expect(card).toHaveCount(1);
     await card.getByRole('button', { expanded: false }).click();
     await card.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'Ok' }).click();
-    await expect(card).toHaveCount(0);
-    known.delete(text);
+    // A delete that did not happen keeps its card (the app says why): the text stays known.
+    if (
+      await expect(card)
+        .toHaveCount(0)
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      known.delete(text);
     await page.getByRole('button', { name: 'Clear search' }).click();
   };
 
   const deleteAll = async () => {
     const table: Table = pick(['scanned', 'generated'] as const);
     if (!(await historyTab(table))) return;
+    const tab = table === 'scanned' ? 'Scanned' : 'Generated';
+    // An empty list offers nothing to delete.
+    if (await page.getByRole('tabpanel', { name: tab }).getByText('Not found!').isVisible()) return;
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: 'Delete all' }).click();
     await page.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByText('Not found!')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Not found!')).toBeVisible();
     for (const [text, k] of [...known]) if (k.table === table) known.delete(text);
-    if (table === 'scanned') scanSaved = true;
   };
 
   const exportHistory = async (): Promise<Buffer | null> => {
@@ -238,13 +327,17 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
     const dialog = page.getByRole('dialog', { name: 'Export history' });
     const share = dialog.getByRole('button', { name: 'Share file' });
     const close = dialog.getByRole('button', { name: 'Close' });
-    await expect(share.or(close).first()).toBeVisible({ timeout: 60_000 });
+    await expect(share.or(close).first()).toBeVisible({ timeout: START_MS });
     let bytes: Buffer | null = null;
     if (await share.isVisible()) {
       const download = page.waitForEvent('download');
       await share.click();
       bytes = readFileSync(await (await download).path());
-    }
+      learnFromExport(bytes, known);
+    } else if (await dialog.getByText('Your history is empty').isVisible()) {
+      bytes = Buffer.from(zipSync({}));
+      learnFromExport(bytes, known);
+    } else trace?.(`export refused: ${await dialog.innerText()}`);
     await close.click();
     await expect(dialog).toBeHidden();
     return bytes;
@@ -258,68 +351,83 @@ export async function runChaos(baseURL: string, seed: number, steps: number): Pr
     await page.getByRole('menuitem', { name: 'Import history' }).click();
     await (await chooser).setFiles({ name: 'earlier.zip', mimeType: 'application/zip', buffer: bytes });
     const dialog = page.getByRole('dialog', { name: 'Import history' });
-    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 60_000 });
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: START_MS });
     const said = (await dialog.getByRole('alert').or(dialog.getByRole('status')).first().textContent()) ?? '';
     await dialog.getByRole('button', { name: 'Close' }).click();
-    if (/^Added|already/i.test(said))
-      for (const { text, table } of exportedRows(bytes)) {
-        const k = known.get(text);
-        if (!k?.sure) known.set(text, { table, sure: true });
-      }
+    await expect(dialog).toBeHidden();
+    // One transaction: all of the file's rows are there now, or none was added.
+    if (/^Added/.test(said))
+      for (const { text, table } of exportedRows(bytes)) known.set(text, { table, sure: true });
   };
 
   const checkScreen = async () => {
-    const text = await page.locator('body').innerText().catch(() => '');
+    const text = await page
+      .locator('body')
+      .innerText({ timeout: 5000 })
+      .catch(() => '');
     const raw = RAW.exec(text);
     if (raw) report.rawTexts.push(`step ${report.actions}: ${raw[0]}`);
   };
 
+  const act = async (name: string) => {
+    if (name === 'save QR') await saveGenerated('qr', random() < 0.1);
+    else if (name === 'save barcode') await saveGenerated('barcode', random() < 0.1);
+    else if (name === 'save scan') await saveScanned(random() < 0.2);
+    else if (name === 'search') await search();
+    else if (name === 'delete') await deleteOne();
+    else if (name === 'delete all') await deleteAll();
+    else if (name === 'export') {
+      const bytes = await exportHistory();
+      if (bytes && exportedRows(bytes).length > 0) exports.push(bytes);
+    } else if (name === 'import') await importEarlier();
+    else if (name === 'reload') {
+      report.reloads++;
+      await start(() => page.reload());
+    } else if (name === 'kill') await kill();
+    else if (name === 'offline flip') {
+      report.offlineFlips++;
+      offline = !offline;
+      await ctx.setOffline(offline);
+    } else {
+      report.squeezes++;
+      squeezed = !squeezed;
+      await cdp.send('Storage.overrideQuotaForOrigin', squeezed ? { origin, quotaSize: 1 } : { origin });
+    }
+  };
+
   try {
     await launch();
-    for (let step = 0; step < steps; step++) {
+    for (let step = 0; step < steps && (until === undefined || Date.now() < until); step++) {
       report.actions++;
       const r = random();
-      if (r < 0.16) await saveGenerated('qr', random() < 0.1);
-      else if (r < 0.28) await saveGenerated('barcode', random() < 0.1);
-      else if (r < 0.32) await saveScanned(random() < 0.2);
-      else if (r < 0.42) await search();
-      else if (r < 0.5) await deleteOne();
-      else if (r < 0.53) await deleteAll();
-      else if (r < 0.59) {
-        const bytes = await exportHistory();
-        if (bytes) exports.push(bytes);
-      } else if (r < 0.64) await importEarlier();
-      else if (r < 0.74) {
-        report.reloads++;
-        await page.reload();
-        await started();
-      } else if (r < 0.8) await kill();
-      else if (r < 0.88) {
-        report.offlineFlips++;
-        offline = !offline;
-        await ctx.setOffline(offline);
-      } else {
-        report.squeezes++;
-        squeezed = !squeezed;
-        await cdp.send(
-          'Storage.overrideQuotaForOrigin',
-          squeezed ? { origin, quotaSize: 1 } : { origin },
-        );
+      const name = ACTIONS.find(([upTo]) => r < upTo)![1];
+      const began = Date.now();
+      try {
+        await act(name);
+      } catch (e) {
+        const screen = await page
+          .locator('body')
+          .ariaSnapshot({ timeout: 5000 })
+          .catch(() => '(no snapshot)');
+        // The run stops here, but still restarts and checks what the history holds.
+        report.stuck = `step ${step + 1} (${name}): ${String(e).split('\n')[0]}`;
+        trace?.(`stuck at ${report.stuck}\nOn screen:\n${screen}`);
+        await kill();
+        break;
       }
       await checkScreen();
+      trace?.(`step ${step + 1} ${name} ${Date.now() - began} ms`);
     }
     // The end: space back, online, one more start, then what the history holds.
     squeezed = false;
     offline = false;
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await ctx.setOffline(false);
-    await page.reload();
-    await started();
-    const history = page.getByText('Your history cannot be opened now');
-    if (await history.isVisible()) await page.getByRole('button', { name: 'Try again' }).click();
+    await start(() => page.reload());
     const bytes = await exportHistory();
     if (!bytes) throw new Error(`seed ${seed}: the history could not be exported at the end`);
-    await check(bytes, known, report);
+    await checkExport(bytes, known, report);
+    await start(() => page.reload());
     await checkOrphans(page, bytes, report);
     await checkScreen();
   } finally {
@@ -336,60 +444,4 @@ function findBrowserPid(profile: string): number | undefined {
     .split('\n')
     .find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes('--type='));
   return line ? Number(line.trim().split(/\s+/)[0]) : undefined;
-}
-
-type Exported = { text: string; table: Table; picture: string; imagePath: string };
-
-function exportedRows(bytes: Buffer): Exported[] {
-  const zip = unzipSync(new Uint8Array(bytes));
-  const rows: Exported[] = [];
-  for (const table of ['scanned', 'generated'] as const) {
-    const file = zip[`${table}.csv`];
-    if (!file) continue;
-    for (const r of parse<Record<string, string>>(strFromU8(file), { bom: true, columns: true }))
-      rows.push({ text: r['scannedData']!, table, picture: r['picture'] ?? '', imagePath: r['imagePath'] ?? '' });
-  }
-  return rows;
-}
-
-async function check(bytes: Buffer, known: Map<string, Known>, report: ChaosReport) {
-  const zip = unzipSync(new Uint8Array(bytes));
-  const rows = exportedRows(bytes);
-  report.rowsFound = rows.length;
-  const seen = new Map<string, number>();
-  for (const r of rows) seen.set(r.text, (seen.get(r.text) ?? 0) + 1);
-  for (const [text, n] of seen) {
-    if (n > 1) report.duplicated.push(text);
-    if (!known.has(text)) report.unacknowledged.push(text);
-  }
-  for (const [text, k] of known) if (k.sure && !seen.has(text)) report.lost.push(text);
-  for (const r of rows) {
-    const png = r.picture ? zip[r.picture] : undefined;
-    const read = png ? await decodePng(png) : null;
-    if (read?.text !== r.text) report.badPictures.push(r.text);
-  }
-}
-
-/** Pictures in the app's folder that no row points at, once the start-up clean-up has had its turn. */
-async function checkOrphans(page: Page, bytes: Buffer, report: ChaosReport) {
-  const referenced = new Set(exportedRows(bytes).map((r) => r.imagePath.split('/').pop()!));
-  const stray = () =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      try {
-        const docs = await root.getDirectoryHandle('documents');
-        const dir = await docs.getDirectoryHandle('scanImage');
-        const names: string[] = [];
-        for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-        return names;
-      } catch {
-        return [];
-      }
-    });
-  await page.reload();
-  await expect
-    .poll(async () => (await stray()).filter((n) => !referenced.has(n)), { timeout: 30_000 })
-    .toEqual([])
-    .catch(() => undefined);
-  report.orphans = (await stray()).filter((n) => !referenced.has(n));
 }
