@@ -209,12 +209,23 @@ const got = {
 };
 mkdirSync(`${here}results`, { recursive: true });
 
+/** Parts that failed: each is named in the file's label, and the run goes on to the next part. */
+const failed = [];
+async function part(name, run) {
+  try {
+    await run();
+  } catch (e) {
+    failed.push(`${name} failed (${String(e).split('\n')[0].slice(0, 160)})`);
+    log(`${name} failed: ${String(e)}`);
+  }
+}
+
 /**
  * Writes the results so far. Until the last part has run the file is `partial.json`, labelled with what is
  * still missing, so that a run cut short keeps what it measured; a complete run writes `latest.json`.
  */
 function save(missing) {
-  const partial = [...left, ...(missing ? [`stopped before ${missing}`] : [])].join('; ') || null;
+  const partial = [...left, ...failed, ...(missing ? [`stopped before ${missing}`] : [])].join('; ') || null;
   const summary = summarise(runs, sides, got.capture, bundle, got.history, got.lighthouse);
   const seconds = Math.round((Date.now() - started) / 1000);
   const table = markdown(summary, { videos: videos.length, quick, partial, seconds, timeoutMs });
@@ -244,86 +255,93 @@ function save(missing) {
 }
 
 save('the empty scenes');
-if (!args.has('no-empty-scene')) {
-  log('empty scenes');
-  got.emptyScene = await emptySceneFigures({
-    appUrl,
-    pagesUrl,
-    launch: camera.launchWithCamera,
-    giveConsent: appHelpers.giveConsent,
-    instrument: `${here}instrument.js`,
-    rounds: quick ? 1 : 2,
-    log,
+if (!args.has('no-empty-scene'))
+  await part('the empty scenes', async () => {
+    log('empty scenes');
+    got.emptyScene = await emptySceneFigures({
+      appUrl,
+      pagesUrl,
+      launch: camera.launchWithCamera,
+      giveConsent: appHelpers.giveConsent,
+      instrument: `${here}instrument.js`,
+      rounds: quick ? 1 : 2,
+      log,
+    });
   });
-}
 save('the image files');
-if (!cameraOnly && !args.has('no-images')) {
-  log('image files');
-  got.images = await imageFigures({
-    appUrl,
-    pagesUrl,
-    launch: camera.launchWithCamera,
-    quick,
-    jobs: Math.min(jobs, 3),
-    log,
+if (!cameraOnly && !args.has('no-images'))
+  await part('the image files', async () => {
+    log('image files');
+    got.images = await imageFigures({
+      appUrl,
+      pagesUrl,
+      launch: camera.launchWithCamera,
+      quick,
+      jobs: Math.min(jobs, 3),
+      log,
+    });
   });
-}
 save('the capture and history figures');
-if (!cameraOnly) {
-  log('capture and bundle figures');
-  const captureBrowser = await camera.launchWithCamera(null);
-  try {
-    const page = await captureBrowser.newPage();
-    await page.goto(`${pagesUrl}capture.html`);
-    got.capture = await (
-      await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
-    ).jsonValue();
-  } finally {
-    await captureBrowser.close();
-  }
-  log('history list figures');
-  const historyBrowser = await camera.launchWithCamera(null);
-  try {
-    got.history = await historyFigures(historyBrowser, appUrl);
-    log('history search, export and import figures');
-    got.historyKeep = await historyKeepFigures(historyBrowser, appUrl);
-    log('history search per key (ours, and the base build when given: it must be a test build)');
-    got.historySearch = await historySearchFigures(historyBrowser, [
-      { label: 'ours', url: appUrl },
-      ...(baseServer ? [{ label: 'base', url: baseUrl }] : []),
-    ]);
-  } finally {
-    await historyBrowser.close();
-  }
-}
+if (!cameraOnly)
+  await part('the capture and history figures', async () => {
+    log('capture and bundle figures');
+    const captureBrowser = await camera.launchWithCamera(null);
+    try {
+      const page = await captureBrowser.newPage();
+      await page.goto(`${pagesUrl}capture.html`);
+      got.capture = await (
+        await page.waitForFunction(() => window.__capture, null, { timeout: 120_000 })
+      ).jsonValue();
+    } finally {
+      await captureBrowser.close();
+    }
+    log('history list figures');
+    const historyBrowser = await camera.launchWithCamera(null);
+    try {
+      got.history = await historyFigures(historyBrowser, appUrl);
+      log('history search, export and import figures');
+      got.historyKeep = await historyKeepFigures(historyBrowser, appUrl);
+      log('history search per key (ours, and the base build when given: it must be a test build)');
+      got.historySearch = await historySearchFigures(historyBrowser, [
+        { label: 'ours', url: appUrl },
+        ...(baseServer ? [{ label: 'base', url: baseUrl }] : []),
+      ]);
+    } finally {
+      await historyBrowser.close();
+    }
+  });
 save('the capture size figures');
-if (!cameraOnly && !args.has('no-capture-size')) {
-  log('capture size');
-  got.captureSize = await captureSizeFigures();
-}
+if (!cameraOnly && !args.has('no-capture-size'))
+  await part('the capture size figures', async () => {
+    log('capture size');
+    got.captureSize = await captureSizeFigures();
+  });
 save('Lighthouse');
-if (!cameraOnly && !args.has('no-lighthouse')) {
-  log('Lighthouse');
-  got.lighthouse = await lighthouseFigures(appUrl);
-}
+if (!cameraOnly && !args.has('no-lighthouse'))
+  await part('Lighthouse', async () => {
+    log('Lighthouse');
+    got.lighthouse = await lighthouseFigures(appUrl);
+  });
 // Last: the longest part, and one that also runs alone (bench/transfer_only.mjs writes transfer.json).
 save('the history transfer figures');
-if (!cameraOnly && !args.has('no-transfer')) {
-  log('history transfer, before and after');
-  got.transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
-}
+if (!cameraOnly && !args.has('no-transfer'))
+  await part('the history transfer figures', async () => {
+    log('history transfer, before and after');
+    got.transfer = await transferFigures({ port: APP_PORT + 3, rounds: quick ? 1 : 3, log });
+  });
 
 // A returning user's start to a live camera, against the other build: only with --base.
-if (baseServer) {
-  log('returning-user start');
-  got.cameraStart = await cameraStartFigures({
-    sides: [
-      { name: 'ours', url: appUrl },
-      { name: 'base', url: baseUrl },
-    ],
-    log,
+if (baseServer)
+  await part('the returning-user start', async () => {
+    log('returning-user start');
+    got.cameraStart = await cameraStartFigures({
+      sides: [
+        { name: 'ours', url: appUrl },
+        { name: 'base', url: baseUrl },
+      ],
+      log,
+    });
   });
-}
 
 await servers.close();
 await baseServer?.close();

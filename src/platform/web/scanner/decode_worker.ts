@@ -227,7 +227,7 @@ self.onmessage = async (e: MessageEvent<DecodeRequest>) => {
     const still = sameScene(lastScene, scene);
     lastScene = scene;
     // Paced from the frame's arrival: copying its pixels is part of what a frame costs.
-    const hit = await decodeFrame(img, schedule.frame(still, t0), sightings);
+    const hit = await decodeFrame(img, schedule.frame(still, t0), sightings, () => schedule.sighted());
     const ms = performance.now() - t0;
     if (hit) schedule.found(hit.pass);
     else if (sightings.pending) schedule.found(sightings.pending.pass);

@@ -100,6 +100,14 @@ describe('decodeFrame', () => {
     const memory = new Sightings();
     const answers = [await decodeFrame(slanted, PASSES, memory), await decodeFrame(slanted, PASSES, memory)];
     expect(answers.map((a) => a?.text ?? null).filter((t) => t !== null && t !== '12345670')).toEqual([]);
+    // The camera's frames run only some passes each: frames of the quick centre passes alone, reading the
+    // fragment again and again, never answer it before the passes that see the whole symbol have run.
+    const scheduled = new Sightings();
+    const quick = PASSES.slice(0, 2);
+    const seen = [];
+    for (let i = 0; i < 4; i++) seen.push(await decodeFrame(slanted, quick, scheduled));
+    seen.push(await decodeFrame(slanted, PASSES.slice(2), scheduled));
+    expect(seen.map((a) => a?.text ?? null).filter((t) => t !== null && t !== '12345670')).toEqual([]);
   });
 
   it.each([

@@ -308,7 +308,11 @@ const CLEARLY_NEARER = 0.15;
  */
 export class Sightings {
   pending: Candidate | null = null;
+  /** Passes run since `pending` was first seen: a short ITF read waits until every pass has had its say. */
+  ranSince = new Set<string>();
 }
+
+const ALL_PASSES = PASSES.map((p) => p.name);
 
 interface Seen {
   c: Candidate;
@@ -377,6 +381,8 @@ export async function decodeFrame(
   frame: Frame,
   passes: Iterable<Pass> = PASSES,
   memory: Sightings | null = null,
+  /** Called when a pass read something it did not answer (the scheduler lets the frame go on). */
+  onSighting: () => void = () => undefined,
 ): Promise<FrameRead | null> {
   if (isFlat(frame)) return null;
   const d = new Derived(frame);
@@ -386,7 +392,9 @@ export async function decodeFrame(
     if (memory) memory.pending = null;
     return r;
   };
+  const ran = new Set<string>();
   for (const pass of passes) {
+    ran.add(pass.name);
     const found = await runPass(pass, d);
     const matrices = found.filter((c) => !c.linear);
     if (matrices.length) return answer(settle(matrices, pass.name));
@@ -398,6 +406,7 @@ export async function decodeFrame(
     const longer = found.some((c) => c.format === 'ITF' && !isShortItf(c));
     const alone = found.every((c) => c.text === short?.text);
     if (short && short.lines >= SHORT_ITF_SURE_LINES && alone && !longer) return answer(answered(short));
+    if (found.length) onSighting();
     const best = strongest(found.filter((c) => !isShortItf(c)));
     if (!best) continue;
     const rivals = found.filter((c) => c.text !== best.text && c.lines * 2 >= best.lines);
@@ -423,8 +432,14 @@ export async function decodeFrame(
     const cs = tied.map((s) => s.c);
     return confirmed && allApart(cs) ? settle(cs, top.c.pass) : null;
   }
-  if (!memory || previous?.text === top.c.text) return answer(answered(top.c));
+  if (!memory) return answer(answered(top.c));
+  const ranSince = previous?.text === top.c.text ? new Set([...memory.ranSince, ...ran]) : ran;
+  // Seen again in the next frame confirms a read, but a short ITF read only once every pass has run since
+  // it was first seen: the passes of one frame may all miss the longer symbol it is a fragment of.
+  const heard = !isShortItf(top.c) || ALL_PASSES.every((n) => ranSince.has(n));
+  if (previous?.text === top.c.text && heard) return answer(answered(top.c));
   memory.pending = top.c;
+  memory.ranSince = ranSince;
   return null;
 }
 

@@ -64,6 +64,17 @@ describe('PassSchedule', () => {
     expect(next.some((f) => f.ran.includes('d'))).toBe(true);
   });
 
+  it('runs the rest of a frame past the budget once a pass has sighted a read not yet sure', () => {
+    const { s, learn } = setup(COSTS);
+    learn();
+    const ran: string[] = [];
+    for (const p of s.frame(false)) {
+      ran.push(p.name);
+      if (p.name === 'a') s.sighted();
+    }
+    expect(new Set(ran)).toEqual(new Set(Object.keys(COSTS)));
+  });
+
   it('runs the every-frame passes at least every other frame when every costly pass is over the budget', () => {
     const { frame, learn } = setup({ a: 20, b: 20, c: 60, d: 80, e: 70 });
     learn();

@@ -60,6 +60,8 @@ export class PassSchedule<P extends Named> {
   private aloneLast = false;
   private stillFrame = false;
   private passesRan = false;
+  /** This frame holds a read not yet sure: its remaining passes run whatever the budget. */
+  private sighting = false;
   private frameStart = 0;
   /** The last read, new scan or still picture that moved: idle pacing counts from it. */
   private activeAt: number;
@@ -94,6 +96,7 @@ export class PassSchedule<P extends Named> {
     this.frameStart = startedAt;
     this.stillFrame = still;
     this.passesRan = false;
+    this.sighting = false;
     if (!still) {
       // A picture that stood still until every pass had seen it moved: someone aims the camera again.
       if (this.allSeen()) this.activeAt = this.frameStart;
@@ -125,7 +128,7 @@ export class PassSchedule<P extends Named> {
     let ran = 0;
     for (const { p, turn } of order) {
       const t0 = now();
-      if (ran > 0 && t0 - start + this.costOf(p) > budgetMs) {
+      if (ran > 0 && !this.sighting && t0 - start + this.costOf(p) > budgetMs) {
         if (!turn) continue; // an every-frame pass behind a costly one: it runs again next frame
         return; // the costly passes keep their order: the one that did not fit is next
       }
@@ -138,6 +141,15 @@ export class PassSchedule<P extends Named> {
       this.seen.add(p.name);
       ran++;
     }
+  }
+
+  /**
+   * A pass of the frame under way read something not yet sure (a linear read on few scan lines): the
+   * frame's other passes run too, past the budget, so that a second one may confirm it in this frame
+   * instead of the next. The budget is for frames with nothing in view.
+   */
+  sighted(): void {
+    this.sighting = true;
   }
 
   /** The pass read a code: it runs on every frame for a while, and the scanner is not idle. */
