@@ -4,17 +4,18 @@ import CameraswitchSharp from '@mui/icons-material/CameraswitchSharp';
 import VolumeUpSharp from '@mui/icons-material/VolumeUpSharp';
 import { useRef } from 'react';
 
-// White on a dimmed camera picture, with a border that shows on a light one.
+// White on a camera picture dimmed enough for 4.5:1 even over white, with a border that shows on a light one.
+const DIM = 'rgba(0,0,0,.6)';
 const pill = {
   color: '#fff',
-  background: 'rgba(0,0,0,.35)',
+  background: DIM,
   border: '1px solid rgba(255,255,255,.5)',
   borderRadius: '24px',
   minHeight: 44,
   px: '22px',
   fontSize: 17,
   textTransform: 'none',
-  '&:hover': { background: 'rgba(0,0,0,.5)' },
+  '&:hover': { background: 'rgba(0,0,0,.7)' },
 } as const;
 const round = { ...pill, width: 48, height: 48, minWidth: 48, px: 0, borderRadius: '50%' } as const;
 const on = { background: '#fff', color: '#000', '&:hover': { background: '#fff' } } as const;
@@ -61,7 +62,7 @@ export function TopControls({
       }}
     >
       <FormControlLabel
-        sx={{ color: '#fff', mr: 'auto' }}
+        sx={{ color: '#fff', mr: 'auto', ml: 0, pr: '14px', background: DIM, borderRadius: '24px' }}
         control={<Switch checked={continuous} onChange={(e) => onContinuous(e.target.checked)} />}
         label="Scan continuously"
       />
