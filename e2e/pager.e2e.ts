@@ -27,3 +27,25 @@ test('a tab view put back where the user left it when something else scrolls it,
     await expect(cards(page).getByRole('button', { expanded: true })).toHaveCount(1);
   }
 });
+
+test("a scroll of the shell's frame that no slide asked for is put back, so the shown page stays in place", async ({
+  baseURL,
+}) => {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL!)).newPage();
+  await openWithHook(page);
+  await openHistoryTab(page, 'Scanned');
+  const generate = page.getByRole('button', { name: 'Generate' });
+  await generate.click();
+  await expect(generate).toHaveAttribute('aria-current', 'page');
+  const shell = page.getByTestId('page-view');
+  await expect.poll(() => shell.evaluate((el) => el.getAnimations().length)).toBe(0);
+  const panel = page.getByRole('tabpanel', { name: 'QR Code' });
+  const x = async () => (await panel.boundingBox())?.x;
+  expect(Math.abs((await x()) ?? 999)).toBeLessThan(1);
+  // What a focus or a scroll into view during a slide did to the shell's frame (seen 140 px off).
+  await shell.evaluate((el) => {
+    el.parentElement!.scrollLeft = 140;
+  });
+  await expect.poll(async () => Math.abs((await x()) ?? 999)).toBeLessThan(1);
+});

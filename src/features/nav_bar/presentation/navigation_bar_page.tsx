@@ -86,7 +86,15 @@ export function NavigationBarPage() {
       }}
     >
       <ScanAnnouncement scanResult={showingResult ? state.scanResult : null} />
-      <Box sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>
+      {/* Only the pager's slide moves the pages: a focus or a scroll into view during a slide could scroll
+          this hidden box and leave the shown page shifted sideways, so any such scroll is put back. */}
+      <Box
+        sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+        onScroll={(e) => {
+          e.currentTarget.scrollLeft = 0;
+          e.currentTarget.scrollTop = 0;
+        }}
+      >
         <Pager pages={pages} shown={shownPage} slideMs={TAB_SLIDE_MS} testId="page-view" />
       </Box>
       {/* Above the bar and clear of the half of the scan button that stands above it. */}
