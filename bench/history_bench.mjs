@@ -8,41 +8,9 @@ const CHUNK = 2000;
 
 /** Time from the tap on "History" to the first card, cards in the DOM, JS heap; then after scrolling to the end. */
 async function measure(browser, appUrl, rows) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
-  const page = await context.newPage();
-  const url = `${appUrl}?tavik-test`;
-  await page.goto(url);
-  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 30_000 });
-  for (let i = 0; i < rows; i += CHUNK) {
-    const n = Math.min(CHUNK, rows - i);
-    await page.evaluate(
-      ([from, n]) =>
-        window.__tavikTest.history.saveScanned(
-          Array.from({ length: n }, (_, k) => ({
-            imagePath: `/documents/scanImage/bench-${from + k}.png`,
-            scannedData: `https://example.org/item/${from + k}?ref=bench`,
-          })),
-          true,
-        ),
-      [i, n],
-    );
-  }
+  const { context, page } = await seededPage(browser, appUrl, rows);
   await page.reload();
-  await page.waitForFunction(
-    () => {
-      // Without a camera the scanner opens and says why; closing it shows the shell.
-      const cancel = [...document.querySelectorAll('[role=dialog][aria-label=Scanner] button')].find(
-        (b) => b.textContent === 'Cancel',
-      );
-      cancel?.click();
-      return window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]');
-    },
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
+  await shellShown(page);
   const figures = await page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const cards = () => document.querySelectorAll('[data-testid="history-card"]').length;
@@ -75,12 +43,13 @@ export async function historyFigures(browser, appUrl) {
   return out;
 }
 
-async function seededPage(browser, appUrl, rows, picturePaths = false) {
+/** A fresh page of the test build with `rows` scanned rows saved through the app's repository. */
+export async function seededPage(browser, appUrl, rows, picturePaths = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   const page = await context.newPage();
   await page.goto(`${appUrl}?tavik-test`);
-  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 60_000 });
   for (let i = 0; i < rows; i += CHUNK) {
     const n = Math.min(CHUNK, rows - i);
     await page.evaluate(
@@ -98,6 +67,20 @@ async function seededPage(browser, appUrl, rows, picturePaths = false) {
     );
   }
   return { context, page };
+}
+
+/** Waits for the shell. Without a camera the scanner opens and says why ("Try again"); closing it shows the shell. */
+export async function shellShown(page) {
+  await page.waitForFunction(
+    () => {
+      const buttons = [...document.querySelectorAll('[role=dialog] button')];
+      if (buttons.some((b) => b.textContent === 'Try again'))
+        buttons.find((b) => b.textContent === 'Cancel')?.click();
+      return window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]');
+    },
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
 }
 
 const median = (xs) => {

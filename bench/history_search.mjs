@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { buildAt } from './build_at.mjs';
+import { seededPage, shellShown } from './history_bench.mjs';
 import { LoadSampler, runMeta } from './run_meta.mjs';
 
 export const SEARCH_ROWS = 10_000;
@@ -19,40 +20,10 @@ export const SEARCH_ROWS = 10_000;
 const BASE_REF = '44d41ad';
 /** 20 keys: the first match every row, the last only one. */
 export const SEARCH_QUERY = 'xample.org/item/4242';
-const CHUNK = 2000;
-
-async function seededPage(browser, url, rows) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
-  const page = await context.newPage();
-  await page.goto(`${url}?tavik-test`);
-  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 60_000 });
-  for (let i = 0; i < rows; i += CHUNK) {
-    const n = Math.min(CHUNK, rows - i);
-    await page.evaluate(
-      ([from, n]) =>
-        window.__tavikTest.history.saveScanned(
-          Array.from({ length: n }, (_, k) => ({
-            imagePath: `/documents/scanImage/bench-${from + k}.png`,
-            scannedData: `https://example.org/item/${from + k}?ref=bench`,
-          })),
-          true,
-        ),
-      [i, n],
-    );
-  }
+async function openSearchPage(browser, url, rows) {
+  const { context, page } = await seededPage(browser, url, rows);
   await page.reload();
-  await page.waitForFunction(
-    () => {
-      // Without a camera the scanner opens and says why ("Try again"); closing it then shows the shell.
-      const buttons = [...document.querySelectorAll('[role=dialog] button')];
-      if (buttons.some((b) => b.textContent === 'Try again'))
-        buttons.find((b) => b.textContent === 'Cancel')?.click();
-      return window.__tavikTest?.history && document.querySelector('[data-testid="scan-result"]');
-    },
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  await shellShown(page);
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await page.getByTestId('history-card').first().waitFor();
   // The list's own read of the whole table comes first.
@@ -97,7 +68,8 @@ function summary(ms) {
 export async function historySearchFigures(browser, sides, rounds = 1) {
   const pages = [];
   try {
-    for (const side of sides) pages.push({ ...side, ...(await seededPage(browser, side.url, SEARCH_ROWS)) });
+    for (const side of sides)
+      pages.push({ ...side, ...(await openSearchPage(browser, side.url, SEARCH_ROWS)) });
     const times = new Map(sides.map((s) => [s.label, []]));
     for (let round = 0; round < rounds; round++) {
       for (let i = 1; i <= SEARCH_QUERY.length; i++) {
