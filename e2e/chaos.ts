@@ -37,6 +37,9 @@ const ACTION_MS = 30_000;
 /** How long a start may take, from the reload or launch to the app's shell. */
 const START_MS = 60_000;
 
+/** A slide takes half a second: look often, so that each step goes on as soon as it is over. */
+const POLL = { intervals: [50] };
+
 /** The actions, each with its share of the draws. */
 const ACTIONS: ReadonlyArray<readonly [number, string]> = [
   [0.16, 'save QR'],
@@ -111,7 +114,18 @@ export async function runChaos(
     if (squeezed) report.startsUnderFullStorage++;
     try {
       const began = Date.now();
-      await go();
+      // A reload that meets the page's own step through its history (a read closing the scanner) is
+      // cancelled by the browser; the user would reload again, and so does the run.
+      for (let tries = 1; ; tries++) {
+        try {
+          await go();
+          break;
+        } catch (e) {
+          if (tries === 3 || !/ERR_ABORTED|frame was detached/.test(String(e))) throw e;
+          report.startsCancelled++;
+          trace?.(`start cancelled: ${String(e).split('\n')[0]}`);
+        }
+      }
       const loaded = Date.now();
       await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: START_MS });
       trace?.(`start: loaded ${loaded - began} ms, shell ${Date.now() - loaded} ms`);
@@ -162,7 +176,7 @@ export async function runChaos(
     await button.click();
     await expect(button).toHaveAttribute('aria-current', 'page');
     await expect
-      .poll(() => page.getByTestId('page-view').evaluate((el) => el.getAnimations().length))
+      .poll(() => page.getByTestId('page-view').evaluate((el) => el.getAnimations().length), POLL)
       .toBe(0);
   };
 
@@ -186,7 +200,7 @@ export async function runChaos(
       if (
         rested &&
         (await expect
-          .poll(async () => Math.abs((await panel.boundingBox())?.x ?? 999))
+          .poll(async () => Math.abs((await panel.boundingBox())?.x ?? 999), POLL)
           .toBeLessThan(30)
           .then(
             () => true,
@@ -256,13 +270,16 @@ export async function runChaos(
   /** Opens a history tab; false when the history cannot be opened now (it says so, with "Try again"). */
   const historyTab = async (table: Table) => {
     await toPage('History');
-    const closed = page.getByText('Your history cannot be opened now');
     const list = page.getByRole('tab', { name: 'Scanned' });
-    await expect(closed.or(list).first()).toBeVisible();
-    if (await closed.isVisible()) {
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await expect(closed.or(list).first()).toBeVisible();
-      if (await closed.isVisible()) {
+    // While an open is under way "Try again" is there but disabled, and the lists may come any moment:
+    // only an enabled "Try again" says the history is closed for now.
+    const tryAgain = page.getByRole('button', { name: 'Try again', disabled: false });
+    const settled = () => expect(list.or(tryAgain).first()).toBeVisible({ timeout: START_MS });
+    await settled();
+    if (await tryAgain.isVisible()) {
+      await tryAgain.click();
+      await settled();
+      if (await tryAgain.isVisible()) {
         trace?.('history cannot be opened');
         return false;
       }
@@ -411,7 +428,7 @@ export async function runChaos(
           .catch(() => '(no snapshot)');
         // The run stops here, but still restarts and checks what the history holds.
         report.stuck = `step ${step + 1} (${name}): ${String(e).split('\n')[0]}`;
-        trace?.(`stuck at ${report.stuck}\nOn screen:\n${screen}`);
+        trace?.(`stuck at ${report.stuck}\n${String(e)}\nOn screen:\n${screen}`);
         await kill();
         break;
       }

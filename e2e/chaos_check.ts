@@ -28,6 +28,8 @@ export interface ChaosReport {
   pageErrors: string[];
   rawTexts: string[];
   failedStarts: number;
+  /** Reloads the browser cancelled because the page stepped through its history meanwhile (retried). */
+  startsCancelled: number;
   /** Tab taps the tab view undid while it slid (the tab was tapped again). */
   tabTapsUndone: number;
   /** The step that could not finish (the run ended there), if any. */
@@ -54,6 +56,7 @@ export function emptyReport(seed: number): ChaosReport {
     pageErrors: [],
     rawTexts: [],
     failedStarts: 0,
+    startsCancelled: 0,
     tabTapsUndone: 0,
     stuck: null,
   };
