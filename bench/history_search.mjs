@@ -113,14 +113,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const base = args.get('base') ?? BASE_REF;
   const port = Number(args.get('port') ?? 4410);
   const rounds = Number(args.get('rounds') ?? 3);
+  // --after=REF: the after side built at REF too, so the checkout can change while the bench runs.
+  const after = args.get('after');
   const load = new LoadSampler();
   const meta = runMeta(root, load.snapshot());
   if (!args.has('no-build') && !after) {
     const r = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
-  // --after=REF: the after side built at REF too, so the checkout can change while the bench runs.
-  const after = args.get('after');
   const afterOut = after ? buildAt(after) : 'dist-e2e';
   const baseOut = buildAt(base);
   const serve = (outDir, at) =>
