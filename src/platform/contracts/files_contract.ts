@@ -57,7 +57,7 @@ export function filesContract(label: string, fresh: () => Promise<Files>): void 
       ))
         got.push(read);
       expect(got[3]).toBeInstanceOf(Error);
-      expect(got.filter((r, i) => i !== 3)).toEqual([
+      expect(got.filter((_, i) => i !== 3)).toEqual([
         new Uint8Array([3]),
         null,
         new Uint8Array([1]),
