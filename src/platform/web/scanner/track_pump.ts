@@ -40,11 +40,8 @@ export class TrackFrames {
       for (;;) {
         const { value, done } = await this.reader.read();
         if (done) break;
-        if (this.stopped) {
-          value.close();
-          break;
-        }
-        if (this.onFrame) this.onFrame(value);
+        if (this.stopped) value.close();
+        else if (this.onFrame) this.onFrame(value);
         else {
           this.newest?.close();
           this.newest = value;
@@ -65,12 +62,14 @@ export class TrackFrames {
     if (held) onFrame(held);
   }
 
+  /**
+   * No more frames are wanted (the track is being stopped). Reading goes on to the stream's end, closing
+   * each frame, rather than cancelling it: a cancelled stream drops the frames queued in it unclosed.
+   */
   stop(): void {
-    if (this.stopped) return;
     this.stopped = true;
     this.newest?.close();
     this.newest = null;
-    void this.reader.cancel().catch(() => undefined);
   }
 }
 
