@@ -1,3 +1,5 @@
+import { withState } from './failure_state';
+
 /** A small seeded generator (mulberry32): the same seed gives the same run, so a failure can be replayed. */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
@@ -17,30 +19,9 @@ export function runSeed(): number {
 }
 
 /**
- * Runs a seeded test's body so that whatever fails in it, an action's time-out included, names the seed in
- * its message: the run can then be replayed with `SEED=`. `state` adds what the page looked like then.
+ * Runs a seeded test's body so that whatever fails in it names the seed in its message, to be replayed with
+ * `SEED=`; `state` adds what the page looked like then.
  */
-export async function withSeed<T>(
-  seed: number,
-  body: () => Promise<T>,
-  state?: () => Promise<string>,
-): Promise<T> {
-  try {
-    return await body();
-  } catch (e) {
-    if (e instanceof Error) {
-      // Bounded: a page that hangs must not hold the failure back.
-      const then = state
-        ? await Promise.race([
-            state().catch(() => 'unknown'),
-            new Promise<string>((r) => setTimeout(() => r('unknown'), 5000)),
-          ])
-        : '';
-      const said = `seed ${seed} (replay with SEED=${seed})${then ? `, ${then}` : ''}: `;
-      if (e.stack?.startsWith(`${e.name}: ${e.message}`))
-        e.stack = e.stack.replace(e.message, said + e.message);
-      e.message = said + e.message;
-    }
-    throw e;
-  }
+export function withSeed<T>(seed: number, body: () => Promise<T>, state?: () => Promise<string>): Promise<T> {
+  return withState(body, state ?? null, `seed ${seed} (replay with SEED=${seed})`);
 }
