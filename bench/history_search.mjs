@@ -3,8 +3,9 @@
 // Several builds ("sides") run in the same browser, each in its own page, and take turns key by key,
 // so machine load falls alike on all of them. `npm run bench` calls historySearchFigures once.
 //
-// Alone: node bench/history_search.mjs [--base=REF] [--port=N] [--rounds=N] [--no-build]: before (the app
-// at REF, by default main before the search index) and after (this checkout's test build), served
+// Alone: node bench/history_search.mjs [--base=REF] [--after=REF] [--port=N] [--rounds=N] [--no-build]:
+// before (the app at REF, by default main before the search index) and after (this checkout's test
+// build, or the app at --after), served
 // on 127.0.0.1 ports N and N+1 (default 4410), `rounds` times the 20 keys; prints a Markdown table and
 // writes bench/results/history_search.json.
 import { spawnSync } from 'node:child_process';
@@ -112,12 +113,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const base = args.get('base') ?? BASE_REF;
   const port = Number(args.get('port') ?? 4410);
   const rounds = Number(args.get('rounds') ?? 3);
+  // --after=REF: the after side built at REF too, so the checkout can change while the bench runs.
+  const after = args.get('after');
   const load = new LoadSampler();
   const meta = runMeta(root, load.snapshot());
-  if (!args.has('no-build')) {
+  if (!args.has('no-build') && !after) {
     const r = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
+  const afterOut = after ? buildAt(after) : 'dist-e2e';
   const baseOut = buildAt(base);
   const serve = (outDir, at) =>
     preview({
@@ -127,7 +131,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       build: { outDir },
       preview: { host: '127.0.0.1', port: at, strictPort: true },
     });
-  const servers = [await serve('dist-e2e', port), await serve(baseOut, port + 1)];
+  const servers = [await serve(afterOut, port), await serve(baseOut, port + 1)];
   const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
   const browser = await camera.launchWithCamera(null);
   let figures;
@@ -135,7 +139,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     figures = await historySearchFigures(
       browser,
       [
-        { label: 'after', url: `http://127.0.0.1:${port}/` },
+        { label: after ? `after, ${after}` : 'after', url: `http://127.0.0.1:${port}/` },
         { label: `before, ${base}`, url: `http://127.0.0.1:${port + 1}/` },
       ],
       rounds,

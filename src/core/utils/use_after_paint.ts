@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-
-/** Longest wait for a frame: a hidden page draws none, and what waits for one must still come. */
-const NO_FRAME_MS = 250;
+import { NO_FRAME_MS } from './after_paint';
 
 /**
  * False while `key` is first rendered, true once the browser has painted it: work that can follow the

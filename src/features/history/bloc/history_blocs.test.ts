@@ -25,7 +25,7 @@ import {
   SearchScannedHistoryEvent,
 } from './scanned/scanned_database_event';
 import { ScannedDatabaseState } from './scanned/scanned_database_state';
-import { FIRST_PAGE_ROWS } from './publish_list';
+import { FIRST_PAGE_ROWS, REST_PAGE_ROWS } from './publish_list';
 import type { HistoryEvent, SaveHistoryEvent } from './history_event';
 import type { HistoryRecord } from '../domain/history_record';
 
@@ -144,6 +144,38 @@ describe.each(TABLES)('the $name history state holder', (t) => {
     expect(states.map((s) => t.listOf(s).length)).toEqual([FIRST_PAGE_ROWS, FIRST_PAGE_ROWS + 5]);
     expect(t.listOf(states[0]!)[0]!.scannedData).toBe(`row ${FIRST_PAGE_ROWS + 4}`);
     expect(t.listOf(states[1]!).at(-1)!.scannedData).toBe('row 0');
+  });
+
+  it('reads the rest of a long list in parts, no row twice, and stops between parts once a later search has come', async () => {
+    const rows = FIRST_PAGE_ROWS + REST_PAGE_ROWS + 5;
+    await DatabaseService.instance.write(async (w) => {
+      const v = { date: 'd', time: 't', fileName: 'f', imagePath: '', generatedCodeType: 'Text' };
+      for (let i = 0; i < rows; i++) await w.insert(t.table, { ...v, scannedData: `row ${i}` });
+    });
+    const reads = vi.spyOn(repo, 'getHistoryData');
+    const states = published();
+    await run(t.list());
+    expect(reads.mock.calls.map((c) => c.slice(1))).toEqual([
+      [FIRST_PAGE_ROWS, 0],
+      [REST_PAGE_ROWS, FIRST_PAGE_ROWS],
+      [REST_PAGE_ROWS, FIRST_PAGE_ROWS + REST_PAGE_ROWS],
+    ]);
+    expect(states.map((s) => t.listOf(s).length)).toEqual([FIRST_PAGE_ROWS, rows]);
+    expect(new Set(texts()).size).toBe(rows);
+    // A search typed while the first part of the rest is read: the whole list is never published again.
+    reads.mockClear();
+    states.length = 0;
+    const read = reads.getMockImplementation();
+    reads.mockImplementation(async (...args) => {
+      if (args[2] === FIRST_PAGE_ROWS) bloc.add(t.search('row 77'));
+      return read ? read(...args) : DatabaseRepository.prototype.getHistoryData.apply(repo, args);
+    });
+    await run(t.list());
+    expect(reads.mock.calls.map((c) => c[2])).toEqual([0, FIRST_PAGE_ROWS]);
+    expect(states.map((s) => [s.query, t.listOf(s).length])).toEqual([
+      ['', FIRST_PAGE_ROWS],
+      ['row 77', 11],
+    ]);
   });
 
   it('sends the save to telemetry once, with the text cut to 30 and the time of its save, after the row is stored', async () => {

@@ -1,10 +1,14 @@
+import { afterNextPaint } from '../../../core/utils/after_paint';
+
 /** Rows shown before the whole table has been read: more than a tall screen holds. */
 export const FIRST_PAGE_ROWS = 40;
+/** Rows per read of the rest: a later key's first read waits at most for one of these. */
+export const REST_PAGE_ROWS = 1000;
 
 /**
  * Reads a history list newest first and publishes it. A long table publishes its first screenful at
- * once and then the whole list, so the screen does not wait for thousands of rows; the second read
- * starts after the first screenful instead of reading it again.
+ * once and, after that screen is drawn, the whole list, read in parts after the first screenful so
+ * nothing is read twice. A read no longer wanted stops between parts and publishes nothing more.
  */
 async function publishList<T>(
   fetch: (limit: number | undefined, offset: number) => Promise<T[]>,
@@ -13,9 +17,17 @@ async function publishList<T>(
 ): Promise<void> {
   const first = await fetch(FIRST_PAGE_ROWS, 0);
   publish(first);
-  if (first.length < FIRST_PAGE_ROWS || !stillWanted()) return;
-  const rest = await fetch(undefined, FIRST_PAGE_ROWS);
-  if (rest.length > 0) publish(first.concat(rest));
+  if (first.length < FIRST_PAGE_ROWS) return;
+  // The rest's reply would hold the main thread ahead of the first screen's frame.
+  await afterNextPaint();
+  let list = first;
+  for (;;) {
+    if (!stillWanted()) return;
+    const part = await fetch(REST_PAGE_ROWS, list.length);
+    list = list.concat(part);
+    if (part.length < REST_PAGE_ROWS) break;
+  }
+  if (list.length > first.length) publish(list);
 }
 
 /**
@@ -40,7 +52,6 @@ export class ListQuery {
     const query = this._text;
     const generation = ++this.generation;
     const latest = () => generation === this.generation;
-    // A read overtaken by a later key stops after its first screenful.
     await publishList(
       (limit, offset) => fetch(query, limit, offset),
       (list) => latest() && publish(list, query),

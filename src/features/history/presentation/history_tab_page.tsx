@@ -11,7 +11,7 @@ import { HistoryListView } from './widgets/history_list_view';
 const shareRecord = (r: HistoryRecord) => shareQrImage(r.imagePath);
 const copyRecord = (r: HistoryRecord) => copyText(r.scannedData);
 
-/** One history tab: asks for its list when created and for each change of the search. */
+/** One history tab: asks for its list when created and for each change of the search (spaces around it aside). */
 export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R>>({
   bloc,
   search,
@@ -19,17 +19,24 @@ export function HistoryTabPage<R extends HistoryRecord, S extends HistoryState<R
   formatOf,
 }: {
   bloc: HistoryBloc<R, S>;
-  /** The search typed; read here so that a key redraws this tab and not the page around it. */
+  /** The search typed; followed here so that a key redraws neither this tab nor the page around it. */
   search: HistorySearchCubit;
   iconFor: (record: R) => SvgIconComponent;
   formatOf?: (record: R) => Promise<string>;
 }) {
   const { list, query: shownQuery } = useBlocState(bloc);
-  const query = useBlocState(search);
-  useEffect(
-    () => bloc.add(query.trim() ? new bloc.events.search(query) : new bloc.events.list()),
-    [bloc, query],
-  );
+  useEffect(() => {
+    let asked: string | null = null;
+    const ask = (typed: string) => {
+      const query = typed.trim();
+      if (query === asked) return;
+      asked = query;
+      bloc.add(query ? new bloc.events.search(query) : new bloc.events.list());
+    };
+    ask(search.state);
+    // A key reaches the list's holder as it is typed: this tab draws nothing until its list comes.
+    return search.subscribe(ask);
+  }, [bloc, search]);
   // The same handlers on every render, so a key typed draws nothing until its list comes.
   const deleteScannedData = useCallback(
     (r: R) => confirmDelete(r.fileName, () => bloc.add(new bloc.events.delete(r.id))),

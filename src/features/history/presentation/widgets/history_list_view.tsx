@@ -5,6 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { NotFoundWidget } from '../../../../common_widgets/not_found_widget';
 import { AppColors } from '../../../../core/utils/colors';
 import { SCAN_BUTTON_OVERHANG, useScreenSize } from '../../../../core/utils/screen';
+import { useAfterPaint } from '../../../../core/utils/use_after_paint';
 import type { HistoryRecord } from '../../domain/history_record';
 import { useCardFocus } from './card_focus';
 import { HistoryCardTile } from './history_card_tile';
@@ -41,6 +42,9 @@ function HistoryListViewOf<R extends HistoryRecord>({ records, query = '', ...ac
   // Cards scrolled out of view are dropped; this keeps which ones were open.
   const expanded = useRef(new Set<number>());
   const cardFocus = useCardFocus(records);
+  // A list that starts with another card (a new search) draws only the cards in view; those just below
+  // it follow once that screen is drawn.
+  const settled = useAfterPaint(records[0]?.id);
   if (records.length === 0) {
     return (
       <Box sx={{ height: height * 0.6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -56,7 +60,7 @@ function HistoryListViewOf<R extends HistoryRecord>({ records, query = '', ...ac
         data={records}
         computeItemKey={(_i, r) => String(r.id)}
         components={{ Header: Gap, Footer: End }}
-        increaseViewportBy={200}
+        increaseViewportBy={settled ? 200 : 0}
         itemContent={(i, r) => (
           <div data-record-id={r.id} onFocus={(e) => cardFocus.focused(r.id, i, e.currentTarget)}>
             <Card record={r} actions={actions as CardActions<HistoryRecord>} expanded={expanded.current} />
