@@ -1,38 +1,18 @@
-// History export and import, before and after in one run: the app as it was at BEFORE_REF (built from
-// git into bench/.dist/) and this checkout's build, each in a fresh page with the same records and the
+// History export and import, before and after in one run: the app's test build as it was at BEFORE_REF
+// (built from git into bench/.dist/ by build_at.mjs) and this checkout's build, each in a fresh page with the same records and the
 // same pictures, rounds interleaved (before, after, then after, before, ...). Times come from the app's
 // own export and import code (test hook), from the call to its answer; the JS heap is sampled every
 // frame meanwhile. `node bench/transfer_only.mjs` runs just this section.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import QRCode from 'qrcode';
 import { preview, runnerImport } from 'vite';
+import { buildAt } from './build_at.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const here = fileURLToPath(new URL('.', import.meta.url));
-/** The last commit of main before the import worker, streamed export and batched writes. */
-export const BEFORE_REF = '3dbe2ab';
-
-function sh(cmd, cwd) {
-  const r = spawnSync('sh', ['-c', cmd], { cwd, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error(`failed: ${cmd}`);
-}
-
-/** The app at `ref`, built once into bench/.dist/transfer-<ref>/; the folder its build is in. */
-function buildBefore(ref, log) {
-  const dir = `${here}.dist/transfer-${ref}`;
-  const out = `${dir}/dist`;
-  if (existsSync(`${out}/index.html`)) return out;
-  log(`building the app at ${ref} for the "before" side`);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  sh(`git archive ${ref} | tar -x -C "${dir}"`, root);
-  symlinkSync(`${root}node_modules`, `${dir}/node_modules`);
-  sh('npx vite build --logLevel warn', dir);
-  return out;
-}
+/** The last commit of main before the pictures were read as one stream and written 48 at a time. */
+export const BEFORE_REF = '88d1bfc';
 
 const serve = (outDir, port) =>
   preview({
@@ -192,7 +172,8 @@ export async function transferFigures({
   beforeRef = BEFORE_REF,
   large = true,
 } = {}) {
-  const beforeDir = buildBefore(beforeRef, log);
+  const beforeDir = buildAt(beforeRef, log);
+  const loadBefore = loadavg()[0];
   const servers = [await serve(beforeDir, port), await serve('dist-e2e', port + 1)];
   const sides = [
     { side: 'before', url: `http://127.0.0.1:${port}/` },
@@ -242,6 +223,7 @@ export async function transferFigures({
   );
   return {
     beforeRef,
+    loadAverage: [loadBefore, loadavg()[0]].map((x) => Math.round(x)),
     rounds,
     pictureBytes: median(kinds.map((k) => k.length)),
     runs,
@@ -258,7 +240,7 @@ const mib = (x) => (x == null ? '–' : `${x.toFixed(1)} MiB`);
 export function transferMarkdown(f) {
   const { before, after } = f.summary;
   return [
-    `History transfer, before (${f.beforeRef}) and after, median of ${f.rounds} interleaved rounds; 1,000 records with a ${Math.round(f.pictureBytes / 1024)} KiB picture each`,
+    `History transfer, before (${f.beforeRef}) and after, median of ${f.rounds} interleaved rounds; 1,000 records with a ${Math.round(f.pictureBytes / 1024)} KiB picture each; load average ${f.loadAverage?.join(' → ') ?? '?'}`,
     '',
     '| Figure | Before | After |',
     '|---|---|---|',

@@ -1,4 +1,5 @@
-// node bench/transfer_only.mjs [--no-build] [--rounds=N] [--port=N] [--no-large] (no 10,000 and 200,000 runs): only the history transfer section
+// node bench/transfer_only.mjs [--no-build] [--rounds=N] [--port=N] [--before=REF] [--no-large] (no 10,000 and
+// 200,000 runs): only the history transfer section
 // (export and import, before and after), with this checkout built as `npm run bench` builds it. Prints its
 // Markdown table and writes bench/results/transfer.json.
 import { spawnSync } from 'node:child_process';
@@ -20,6 +21,7 @@ const figures = await transferFigures({
   port: Number(args.get('port') ?? 4510),
   rounds: Number(args.get('rounds') ?? 3),
   large: !args.has('no-large'),
+  ...(args.has('before') ? { beforeRef: args.get('before') } : {}),
   log,
 });
 const table = transferMarkdown(figures);

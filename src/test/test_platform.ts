@@ -1,5 +1,5 @@
 import type { Files, Platform, ShareFile, ShareOutcome, SqlDatabase, Sqlite } from '../platform';
-import { NotAvailableError } from '../platform';
+import { NotAvailableError, readAhead } from '../platform';
 import { memoryLog, memoryPreferences, recordingTelemetry } from './fakes';
 
 /** Files kept in memory under "/documents". */
@@ -19,6 +19,9 @@ export class MemoryFiles implements Files {
   }
   async readFile(path: string) {
     return this.files.get(path) ?? null;
+  }
+  readFiles(paths: readonly string[], ahead?: number) {
+    return readAhead(paths, (path) => this.readFile(path), ahead);
   }
   async deleteFile(path: string) {
     this.files.delete(path);

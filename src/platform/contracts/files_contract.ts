@@ -45,6 +45,27 @@ export function filesContract(label: string, fresh: () => Promise<Files>): void 
       expect(await files.readFile('/documents/scanImage/a.png')).toBeNull();
     });
 
+    it('reads many files in the order asked: null for a missing one, a failure for a bad path', async () => {
+      await files.createDirectory('/documents/scanImage');
+      for (const n of [1, 2, 3]) await files.writeFile(`/documents/scanImage/${n}.png`, new Uint8Array([n]));
+      const got = [];
+      for await (const read of files.readFiles(
+        ['3', 'missing', '1', '../../x', '2']
+          .map((n) => `/documents/scanImage/${n}.png`)
+          .concat('/documents/none/1.png'),
+        2,
+      ))
+        got.push(read);
+      expect(got[3]).toBeInstanceOf(Error);
+      expect(got.filter((_, i) => i !== 3)).toEqual([
+        new Uint8Array([3]),
+        null,
+        new Uint8Array([1]),
+        new Uint8Array([2]),
+        null,
+      ]);
+    });
+
     it('keeps a large file byte for byte', async () => {
       await files.documentsDirectory();
       const big = new Uint8Array(300_000).map((_, i) => (i * 31) & 0xff);

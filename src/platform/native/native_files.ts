@@ -1,5 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import type { Files } from '../files';
+import { readAhead, type FileRead, type Files } from '../files';
 
 const DOCUMENTS = '/documents';
 // The plugin's enum values, written out so that this file loads no plugin code of its own.
@@ -66,6 +66,10 @@ export class NativeFiles implements Files {
     const target = this.at(path);
     if (target.path === '') throw new Error(`Invalid path: ${path}`);
     await this.fs.writeFile({ ...target, data: toBase64(bytes), recursive: false });
+  }
+
+  readFiles(paths: readonly string[], ahead?: number): AsyncGenerator<FileRead> {
+    return readAhead(paths, (path) => this.readFile(path), ahead);
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {

@@ -1,4 +1,4 @@
-import type { Files } from '../files';
+import { readAhead, READ_AHEAD, type FileRead, type Files } from '../files';
 
 const DOCUMENTS = '/documents';
 
@@ -125,6 +125,54 @@ export class OpfsFiles implements Files {
     }
   }
 
+  /**
+   * Each directory is listed once, in one batched walk, for the handles of its files: one storage call
+   * per file (its snapshot and bytes) instead of a look-up, a snapshot and a read.
+   */
+  async *readFiles(paths: readonly string[], ahead = READ_AHEAD): AsyncGenerator<FileRead> {
+    const listings = new Map<string, Promise<Map<string, FileSystemFileHandle>>>();
+    const handleOf = async (path: string): Promise<FileSystemFileHandle | null> => {
+      const parts = segments(path);
+      const name = parts.pop();
+      if (name === undefined) return null;
+      const key = parts.join('/');
+      let listing = listings.get(key);
+      if (!listing) {
+        listing = this.handlesIn(parts);
+        listings.set(key, listing);
+      }
+      return (await listing).get(name) ?? null;
+    };
+    yield* readAhead(
+      paths,
+      async (path) => {
+        const handle = await handleOf(path);
+        if (!handle) return null;
+        try {
+          return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        } catch (e) {
+          // Removed since the listing: no such file, as readFile would say.
+          if (isNotFound(e)) return null;
+          throw e;
+        }
+      },
+      ahead,
+    );
+  }
+
+  private async handlesIn(parts: string[]): Promise<Map<string, FileSystemFileHandle>> {
+    const handles = new Map<string, FileSystemFileHandle>();
+    try {
+      await this.inDir(parts, false, async (dir) => {
+        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>)
+          if (handle.kind === 'file') handles.set(name, handle as FileSystemFileHandle);
+      });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+    return handles;
+  }
+
   async deleteFile(path: string): Promise<void> {
     const parts = segments(path);
     const name = parts.pop();
@@ -137,17 +185,6 @@ export class OpfsFiles implements Files {
   }
 
   async listFiles(path: string): Promise<string[]> {
-    try {
-      return await this.inDir(segments(path), false, async (dir) => {
-        const names: string[] = [];
-        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (handle.kind === 'file') names.push(name);
-        }
-        return names;
-      });
-    } catch (e) {
-      if (isNotFound(e)) return [];
-      throw e;
-    }
+    return [...(await this.handlesIn(segments(path))).keys()];
   }
 }

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { platform } from '../../../platform';
+import { platform, type FileRead } from '../../../platform';
 import { mapPool } from '../../../core/utils/map_pool';
 import { Utils } from '../../../core/utils/utils';
 import { ArchiveWriter, type ExportRow } from './archive_writer';
@@ -13,15 +13,12 @@ import { GENERATED_TABLE, SCANNED_TABLE, type HistoryWriter } from './history_sc
 /** Records done of all; called as the work moves on. */
 export type Progress = (done: number, total: number) => void;
 
-/** Picture reads and writes under way at once: storage calls are slow one by one, not in bulk. */
-const FILE_JOBS = 16;
+/** Picture writes under way at once: storage calls are slow one by one but overlap well. */
+const FILE_JOBS = 48;
 /** Records read, checked and stored per step; also the step of the progress and of Cancel. */
 const BATCH = 250;
 /** Existing records read per query when looking for those already present. */
 const KEY_PAGE = 5000;
-
-/** A picture whose read failed, told apart from a record that has no picture file. */
-const UNREAD: unique symbol = Symbol('unread');
 
 export interface ExportFile {
   name: string;
@@ -57,6 +54,12 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
     signal.addEventListener('abort', onAbort, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
+}
+
+/** The promise, marked as handled: one left behind by a cancel or a failure must not be reported. */
+function quiet<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
 }
 
 const keyOf = (r: Readonly<Record<string, unknown>>) =>
@@ -95,29 +98,34 @@ export class HistoryTransfer {
       xlsx.catch(() => undefined);
       const writer = new ArchiveWriter();
       const unreadPictures: string[] = [];
-      let done = 0;
-      for (const table of ['scanned', 'generated'] as const) {
-        const list = rows[table];
-        for (let from = 0; from < list.length; from += BATCH) {
+      // Oldest first, table by table: the ZIP lists the records as the tables do.
+      const order = [
+        ...rows.scanned.map((r) => ['scanned', r] as const),
+        ...rows.generated.map((r) => ['generated', r] as const),
+      ];
+      // One stream of reads over the whole history, running ahead of the ZIP by a bounded number.
+      const paths = order.filter(([, r]) => r.imagePath).map(([, r]) => r.imagePath);
+      const reads = platform().files.readFiles(paths)[Symbol.asyncIterator]();
+      try {
+        let done = 0;
+        for (const [table, r] of order) {
           check(signal);
-          const batch = list.slice(from, from + BATCH);
-          // Read in parallel, added in order: the ZIP lists the records as the tables do.
-          const pictures = await mapPool(batch, FILE_JOBS, async (r) => {
-            if (!r.imagePath) return null;
-            const bytes = await platform()
-              .files.readFile(r.imagePath)
-              .catch((): typeof UNREAD => UNREAD);
-            if (bytes === null || bytes === UNREAD) return bytes;
-            return isPngPicture(bytes) ? bytes : UNREAD;
-          });
-          batch.forEach((r, i) => {
-            const picture = pictures[i]!;
-            if (picture === UNREAD) unreadPictures.push(r.imagePath.split('/').pop()!);
-            writer.addRecord(table, r, picture === UNREAD ? null : picture);
-          });
-          done += batch.length;
-          onProgress(done, total);
+          let picture: Uint8Array | null = null;
+          if (r.imagePath) {
+            const read = (await reads.next()).value as FileRead;
+            if (read instanceof Error || (read !== null && !isPngPicture(read))) {
+              unreadPictures.push(r.imagePath.split('/').pop()!);
+            } else picture = read;
+          }
+          writer.addRecord(table, r, picture);
+          if (++done % BATCH === 0 || done === total) {
+            onProgress(done, total);
+            // Records without pictures take no storage call: let the page draw and hear a Cancel.
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          }
         }
+      } finally {
+        await reads.return?.();
       }
       // A cancel while the spreadsheet is still being made ends the wait for it too.
       const sheet = await untilAborted(xlsx, signal);
@@ -164,52 +172,73 @@ export class HistoryTransfer {
         let added = 0;
         let skipped = 0;
         const pathOfEntry = new Map<string, string>();
-        for (const table of ['scanned', 'generated'] as const) {
-          const keys = await presentKeys(w, table);
-          for (let from = 0; from < counts[table]; from += BATCH) {
-            check(signal);
-            const rows = await reader.rows(table, from, BATCH);
-            const adds: Array<{ r: ArchiveRecord; row: number }> = [];
-            rows.forEach((r, i) => {
-              const k = keyOf({ ...r });
-              const n = keys.get(k) ?? 0;
-              if (n > 0) {
-                keys.set(k, n - 1);
-                skipped++;
-              } else adds.push({ r, row: from + i + 1 });
-            });
-            // Pictures first, so no stored row points at a picture that is not there; each entry once.
-            const wanted = new Map<string, number>();
-            for (const { r, row } of adds)
-              if (r.picture !== null && !pathOfEntry.has(r.picture) && !wanted.has(r.picture))
-                wanted.set(r.picture, row);
-            let rest = [...wanted].map(([entry, row]) => ({ entry, row }));
-            // The worker unpacks the next pictures while these are written.
-            let next = rest.length > 0 ? reader.pictures(table, rest) : null;
-            while (next) {
-              const pictures = await next;
-              rest = rest.slice(pictures.length);
-              next = rest.length > 0 ? reader.pictures(table, rest) : null;
-              await mapPool(pictures, FILE_JOBS, async (p) => {
-                const path = await Utils.claimPicturePath(folder, p.entry, present);
-                written.push(path);
-                await platform().files.writeFile(path, p.bytes);
-                pathOfEntry.set(p.entry, path);
+        const asked = new Set<string>();
+        // The rows of the batch before, stored while this batch's pictures are written; one at a time.
+        let stored: Promise<void> = Promise.resolve();
+        try {
+          for (const table of ['scanned', 'generated'] as const) {
+            const keys = await presentKeys(w, table);
+            /** A batch's rows, those to add, and its pictures asked of the worker (each entry once). */
+            const prepare = async (from: number) => {
+              const rows = await reader.rows(table, from, BATCH);
+              const adds: Array<{ r: ArchiveRecord; row: number }> = [];
+              rows.forEach((r, i) => {
+                const k = keyOf({ ...r });
+                const n = keys.get(k) ?? 0;
+                if (n > 0) {
+                  keys.set(k, n - 1);
+                  skipped++;
+                } else adds.push({ r, row: from + i + 1 });
               });
+              const wanted: Array<{ entry: string; row: number }> = [];
+              for (const { r, row } of adds)
+                if (r.picture !== null && !asked.has(r.picture)) {
+                  asked.add(r.picture);
+                  wanted.push({ entry: r.picture, row });
+                }
+              return {
+                rows,
+                adds,
+                wanted,
+                first: wanted.length > 0 ? quiet(reader.pictures(table, wanted)) : null,
+              };
+            };
+            let step = counts[table] > 0 ? quiet(prepare(0)) : null;
+            for (let from = 0; step; from += BATCH) {
               check(signal);
-            }
-            await insertRows(
-              w,
-              table,
-              adds.map(({ r }) => ({
+              const { rows, adds, first, wanted: asking } = await step;
+              let wanted = asking;
+              // The worker reads and unpacks the next batch while this one is written.
+              step = from + BATCH < counts[table] ? quiet(prepare(from + BATCH)) : null;
+              // Pictures first, so no stored row points at a picture that is not there.
+              for (let next = first; next;) {
+                const pictures = await next;
+                wanted = wanted.slice(pictures.length);
+                next = wanted.length > 0 ? quiet(reader.pictures(table, wanted)) : null;
+                await mapPool(pictures, FILE_JOBS, async (p) => {
+                  const path = await Utils.claimPicturePath(folder, p.entry, present);
+                  written.push(path);
+                  await platform().files.writeFile(path, p.bytes);
+                  pathOfEntry.set(p.entry, path);
+                });
+                check(signal);
+              }
+              const values = adds.map(({ r }) => ({
                 ...r,
                 imagePath: r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''),
-              })),
-            );
-            added += adds.length;
-            done += rows.length;
-            onProgress(done, total);
+              }));
+              await stored;
+              stored = quiet(insertRows(w, table, values));
+              added += adds.length;
+              done += rows.length;
+              onProgress(done, total);
+            }
           }
+          await stored;
+        } catch (e) {
+          // No statement of this transaction may still be on its way when it rolls back.
+          await stored.catch(() => undefined);
+          throw e;
         }
         check(signal);
         return { added, skipped };
