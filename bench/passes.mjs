@@ -10,9 +10,11 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const wasmBinary = readFileSync(`${here}../node_modules/zxing-wasm/dist/reader/zxing_reader.wasm`);
 await prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
 const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
-const { module: dec } = await runnerImport(`${here}../src/platform/web/scanner/decoder.ts`, {
-  configFile: false,
-});
+const scanner = `${here}../src/platform/web/scanner`;
+const dec = {
+  ...(await runnerImport(`${scanner}/decode_passes.ts`, { configFile: false })).module,
+  ...(await runnerImport(`${scanner}/decoder.ts`, { configFile: false })).module,
+};
 
 /** The luma plane of the 10th frame of a 1280×720 Y4M, as RGBA. */
 function frame(path, width = 1280, height = 720) {

@@ -163,10 +163,10 @@ test('one camera open whatever the taps: no track is left live after switching, 
   await cancel.click();
   expect(await liveTracks()).toBe(0);
 
-  // Every frame the scanner received was closed, whichever road it took.
-  const frames = await frameCount();
-  expect(frames.opened).toBeGreaterThan(0);
-  expect(frames.open).toBe(0);
+  // Every frame the scanner received was closed, whichever road it took: those still on their way when the
+  // track stopped (queued in its stream, or kept for a decoder still busy) as they arrive.
+  expect((await frameCount()).opened).toBeGreaterThan(0);
+  await expect.poll(async () => (await frameCount()).open).toBe(0);
   expect(collected.filter((t) => t.includes('garbage collected'))).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { Html5Qrcode, Html5QrcodeSupportedFormats as F } from 'html5-qrcode';
 import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { APP_FORMATS } from '../../src/platform/web/scanner/decoder';
+import { APP_FORMATS } from '../../src/platform/web/scanner/decode_passes';
 import { record } from './bench_globals';
 
 const VIDEO: MediaTrackConstraints = {

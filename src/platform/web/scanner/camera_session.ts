@@ -9,12 +9,15 @@ import { mayLack } from '../may_lack';
 import { capabilities, deviceOf, openCamera, remember, type OpenedCamera } from './camera_open';
 import { switchOrder, type CameraInfo } from './camera_choice';
 import type { DecodeClient } from './decode_client';
-import { pumpTrack } from './track_pump';
+import { pumpTrack, TrackFrames } from './track_pump';
 import { clampZoom, digitalCrop, MAX_DIGITAL_ZOOM, type Region } from './zoom';
 
 type Range = { min?: number; max?: number; step?: number };
 
 const PROBLEMS: readonly string[] = ['no-camera', 'blocked', 'in-use', 'insecure', 'failed'];
+
+/** A camera opened ahead of the scanner, with its frames already being read where they can be. */
+export type AheadCamera = OpenedCamera & { frames?: TrackFrames | null };
 
 function problemOf(e: unknown): CameraProblem {
   return e instanceof PlatformError && PROBLEMS.includes(e.code) ? (e.code as CameraProblem) : 'failed';
@@ -30,6 +33,8 @@ export class WebCameraSession implements CameraSession {
   private state: CameraState = { status: 'opening', cameras: 0, torch: null, zoom: null };
   private readonly listeners = new Set<() => void>();
   private stream: MediaStream | null = null;
+  /** The frames of the camera opened ahead, read since it opened, until the pump takes them. */
+  private aheadFrames: TrackFrames | null = null;
   private cameras: CameraInfo[] = [];
   private device: string | undefined;
   private video: HTMLVideoElement | null = null;
@@ -42,7 +47,7 @@ export class WebCameraSession implements CameraSession {
     private readonly decoder: DecodeClient,
     private readonly onRead: (read: CodeRead) => void,
     /** A camera opened ahead of this scanner, taken once. */
-    private warm: () => Promise<OpenedCamera | null> = () => Promise.resolve(null),
+    private warm: () => Promise<AheadCamera | null> = () => Promise.resolve(null),
     /** Where a refused torch or zoom is recorded (once per control and session). */
     private readonly report: (error: Error) => void = () => undefined,
   ) {
@@ -181,12 +186,15 @@ export class WebCameraSession implements CameraSession {
     try {
       const ahead = deviceId === undefined ? await this.warm() : null;
       this.warm = () => Promise.resolve(null);
-      const opened = ahead?.stream.active ? ahead : await openCamera(deviceId);
+      const opened: AheadCamera = ahead?.stream.active ? ahead : await openCamera(deviceId);
+      if (opened !== ahead) ahead?.frames?.stop();
       if (this.closed || mine !== this.generation) {
+        opened.frames?.stop();
         for (const t of opened.stream.getTracks()) t.stop();
         return;
       }
       this.stream = opened.stream;
+      this.aheadFrames = opened.frames ?? null;
       this.cameras = opened.cameras;
       this.device = deviceOf(opened.stream) || undefined;
       if (switching && this.device) remember(this.device);
@@ -223,7 +231,9 @@ export class WebCameraSession implements CameraSession {
     const done = () => this.closed || mine !== this.generation;
     const fromTrack = (frame: VideoFrame) =>
       this.decoder.decode(frame, this.crop(frame.displayWidth, frame.displayHeight));
-    if (!pumpTrack(track, fromTrack, done, this.onRead)) this.pumpVideo(done);
+    const frames = this.aheadFrames ?? TrackFrames.open(track);
+    this.aheadFrames = null;
+    if (!pumpTrack(frames, fromTrack, done, this.onRead)) this.pumpVideo(done);
   }
 
   private play(): void {
@@ -234,6 +244,8 @@ export class WebCameraSession implements CameraSession {
   }
 
   private stop(): void {
+    this.aheadFrames?.stop();
+    this.aheadFrames = null;
     for (const t of this.stream?.getTracks() ?? []) t.stop();
     this.stream = null;
   }

@@ -7,6 +7,7 @@ type Behaviour = 'fail-load' | 'crash' | 'ok' | 'slow-picture' | 'frame-error';
 function workers(plan: Behaviour[]) {
   const made: Behaviour[] = [];
   const all: Array<{ terminated: boolean }> = [];
+  const posted: string[] = [];
   const make = () => {
     const behaviour = plan[made.length] ?? 'ok';
     made.push(behaviour);
@@ -19,6 +20,7 @@ function workers(plan: Behaviour[]) {
         w.terminated = true;
       },
       postMessage(m: { id: number; type: string }) {
+        posted.push(m.type);
         queueMicrotask(() => {
           if (behaviour === 'slow-picture' && m.type === 'picture') return; // still reading
           if (behaviour === 'crash')
@@ -38,7 +40,7 @@ function workers(plan: Behaviour[]) {
     all.push(w);
     return w as unknown as Worker;
   };
-  return { make, made, workers: () => all };
+  return { make, made, posted, workers: () => all };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
@@ -80,6 +82,25 @@ describe('DecodeClient', () => {
     expect((await client.decode(frame()))?.text ?? null).toBe(broken ? null : 'read');
     await settle();
     expect(made).toHaveLength(2); // never a third worker
+  });
+
+  it('posts a frame to a loaded decoder in the caller’s task, and one behind a picture read after it', async () => {
+    const { make, posted } = workers(['slow-picture', 'ok']);
+    const client = new DecodeClient(undefined, make);
+    const first = client.decode(frame()); // not loaded yet: it waits for the load
+    expect(posted).not.toContain('frame');
+    expect((await first)?.text).toBe('read');
+    const sent = posted.length;
+    void client.decode(frame());
+    expect(posted.slice(sent)).toEqual(['frame']);
+    const abort = new AbortController();
+    void client.readPicture(new Blob(['x']), abort.signal);
+    await settle();
+    const count = posted.length;
+    const behind = client.decode(frame());
+    expect(posted).toHaveLength(count); // the picture holds the worker
+    abort.abort(); // the slow read ends its worker; the frame goes to the next one
+    expect((await behind)?.text).toBe('read');
   });
 
   afterEach(() => vi.useRealTimers());

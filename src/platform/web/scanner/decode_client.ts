@@ -35,6 +35,9 @@ function readOf(r: ResultReply): CodeRead | null {
 export class DecodeClient {
   private readonly bridge: WorkerBridge<DecodeRequest, DecodeReply>;
   private readyPromise: Promise<void> | null = null;
+  /** The `readyPromise` that has resolved with the decoder loaded. */
+  private loadedBy: Promise<void> | null = null;
+  private picturesReading = 0;
   private restarted = false;
   private brokenBy: Error | null = null;
   private readonly listeners = new Set<(e: Error) => void>();
@@ -93,10 +96,21 @@ export class DecodeClient {
       clearTimeout(this.idleTimer);
       this.idleTimer = setTimeout(() => this.endIdle(), IDLE_MS);
     }
-    return (this.readyPromise ??= this.bridge
+    if (this.readyPromise) return this.readyPromise;
+    const p: Promise<void> = this.bridge
       .call({ type: 'prepare' }, { timeoutMs: PREPARE_MS })
-      .then(() => undefined)
-      .catch((e: unknown) => this.fatal(e)));
+      .then(() => {
+        this.loadedBy = p;
+      })
+      .catch((e: unknown) => this.fatal(e));
+    this.readyPromise = p;
+    return p;
+  }
+
+  /** Loaded, not restarting and not reading a picture: a frame can go to the worker straight away. */
+  private get free(): boolean {
+    const loaded = this.loadedBy !== null && this.loadedBy === this.readyPromise;
+    return loaded && !this.brokenBy && this.picturesReading === 0;
   }
 
   /**
@@ -118,10 +132,14 @@ export class DecodeClient {
   async decode(bitmap: ImageBitmap | VideoFrame, crop?: Crop): Promise<CodeRead | null> {
     let sent = false;
     try {
-      // A picture being read holds the worker; a frame posted behind it would wait past its deadline.
-      await this.picture;
-      await this.loaded();
-      if (this.brokenBy) return null;
+      // A picture being read holds the worker (a frame posted behind it would wait past its deadline), and
+      // a frame waits for the decoder to load; otherwise it is posted at once, in the caller's task, so
+      // that the scanner's first frame is decoding while the page still draws the scanner.
+      if (!this.free) {
+        await this.picture;
+        await this.loaded();
+        if (this.brokenBy) return null;
+      }
       const call = this.bridge.call(
         { type: 'frame', bitmap, crop },
         { transfer: [bitmap], timeoutMs: FRAME_MS },
@@ -142,6 +160,7 @@ export class DecodeClient {
 
   /** Reads a still picture (a chosen, pasted or shared file) at full resolution; `signal` abandons it. */
   readPicture(file: Blob, signal?: AbortSignal): Promise<PictureRead> {
+    this.picturesReading++;
     const run = (async (): Promise<PictureRead> => {
       await this.loaded();
       if (this.brokenBy || signal?.aborted) return { kind: 'none' };
@@ -161,7 +180,7 @@ export class DecodeClient {
         else this.fatal(e);
         return { kind: 'none' };
       }
-    })();
+    })().finally(() => this.picturesReading--);
     this.picture = run.catch(() => undefined);
     return run;
   }

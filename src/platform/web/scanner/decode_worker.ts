@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decodeFrame, PASSES, Sightings, type Code } from './decoder';
+import { PASSES, type Code } from './decode_passes';
+import { decodeFrame, Sightings } from './decoder';
 import { decodePicture, type PictureStep } from './image_decode';
 import { HEADER_BYTES, MAX_PIXELS, pictureSize } from './picture_size';
 import { fromLuma, resize, sameScene, signature, type Frame } from './pixels';

@@ -6,7 +6,8 @@ import { blank, centred, linearImage, matrixImage, qrImage, type Gray } from '..
 import { rotate } from '../../../../bench/gray';
 import { closeUpFrame, damagedFrame } from '../../../../bench/hard_frames';
 import { TEXTURES, texture } from '../../../../bench/textures';
-import { decodeFrame, LINEAR_FORMATS, PASSES, Sightings } from './decoder';
+import { LINEAR_FORMATS, PASSES } from './decode_passes';
+import { decodeFrame, Sightings } from './decoder';
 import { halve, type Frame } from './pixels';
 import { warmUpFrame } from './warm_up';
 

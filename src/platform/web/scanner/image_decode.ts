@@ -5,17 +5,8 @@
  * in a big photo. Every read goes through the camera decoder's passes, so the answer is normalised alike.
  */
 import type { ReaderOptions } from 'zxing-wasm/reader';
-import {
-  APP_FORMATS,
-  choose,
-  decodeFrame,
-  derive,
-  LINEAR_FORMATS,
-  runPass,
-  type Box,
-  type FrameRead,
-  type Pass,
-} from './decoder';
+import { APP_FORMATS, derive, LINEAR_FORMATS, runPass, type Box, type Pass } from './decode_passes';
+import { choose, decodeFrame, type FrameRead } from './decoder';
 import { invert, type Frame } from './pixels';
 
 /** One region of the picture drawn at one size. */

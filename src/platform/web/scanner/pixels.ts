@@ -6,6 +6,8 @@ export interface Frame {
   height: number;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 function make(width: number, height: number): Frame {
   return { data: new Uint8ClampedArray(width * height * 4), width, height };
 }
@@ -182,6 +184,16 @@ export function isFlat(img: Frame, minRange = 16): boolean {
  */
 export function fromLuma(plane: Uint8Array, stride: number, width: number, height: number): Frame {
   const out = make(width, height);
+  // One 32-bit store per pixel (grey in R, G and B, opaque), where the byte order allows: a camera frame's
+  // copy is part of every frame's cost.
+  if (LITTLE_ENDIAN) {
+    const d = new Uint32Array(out.data.buffer);
+    for (let y = 0; y < height; y++) {
+      let i = y * stride;
+      for (let o = y * width, end = o + width; o < end; o++, i++) d[o] = 0xff000000 | (plane[i]! * 0x010101);
+    }
+    return out;
+  }
   const d = out.data;
   for (let y = 0; y < height; y++) {
     let i = y * stride;

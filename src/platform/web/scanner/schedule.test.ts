@@ -13,6 +13,7 @@ function setup(costs: Record<string, number>, opts: Partial<ScheduleOptions> = {
     idleAfterMs: 2_000,
     idleShare: 0.4,
     restMaxMs: 1_000,
+    startMs: 1_000,
     now: () => t,
     ...opts,
   });
@@ -75,6 +76,28 @@ describe('PassSchedule', () => {
     expect(new Set(ran)).toEqual(new Set(Object.keys(COSTS)));
   });
 
+  it('runs the cheap passes of a frame whose start (the pixel copy) already took most of the budget', () => {
+    const { s, learn, wait } = setup(COSTS);
+    learn();
+    wait(45);
+    const ran = [...s.frame(false, 0)].map((p) => p.name);
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('does not rest in the first second of a scan, even on a still picture of one shade', () => {
+    const { s, frame, learn, wait } = setup(COSTS);
+    learn();
+    for (let i = 0; i < 4; i++) frame(true);
+    s.restart();
+    s.frame(true); // a dark first frame, skipped by the decoder
+    expect(s.rest()).toBe(0);
+    frame(true);
+    expect(s.rest()).toBe(0);
+    wait(1_000);
+    s.frame(true);
+    expect(s.rest()).toBe(200);
+  });
+
   it('runs the every-frame passes at least every other frame when every costly pass is over the budget', () => {
     const { frame, learn } = setup({ a: 20, b: 20, c: 60, d: 80, e: 70 });
     learn();
@@ -104,6 +127,7 @@ describe('PassSchedule', () => {
 
   it('rests while the picture is still and every pass has seen it, and paces an idle scanner', () => {
     const { s, frame, wait } = setup(COSTS);
+    wait(1_000); // past the scan's start, where nothing rests
     frame();
     expect(s.rest()).toBe(0); // a new picture, not yet seen by every pass
     for (let i = 0; i < 3; i++) frame(true);

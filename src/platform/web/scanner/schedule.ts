@@ -26,6 +26,11 @@ export interface ScheduleOptions {
   idleShare: number;
   /** The longest rest between two frames: a code brought into view waits no longer than this. */
   restMaxMs: number;
+  /**
+   * No rest this long after a scan starts: a camera's first frames are often dark or settling, and the
+   * code the user aims at is most likely to come into view now.
+   */
+  startMs: number;
   now: () => number;
 }
 
@@ -43,6 +48,8 @@ const SCHEDULE: Omit<ScheduleOptions, 'now'> = {
   // On a slow or busy device one frame's decoding can take most of a second; a rest of three times that
   // would leave a code in view unread for seconds.
   restMaxMs: 250,
+  // Past every first read but the slowest on the bench; the empty scenes' CPU is measured after 3 s.
+  startMs: 1_000,
 };
 
 // Costs are learnt as the passes run; before its first run a pass counts as fitting.
@@ -65,13 +72,15 @@ export class PassSchedule<P extends Named> {
   private frameStart = 0;
   /** The last read, new scan or still picture that moved: idle pacing counts from it. */
   private activeAt: number;
+  /** When the scan started. */
+  private startedAt: number;
 
   constructor(
     readonly passes: readonly P[],
     opts: Partial<ScheduleOptions> & { now: () => number },
   ) {
     this.opts = { ...SCHEDULE, ...opts };
-    this.activeAt = this.opts.now();
+    this.activeAt = this.startedAt = this.opts.now();
   }
 
   private costOf(p: P): number {
@@ -110,6 +119,7 @@ export class PassSchedule<P extends Named> {
     const every = this.passes.filter((p, i) => i < cheap || this.kept(p, start));
     const rotation = this.passes.filter((p) => !every.includes(p));
     const order: Array<{ p: P; turn: boolean }> = every.map((p) => ({ p, turn: false }));
+    let alone = false;
     if (rotation.length) {
       const from = Math.max(
         0,
@@ -120,7 +130,7 @@ export class PassSchedule<P extends Named> {
       // never twice running, so that the every-frame passes still run on every other frame where every
       // costly pass is over the budget (a slow or busy device).
       const everyMs = every.reduce((sum, p) => sum + this.costOf(p), 0);
-      const alone = !this.aloneLast && everyMs + this.costOf(turns[0]!.p) > budgetMs;
+      alone = !this.aloneLast && everyMs + this.costOf(turns[0]!.p) > budgetMs;
       if (alone) order.unshift(turns.shift()!);
       this.aloneLast = alone;
       order.push(...turns);
@@ -128,7 +138,10 @@ export class PassSchedule<P extends Named> {
     let ran = 0;
     for (const { p, turn } of order) {
       const t0 = now();
-      if (ran > 0 && !this.sighting && t0 - start + this.costOf(p) > budgetMs) {
+      // The cheap passes are what reads a code on its first frame: the budget is for the costly ones, and
+      // skips a cheap pass only behind a costly pass that had the frame to itself.
+      const exempt = !turn && !alone && this.passes.indexOf(p) < cheap;
+      if (ran > 0 && !exempt && !this.sighting && t0 - start + this.costOf(p) > budgetMs) {
         if (!turn) continue; // an every-frame pass behind a costly one: it runs again next frame
         return; // the costly passes keep their order: the one that did not fit is next
       }
@@ -161,14 +174,15 @@ export class PassSchedule<P extends Named> {
 
   /** A new scan starts (the camera opened again): no pacing carried over from the last one. */
   restart(): void {
-    this.activeAt = this.opts.now();
+    this.activeAt = this.startedAt = this.opts.now();
     this.seen.clear();
   }
 
   /** After a frame that read nothing: how long to wait before taking the next one. */
   rest(): number {
-    const { now, stillMs, idleAfterMs, idleShare, restMaxMs } = this.opts;
+    const { now, stillMs, idleAfterMs, idleShare, restMaxMs, startMs } = this.opts;
     const t = now();
+    if (t - this.startedAt < startMs) return 0;
     const spent = t - this.frameStart;
     let gap = 0;
     // Still, and seen by every pass; or still and of one shade (no pass ran: a covered lens, a dark room).

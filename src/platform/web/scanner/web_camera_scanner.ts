@@ -1,15 +1,17 @@
 import type { CameraScanner, CameraSession, CodeRead, LiveScanner, PictureRead } from '../../camera_scanner';
 import { DecodeClient } from './decode_client';
 import { WebCameraSession } from './camera_session';
-import { openCamera, type OpenedCamera } from './camera_open';
+import { openCamera } from './camera_open';
 import { playTone, vibrate } from './tone';
+import { TrackFrames } from './track_pump';
+import type { AheadCamera } from './camera_session';
 
 /** A camera opened ahead that no scanner has taken by then is released. */
 const WARM_MS = 15_000;
 
 /** The camera, its frames and the decoder worker for the app's own scanner overlay. */
 class WebLiveScanner implements LiveScanner {
-  private warm: Promise<OpenedCamera | null> | null = null;
+  private warm: Promise<AheadCamera | null> | null = null;
 
   constructor(
     private readonly decoder: DecodeClient,
@@ -32,13 +34,19 @@ class WebLiveScanner implements LiveScanner {
     const status = await permissions?.query({ name: 'camera' }).catch(() => null);
     // A scanner may have opened meanwhile: it opens its own camera.
     if (status?.state !== 'granted' || (this.warm as unknown) !== null) return;
-    this.warm = openCamera().catch(() => null);
+    // Its frames are read at once, so that the scanner's first frame is at hand when it starts.
+    this.warm = openCamera()
+      .then((opened) => ({ ...opened, frames: TrackFrames.open(opened.stream.getVideoTracks()[0]) }))
+      .catch(() => null);
     setTimeout(() => {
-      void this.takeWarm().then((left) => left?.stream.getTracks().forEach((t) => t.stop()));
+      void this.takeWarm().then((left) => {
+        left?.frames?.stop();
+        left?.stream.getTracks().forEach((t) => t.stop());
+      });
     }, WARM_MS);
   }
 
-  private takeWarm(): Promise<OpenedCamera | null> {
+  private takeWarm(): Promise<AheadCamera | null> {
     const warm = this.warm ?? Promise.resolve(null);
     this.warm = null;
     return warm;
