@@ -5,6 +5,7 @@ import { blank, centred, linearImage, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { cancelScanner, diagnostics, historySettled, NO_RESULT, openApp } from './app';
 import { decodeImage, pngSize } from './decode';
+import { shownState, withState } from './failure_state';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -63,24 +64,29 @@ test('Cancel shows the missing-result message with no tab highlighted; back canc
 
 test('the scan button works from both tabs and from the result screen', async ({ baseURL }) => {
   await start(writeY4m('qr-tabs', centred(qrImage('tab scan'))), baseURL!);
-  await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
-  for (const name of ['Generate', 'History']) {
-    await tab(name).click();
-    await expect(tab(name)).toHaveAttribute('aria-current', 'page');
-    await expect(result()).toHaveCount(0);
-    await page.getByRole('button', { name: 'Scan' }).click();
-    await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
-    await expect(tab(name)).not.toHaveAttribute('aria-current');
-  }
-  // From the result screen: the looping video reads at once, so the scanner may be open for only a few
-  // milliseconds; count the scans rather than catch the dialog.
-  const scans = async () =>
-    (await diagnostics(page)).log.filter((l) => l === 'Scanned Text: tab scan').length;
-  const before = await scans();
-  await page.getByRole('button', { name: 'Scan' }).click();
-  await expect.poll(scans, { timeout: 20_000 }).toBe(before + 1);
-  await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
-  await expect(result()).toHaveText('tab scan');
+  await withState(
+    async () => {
+      await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+      for (const name of ['Generate', 'History']) {
+        await tab(name).click();
+        await expect(tab(name)).toHaveAttribute('aria-current', 'page');
+        await expect(result()).toHaveCount(0);
+        await page.getByRole('button', { name: 'Scan' }).click();
+        await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+        await expect(tab(name)).not.toHaveAttribute('aria-current');
+      }
+      // From the result screen: the looping video reads at once, so the scanner may be open for only a few
+      // milliseconds; count the scans rather than catch the dialog.
+      const scans = async () =>
+        (await diagnostics(page)).log.filter((l) => l === 'Scanned Text: tab scan').length;
+      const before = await scans();
+      await page.getByRole('button', { name: 'Scan' }).click();
+      await expect.poll(scans, { timeout: 20_000 }).toBe(before + 1);
+      await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+      await expect(result()).toHaveText('tab scan');
+    },
+    () => shownState(page),
+  );
 });
 
 test('copy puts exactly the text on the clipboard; snack bars show one after the other', async ({
