@@ -95,13 +95,24 @@ export class ChaosBrowser {
     return this.squeezed;
   }
 
-  /** What is on screen, for a step that could not finish. */
+  /** What is on screen and where the tab stands in its history, for a step that could not finish. */
   async snapshot(): Promise<string> {
     if (!this.ctx) return '(no page)';
-    return this.page
+    // An evaluation has no time limit of its own: a hung page must not hang the run.
+    const late = new Promise<string>((resolve) => setTimeout(() => resolve('(history not known)'), 5000));
+    const asked = this.page
+      .evaluate(() => {
+        const nav = (window as { navigation?: { currentEntry: { index: number } | null } }).navigation;
+        const step = document.documentElement.getAttribute('data-history-step');
+        return `history: ${history.length} entries, at ${nav?.currentEntry?.index}, state ${JSON.stringify(history.state)}, step ${step}`;
+      }, undefined)
+      .catch(() => '(history not known)');
+    const where = await Promise.race([asked, late]);
+    const screen = await this.page
       .locator('body')
       .ariaSnapshot({ timeout: 5000 })
       .catch(() => '(no snapshot)');
+    return `${where}\n${screen}`;
   }
 
   async close(): Promise<void> {
