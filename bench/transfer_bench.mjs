@@ -162,8 +162,8 @@ async function measureBigImport(browser, url) {
 
 /**
  * The section: `rounds` interleaved rounds of 1,000 records on both sides, one round of 10,000 records
- * (export only) on both, and 200,000 rows imported on this side only (the "before" side imports them in
- * one task of many seconds). `port` and port+1 serve the two sides.
+ * (export only) on both, and 200,000 rows imported on both (a before side older than the import worker,
+ * such as 3dbe2ab, takes them in one task of many seconds). `port` and port+1 serve the two sides.
  */
 export async function transferFigures({
   port = 4510,
@@ -203,8 +203,11 @@ export async function transferFigures({
         log(`transfer: 10,000 records export, ${s.side}`);
         big[s.side] = await measure(browser, s.url, 10_000, kinds, false);
       }
-      log('transfer: 200,000 rows import, after');
-      bigImport = await measureBigImport(browser, sides[1].url);
+      bigImport = {};
+      for (const s of sides) {
+        log(`transfer: 200,000 rows import, ${s.side}`);
+        bigImport[s.side] = await measureBigImport(browser, s.url);
+      }
     }
   } finally {
     await browser.close();
@@ -250,6 +253,6 @@ export function transferMarkdown(f) {
     `| Longest task during the import | ${ms(before.importLongestMs)} | ${ms(after.importLongestMs)} |`,
     `| Export of 10,000 records with pictures | ${ms(f.big.before?.exportMs)} | ${ms(f.big.after?.exportMs)} |`,
     `| JS heap growth during that export (peak); ZIP size | ${mib(f.big.before?.exportHeapMiB)}; ${mib((f.big.before?.zipBytes ?? 0) / 1048576)} | ${mib(f.big.after?.exportHeapMiB)}; ${mib((f.big.after?.zipBytes ?? 0) / 1048576)} |`,
-    `| Import of 200,000 rows: time; longest task | not run | ${ms(f.bigImport?.importMs)}; ${ms(f.bigImport?.longestTaskMs)} |`,
+    `| Import of 200,000 rows: time; longest task | ${ms(f.bigImport?.before?.importMs)}; ${ms(f.bigImport?.before?.longestTaskMs)} | ${ms(f.bigImport?.after?.importMs)}; ${ms(f.bigImport?.after?.longestTaskMs)} |`,
   ].join('\n');
 }

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { giveConsent } from './app';
+import { watchConsole } from './console_watch';
 
 /** Browsers and persistent contexts started by the current test; the `test` fixture closes them. */
 const launched = new Set<{ close(): Promise<void> }>();
@@ -28,9 +29,16 @@ function cameraArgs(video: string | null): string[] {
   ];
 }
 
+/** A browser whose every context (`newPage`'s own included) is under the suite's console watch. */
+function watched(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchConsole(await newContext(options));
+  return tracked(browser);
+}
+
 /** A browser whose camera plays the given video; without a video the camera permission is refused. */
 export async function launchWithCamera(video: string | null): Promise<Browser> {
-  return tracked(await chromium.launch({ executablePath: findChromium(), args: cameraArgs(video) }));
+  return watched(await chromium.launch({ executablePath: findChromium(), args: cameraArgs(video) }));
 }
 
 /** A browser with two cameras showing Chromium's own moving test picture (a video file gives only one). */
@@ -40,12 +48,12 @@ export async function launchWithTwoCameras(): Promise<Browser> {
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream=device-count=2',
   ];
-  return tracked(await chromium.launch({ executablePath: findChromium(), args }));
+  return watched(await chromium.launch({ executablePath: findChromium(), args }));
 }
 
 /** A browser that grants the camera but has no camera device at all. */
 export async function launchWithoutCamera(): Promise<Browser> {
-  return tracked(
+  return watched(
     await chromium.launch({
       executablePath: findChromium(),
       args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'],
@@ -59,13 +67,15 @@ export async function launchPersistentWithCamera(
   baseURL: string | undefined,
   video: string | null,
 ): Promise<BrowserContext> {
-  return tracked(
-    await chromium.launchPersistentContext(dir, {
-      executablePath: findChromium(),
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      args: cameraArgs(video),
-    }),
+  return watchConsole(
+    tracked(
+      await chromium.launchPersistentContext(dir, {
+        executablePath: findChromium(),
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        args: cameraArgs(video),
+      }),
+    ),
   );
 }
 

@@ -28,10 +28,14 @@ export interface ChaosReport {
   pageErrors: string[];
   rawTexts: string[];
   failedStarts: number;
+  /** Reloads the browser cancelled because the page stepped through its history meanwhile (retried). */
+  startsCancelled: number;
   /** Tab taps the tab view undid while it slid (the tab was tapped again). */
   tabTapsUndone: number;
   /** The step that could not finish (the run ended there), if any. */
   stuck: string | null;
+  /** Why the checks at the end could not be made, if they could not. */
+  unfinished: string | null;
 }
 
 export function emptyReport(seed: number): ChaosReport {
@@ -54,9 +58,26 @@ export function emptyReport(seed: number): ChaosReport {
     pageErrors: [],
     rawTexts: [],
     failedStarts: 0,
+    startsCancelled: 0,
     tabTapsUndone: 0,
     stuck: null,
+    unfinished: null,
   };
+}
+
+/**
+ * What the app did wrong in a run: a row lost, doubled or made up, a stray file, a picture that does not
+ * read as its row, a page error, raw library text on screen, a start that never reached the shell.
+ * (A stuck step or unfinished end checks are the run's own failings, reported apart.)
+ */
+export function appFaults(r: ChaosReport) {
+  const { lost, duplicated, unacknowledged, orphans, badPictures, pageErrors, rawTexts, failedStarts } = r;
+  return { lost, duplicated, unacknowledged, orphans, badPictures, pageErrors, rawTexts, failedStarts };
+}
+
+/** The run's own failings: the step it could not finish and the end checks it could not make. */
+export function runFailings({ stuck, unfinished }: ChaosReport) {
+  return { stuck, unfinished };
 }
 
 type Exported = { text: string; table: Table; picture: string; imagePath: string };

@@ -5,6 +5,7 @@ import { blank, centred, linearImage, qrImage, writeY4m } from './fixtures';
 import { launchWithCamera, newAppContext } from './camera';
 import { cancelScanner, diagnostics, historySettled, NO_RESULT, openApp } from './app';
 import { decodeImage, pngSize } from './decode';
+import { shownState, withState } from './failure_state';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -63,24 +64,62 @@ test('Cancel shows the missing-result message with no tab highlighted; back canc
 
 test('the scan button works from both tabs and from the result screen', async ({ baseURL }) => {
   await start(writeY4m('qr-tabs', centred(qrImage('tab scan'))), baseURL!);
-  await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
-  for (const name of ['Generate', 'History']) {
-    await tab(name).click();
-    await expect(tab(name)).toHaveAttribute('aria-current', 'page');
-    await expect(result()).toHaveCount(0);
-    await page.getByRole('button', { name: 'Scan' }).click();
-    await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
-    await expect(tab(name)).not.toHaveAttribute('aria-current');
-  }
-  // From the result screen: the looping video reads at once, so the scanner may be open for only a few
-  // milliseconds; count the scans rather than catch the dialog.
-  const scans = async () =>
-    (await diagnostics(page)).log.filter((l) => l === 'Scanned Text: tab scan').length;
-  const before = await scans();
-  await page.getByRole('button', { name: 'Scan' }).click();
-  await expect.poll(scans, { timeout: 20_000 }).toBe(before + 1);
-  await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
-  await expect(result()).toHaveText('tab scan');
+  await withState(
+    async () => {
+      await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+      for (const name of ['Generate', 'History']) {
+        await tab(name).click();
+        await expect(tab(name)).toHaveAttribute('aria-current', 'page');
+        await expect(result()).toHaveCount(0);
+        await page.getByRole('button', { name: 'Scan' }).click();
+        await expect(result()).toHaveText('tab scan', { timeout: 20_000 });
+        await expect(tab(name)).not.toHaveAttribute('aria-current');
+      }
+      // From the result screen: the looping video reads at once, so the scanner may be open for only a few
+      // milliseconds; count the scans rather than catch the dialog.
+      const scans = async () =>
+        (await diagnostics(page)).log.filter((l) => l === 'Scanned Text: tab scan').length;
+      const before = await scans();
+      await page.getByRole('button', { name: 'Scan' }).click();
+      await expect.poll(scans, { timeout: 20_000 }).toBe(before + 1);
+      await expect(page.getByRole('dialog', { name: 'Scanner' })).toHaveCount(0);
+      await expect(result()).toHaveText('tab scan');
+    },
+    () => shownState(page),
+  );
+});
+
+test('a camera that stops sending frames is opened again, and the scanner then reads', async ({
+  baseURL,
+}) => {
+  browser = await launchWithCamera(writeY4m('qr-stall', centred(qrImage('after a stall'))));
+  ctx = await newAppContext(browser, baseURL!);
+  // The first track's frames never reach the page (a stalled capture): each is closed on arrival.
+  await ctx.addInitScript(() => {
+    type Processor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+    const w = window as unknown as { MediaStreamTrackProcessor?: Processor; __stalled?: MediaStreamTrack };
+    const Original = w.MediaStreamTrackProcessor;
+    if (!Original) return;
+    const Base: Processor = Original;
+    w.MediaStreamTrackProcessor = class {
+      readonly readable: ReadableStream<VideoFrame>;
+      constructor(init: { track: MediaStreamTrack }) {
+        const stall = !w.__stalled;
+        w.__stalled ??= init.track;
+        const frames = new Base(init).readable;
+        this.readable = stall
+          ? frames.pipeThrough(new TransformStream({ transform: (f) => f.close() }))
+          : frames;
+      }
+    };
+  });
+  page = await ctx.newPage();
+  await openApp(page);
+  await expect(result()).toHaveText('after a stall', { timeout: 30_000 });
+  // The stalled camera was let go, not left open beside the new one.
+  expect(
+    await page.evaluate(() => (window as unknown as { __stalled?: MediaStreamTrack }).__stalled?.readyState),
+  ).toBe('ended');
 });
 
 test('copy puts exactly the text on the clipboard; snack bars show one after the other', async ({

@@ -1,3 +1,5 @@
+import { withState } from './failure_state';
+
 /** A small seeded generator (mulberry32): the same seed gives the same run, so a failure can be replayed. */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
@@ -14,4 +16,12 @@ export function seeded(seed: number): () => number {
 export function runSeed(): number {
   const given = process.env.SEED;
   return given ? Number(given) : Math.floor(Math.random() * 2 ** 31);
+}
+
+/**
+ * Runs a seeded test's body so that whatever fails in it names the seed in its message, to be replayed with
+ * `SEED=`; `state` adds what the page looked like then.
+ */
+export function withSeed<T>(seed: number, body: () => Promise<T>, state?: () => Promise<string>): Promise<T> {
+  return withState(body, state ?? null, `seed ${seed} (replay with SEED=${seed})`);
 }

@@ -3,7 +3,6 @@
 // makes an export's history.xlsx.
 import { blobSource } from '../../../core/utils/zip_reader';
 import { ArchiveReader } from './archive_reader';
-import { historyWorkbook } from './history_xlsx';
 import type { TransferReply, TransferRequest } from './history_transfer_protocol';
 
 let reader: ArchiveReader | null = null;
@@ -14,6 +13,8 @@ self.onmessage = async (e: MessageEvent<TransferRequest>) => {
   const req = e.data;
   try {
     if (req.op === 'xlsx') {
+      // Loaded only by an export: an import's worker starts without the spreadsheet writer.
+      const { historyWorkbook } = await import('./history_xlsx');
       const bytes = await historyWorkbook(req.tables);
       post({ id: req.id, ok: true, result: bytes }, [bytes.buffer]);
     } else if (req.op === 'open') {
