@@ -1,5 +1,5 @@
 // node bench/code_in_view.mjs --base=DIR [--port=N] [--rounds=R] [--jobs=J]: first reads of our app and of
-// another build of it (DIR: e.g. bench/.builds/at-<commit>/dist-bench from build_at.mjs), on the set's clean
+// another build of it (DIR: e.g. bench/.dist/builds/at-<commit>/dist-bench from build_at.mjs), on the set's clean
 // QR, linear and other 2-D videos remade to show the code in every frame. Writes
 // bench/results/code_in_view.json.
 //

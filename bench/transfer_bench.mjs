@@ -1,5 +1,5 @@
 // History export and import, before and after in one run: the app's test build as it was at BEFORE_REF
-// (built from git into bench/.builds/ by build_at.mjs) and this checkout's build, each in a fresh page with the same records and the
+// (built from git into bench/.dist/builds/ by build_at.mjs) and this checkout's build, each in a fresh page with the same records and the
 // same pictures, rounds interleaved (before, after, then after, before, ...). Times come from the app's
 // own export and import code (test hook), from the call to its answer; the JS heap is sampled every
 // frame meanwhile. `node bench/transfer_only.mjs` runs just this section.
