@@ -12,8 +12,8 @@ function sh(cmd, cwd) {
 }
 
 /**
- * Builds the app at `ref` once into bench/.dist/at-<ref>/ (with this checkout's packages) and returns the
- * folder of its build. The e2e mode keeps the test hook the benches drive; older commits had it in every
+ * Builds the app at `ref` once into bench/.dist/builds/at-<ref>/ (with this checkout's packages) and returns the
+ * folder of its build (the bench pages' build empties only bench/.dist/pages/). The e2e mode keeps the test hook the benches drive; older commits had it in every
  * build and take the mode's name without harm.
  */
 export function buildAt(ref, log = console.error) {
@@ -22,7 +22,7 @@ export function buildAt(ref, log = console.error) {
     encoding: 'utf8',
   }).stdout.trim();
   if (!sha) throw new Error(`unknown commit ${ref}`);
-  const dir = `${here}.dist/at-${sha}`;
+  const dir = `${here}.dist/builds/at-${sha}`;
   const out = `${dir}/dist-bench`;
   if (existsSync(`${out}/index.html`)) return out;
   log(`building the app at ${sha}`);

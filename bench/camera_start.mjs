@@ -51,7 +51,9 @@ async function runOnce(camera, appHelpers, video, url) {
     const handle = await page.waitForFunction(
       () => {
         const m = window.__startMarks;
-        return m && m.frame !== null && m.read !== null && m.splashEnd !== null ? m : null;
+        // A read can close the scanner before its preview has shown a frame (a code in view of a camera
+        // opened behind the splash): the run is over, with no frame time.
+        return m && m.read !== null && m.splashEnd !== null ? m : null;
       },
       null,
       { timeout: 30_000 },
@@ -82,19 +84,23 @@ export async function cameraStartFigures({ sides, runs = 5, log = () => undefine
     for (const side of i % 2 ? [...sides].reverse() : sides) {
       const marks = await runOnce(camera, appHelpers, video, side.url);
       all[side.name].push(marks);
-      log(`start ${side.name} ${i + 1}/${runs}: ${marks ? `frame ${marks.frame.toFixed(0)} ms` : 'failed'}`);
+      const frame =
+        marks?.frame == null ? 'read before a frame was shown' : `frame ${marks.frame.toFixed(0)} ms`;
+      log(`start ${side.name} ${i + 1}/${runs}: ${marks ? frame : 'failed'}`);
     }
   const summary = Object.fromEntries(
     Object.entries(all).map(([name, list]) => {
       const ok = list.filter(Boolean);
+      const shown = ok.filter((m) => m.frame !== null);
       return [
         name,
         {
           runs: list.length,
           failed: list.length - ok.length,
-          frameMs: median(ok.map((m) => m.frame)),
+          readBeforeFrame: ok.length - shown.length,
+          frameMs: median(shown.map((m) => m.frame)),
           readMs: median(ok.map((m) => m.read)),
-          frameAfterSplashMs: median(ok.map((m) => m.frame - m.splashEnd)),
+          frameAfterSplashMs: median(shown.map((m) => m.frame - m.splashEnd)),
           scannerAfterSplashMs: median(ok.map((m) => m.overlay - m.splashEnd)),
         },
       ];
@@ -107,11 +113,11 @@ export function cameraStartMarkdown({ summary }) {
   const ms = (v) => (v === null ? '–' : `${Math.round(v)} ms`);
   const rows = Object.entries(summary).map(
     ([name, s]) =>
-      `| ${name} | ${ms(s.frameMs)} | ${ms(s.frameAfterSplashMs)} | ${ms(s.readMs)} | ${s.runs - s.failed}/${s.runs} |`,
+      `| ${name} | ${ms(s.frameMs)} | ${ms(s.frameAfterSplashMs)} | ${ms(s.readMs)} | ${s.runs - s.failed}/${s.runs} | ${s.readBeforeFrame ?? 0} |`,
   );
   return [
-    '| Returning user, camera granted (median) | app start → camera frame | splash end → camera frame | app start → first read | runs |',
-    '|---|---|---|---|---|',
+    '| Returning user, camera granted (median) | app start → camera frame | splash end → camera frame | app start → first read | runs | read before a camera frame was shown |',
+    '|---|---|---|---|---|---|',
     ...rows,
   ].join('\n');
 }

@@ -1,25 +1,25 @@
-// node bench/history_only.mjs [--no-build]: only the history figures (list open, search per key, export
-// and import), with the app built and served as `npm run bench` does. Prints a Markdown table and
-// writes bench/results/history.json.
-import { spawnSync } from 'node:child_process';
+// node bench/history_only.mjs [--no-build] [--port=N]: only the history figures (list open, export and
+// import), against the app's test build (dist-e2e/, whose test hook the figures drive) built as `npm run
+// bench` builds it and served on 127.0.0.1:N (default 4332). Prints a Markdown table and writes
+// bench/results/history.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { historyKeepRows } from './report.mjs';
+import { buildAll, cliArgs, logger } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
-const APP_PORT = 4332;
+const args = cliArgs();
+const APP_PORT = Number(args.get('port') ?? 4332);
 
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
+if (!args.has('no-build')) await buildAll(logger('history'));
 const { module: camera } = await runnerImport(`${root}e2e/camera.ts`, { configFile: false });
 const server = await preview({
   root,
   logLevel: 'warn',
+  build: { outDir: 'dist-e2e' },
   preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
 });
 const browser = await camera.launchWithCamera(null);

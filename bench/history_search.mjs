@@ -21,8 +21,30 @@ export const SEARCH_ROWS = 10_000;
 const BASE_REF = '44d41ad';
 /** 20 keys: the first match every row, the last only one. */
 export const SEARCH_QUERY = 'xample.org/item/4242';
+/**
+ * Notes, in the page, when a statement is sent to the SQLite worker and when its answer comes, so that a
+ * key's time can be split into its parts. Every side gets it alike.
+ */
+function watchWorker() {
+  window.__searchBench = { posted: [], replied: [] };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (e.data && 'ok' in e.data) window.__searchBench.replied.push(performance.now());
+      });
+    }
+    postMessage(message, ...rest) {
+      if (message?.op === 'run') window.__searchBench.posted.push(performance.now());
+      return super.postMessage(message, ...rest);
+    }
+  };
+}
+
 async function openSearchPage(browser, url, rows) {
   const { context, page } = await seededPage(browser, url, rows);
+  await page.addInitScript(watchWorker);
   await page.reload();
   await shellShown(page);
   await page.getByRole('button', { name: 'History', exact: true }).click();
@@ -40,16 +62,28 @@ function typeKey(page, query, i) {
       const input = document.querySelector('input[aria-label="Search history"]');
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       const h = window.__tavikTest.history;
-      const published = h.nextList();
+      const w = window.__searchBench;
+      w.posted.length = 0;
+      w.replied.length = 0;
+      let publishedAt = 0;
+      const published = h.nextList().then(() => (publishedAt = performance.now()));
       const t0 = performance.now();
       setValue.call(input, q.slice(0, i));
       input.dispatchEvent(new Event('input', { bubbles: true }));
       await published;
       await frame();
-      const ms = performance.now() - t0;
+      const end = performance.now();
+      // The key's first statement sent and answered; its list published (React draws it first); the frame.
+      const [posted = t0, replied = posted] = [w.posted[0], w.replied[0]];
+      const phases = {
+        toRequest: posted - t0,
+        worker: replied - posted,
+        toList: publishedAt - replied,
+        toFrame: end - publishedAt,
+      };
       await h.settle();
       await frame();
-      return ms;
+      return { ms: end - t0, phases };
     },
     [query, i],
   );
@@ -57,9 +91,26 @@ function typeKey(page, query, i) {
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
-function summary(ms) {
+const PHASES = ['toRequest', 'worker', 'toList', 'toFrame'];
+
+/** Per key: the time to the first screen; per part of it, the median over the keys. */
+function summary(keys) {
+  const ms = keys.map((k) => k.ms);
   const s = [...ms].sort((a, b) => a - b);
-  return { ms, medianMs: quantile(s, 0.5), p95Ms: quantile(s, 0.95), maxMs: s[s.length - 1] };
+  const median = (xs) =>
+    quantile(
+      [...xs].sort((a, b) => a - b),
+      0.5,
+    );
+  const phases = Object.fromEntries(PHASES.map((p) => [p, median(keys.map((k) => k.phases[p]))]));
+  return {
+    ms,
+    medianMs: quantile(s, 0.5),
+    p95Ms: quantile(s, 0.95),
+    maxMs: s[s.length - 1],
+    phaseMedianMs: phases,
+    keys,
+  };
 }
 
 /**
@@ -97,7 +148,10 @@ export function historySearchRows(figures) {
   if (!figures) return [];
   return Object.entries(figures.sides).map(([label, f]) => [
     `Search per key to the first screen, ${figures.rows.toLocaleString('en-US')} rows, ${figures.query.length} keys${figures.rounds > 1 ? ` × ${figures.rounds}` : ''} (${label})`,
-    `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms`,
+    `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms` +
+      (f.phaseMedianMs
+        ? `; medians: to the worker ${f.phaseMedianMs.toRequest.toFixed(1)}, in it ${f.phaseMedianMs.worker.toFixed(1)}, to the list rendered ${f.phaseMedianMs.toList.toFixed(1)}, to the frame ${f.phaseMedianMs.toFrame.toFixed(1)} ms`
+        : ''),
   ]);
 }
 

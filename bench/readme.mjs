@@ -44,6 +44,37 @@ if (im?.commit && (!r.images || im.base)) {
   );
 }
 
+// The first reads against the build before the pass schedule, with the empty scenes, in a later run of
+// their own (ours and that build only), and the same builds with the code in view from the first frame.
+const json = (name) => {
+  const f = `${root}bench/results/${name}`;
+  return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : null;
+};
+const fr = json('first_read.json');
+if (fr) {
+  const beside = fr.base ? `, beside the test build of \`${fr.base.commit.slice(0, 10)}\`` : '';
+  parts.push(
+    '',
+    `First reads, from \`bench/results/first_read.json\`: ${ranAt(fr)}${beside}.`,
+    '',
+    baseTable(fr.summary),
+    ...coldRows(fr.summary),
+  );
+  if (fr.emptyScene) parts.push('', emptySceneMarkdown(fr.emptyScene));
+}
+const civ = json('code_in_view.json');
+if (civ) parts.push('', `From \`bench/results/code_in_view.json\`: ${ranAt(civ)}.`, '', civ.table);
+
+/** Cold first reads (from loading the page), each side over the videos it read, as rows of a base table. */
+function coldRows(summary) {
+  const names = { qr: 'QR', linear: 'linear', matrix: 'other 2-D' };
+  return Object.entries(names).map(([kind, label]) => {
+    const { ours, base } = summary.fromLoad[kind];
+    const r = ours != null && base ? `${(ours / base).toFixed(2)}×` : '—';
+    return `| Median time to first correct read, ${label}, from loading the page (cold) | ${Math.round(ours)} ms | ${Math.round(base)} ms | ${r} |`;
+  });
+}
+
 const readme = readFileSync(`${root}README.md`, 'utf8');
 const a = readme.indexOf(START);
 const b = readme.indexOf(END);

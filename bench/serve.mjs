@@ -18,7 +18,7 @@ export function logger(name, started = Date.now()) {
 
 /**
  * Builds the app into dist/ (shipped) and dist-e2e/ (the same with the test hooks the history bench drives),
- * and the bench pages into bench/.dist/; exits on a failed build.
+ * and the bench pages into bench/.dist/pages/; exits on a failed build.
  */
 export async function buildAll(log) {
   log('building the app');

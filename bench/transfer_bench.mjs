@@ -1,5 +1,5 @@
 // History export and import, before and after in one run: the app's test build as it was at BEFORE_REF
-// (built from git into bench/.dist/ by build_at.mjs) and this checkout's build, each in a fresh page with the same records and the
+// (built from git into bench/.dist/builds/ by build_at.mjs) and this checkout's build, each in a fresh page with the same records and the
 // same pictures, rounds interleaved (before, after, then after, before, ...). Times come from the app's
 // own export and import code (test hook), from the call to its answer; the JS heap is sampled every
 // frame meanwhile. `node bench/transfer_only.mjs` runs just this section.
@@ -162,8 +162,8 @@ async function measureBigImport(browser, url) {
 
 /**
  * The section: `rounds` interleaved rounds of 1,000 records on both sides, one round of 10,000 records
- * (export only) on both, and 200,000 rows imported on this side only (the "before" side imports them in
- * one task of many seconds). `port` and port+1 serve the two sides.
+ * (export only) on both, and 200,000 rows imported on both (a before side older than the import worker,
+ * such as 3dbe2ab, takes them in one task of many seconds). `port` and port+1 serve the two sides.
  */
 export async function transferFigures({
   port = 4510,
@@ -203,8 +203,11 @@ export async function transferFigures({
         log(`transfer: 10,000 records export, ${s.side}`);
         big[s.side] = await measure(browser, s.url, 10_000, kinds, false);
       }
-      log('transfer: 200,000 rows import, after');
-      bigImport = await measureBigImport(browser, sides[1].url);
+      bigImport = {};
+      for (const s of sides) {
+        log(`transfer: 200,000 rows import, ${s.side}`);
+        bigImport[s.side] = await measureBigImport(browser, s.url);
+      }
     }
   } finally {
     await browser.close();
@@ -250,6 +253,6 @@ export function transferMarkdown(f) {
     `| Longest task during the import | ${ms(before.importLongestMs)} | ${ms(after.importLongestMs)} |`,
     `| Export of 10,000 records with pictures | ${ms(f.big.before?.exportMs)} | ${ms(f.big.after?.exportMs)} |`,
     `| JS heap growth during that export (peak); ZIP size | ${mib(f.big.before?.exportHeapMiB)}; ${mib((f.big.before?.zipBytes ?? 0) / 1048576)} | ${mib(f.big.after?.exportHeapMiB)}; ${mib((f.big.after?.zipBytes ?? 0) / 1048576)} |`,
-    `| Import of 200,000 rows: time; longest task | not run | ${ms(f.bigImport?.importMs)}; ${ms(f.bigImport?.longestTaskMs)} |`,
+    `| Import of 200,000 rows: time; longest task | ${ms(f.bigImport?.before?.importMs)}; ${ms(f.bigImport?.before?.longestTaskMs)} | ${ms(f.bigImport?.after?.importMs)}; ${ms(f.bigImport?.after?.longestTaskMs)} |`,
   ].join('\n');
 }

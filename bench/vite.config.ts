@@ -11,7 +11,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['zxing-wasm'] },
   build: {
     target: 'es2022',
-    outDir: fileURLToPath(new URL('./.dist/', import.meta.url)),
+    // Its own folder: emptied on every build, beside the other commits' builds in bench/.dist/builds/.
+    outDir: fileURLToPath(new URL('./.dist/pages/', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: {
       input: {

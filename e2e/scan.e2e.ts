@@ -89,6 +89,39 @@ test('the scan button works from both tabs and from the result screen', async ({
   );
 });
 
+test('a camera that stops sending frames is opened again, and the scanner then reads', async ({
+  baseURL,
+}) => {
+  browser = await launchWithCamera(writeY4m('qr-stall', centred(qrImage('after a stall'))));
+  ctx = await newAppContext(browser, baseURL!);
+  // The first track's frames never reach the page (a stalled capture): each is closed on arrival.
+  await ctx.addInitScript(() => {
+    type Processor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+    const w = window as unknown as { MediaStreamTrackProcessor?: Processor; __stalled?: MediaStreamTrack };
+    const Original = w.MediaStreamTrackProcessor;
+    if (!Original) return;
+    const Base: Processor = Original;
+    w.MediaStreamTrackProcessor = class {
+      readonly readable: ReadableStream<VideoFrame>;
+      constructor(init: { track: MediaStreamTrack }) {
+        const stall = !w.__stalled;
+        w.__stalled ??= init.track;
+        const frames = new Base(init).readable;
+        this.readable = stall
+          ? frames.pipeThrough(new TransformStream({ transform: (f) => f.close() }))
+          : frames;
+      }
+    };
+  });
+  page = await ctx.newPage();
+  await openApp(page);
+  await expect(result()).toHaveText('after a stall', { timeout: 30_000 });
+  // The stalled camera was let go, not left open beside the new one.
+  expect(
+    await page.evaluate(() => (window as unknown as { __stalled?: MediaStreamTrack }).__stalled?.readyState),
+  ).toBe('ended');
+});
+
 test('copy puts exactly the text on the clipboard; snack bars show one after the other', async ({
   baseURL,
 }) => {

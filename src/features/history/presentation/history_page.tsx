@@ -1,7 +1,7 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
 import { reportUncaught, useBlocState, useRead } from '../../../core/bloc';
@@ -98,5 +98,6 @@ export function HistoryPage() {
 /** The toolbar over the search text, which it alone (with the lists) redraws as keys come. */
 function SearchToolbar({ search, actions }: { search: HistorySearchCubit; actions: HistoryMenuAction[] }) {
   const query = useBlocState(search);
-  return <HistoryToolbar query={query} onQueryChange={(q) => search.type(q)} actions={actions} />;
+  const type = useCallback((q: string) => search.type(q), [search]);
+  return <HistoryToolbar query={query} onQueryChange={type} actions={actions} />;
 }

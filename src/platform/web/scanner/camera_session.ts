@@ -14,6 +14,15 @@ import { clampZoom, digitalCrop, MAX_DIGITAL_ZOOM, type Region } from './zoom';
 
 type Range = { min?: number; max?: number; step?: number };
 
+/**
+ * A live camera that has sent no frame for this long is opened again: a capture that stalled (seen after
+ * a few quick reopens of one camera) does not come back by itself, and the scanner would look live but
+ * never read.
+ */
+const STALL_MS = 3000;
+/** Reopens in a row without a frame between them, before the session stops trying. */
+const STALL_REOPENS = 2;
+
 const PROBLEMS: readonly string[] = ['no-camera', 'blocked', 'in-use', 'insecure', 'failed'];
 
 /** A camera opened ahead of the scanner, with its frames already being read where they can be. */
@@ -41,6 +50,7 @@ export class WebCameraSession implements CameraSession {
   private generation = 0;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  private stalls = 0;
   private readonly release: () => void;
 
   constructor(
@@ -233,7 +243,25 @@ export class WebCameraSession implements CameraSession {
       this.decoder.decode(frame, this.crop(frame.displayWidth, frame.displayHeight));
     const frames = this.aheadFrames ?? TrackFrames.open(track);
     this.aheadFrames = null;
-    if (!pumpTrack(frames, fromTrack, done, this.onRead)) this.pumpVideo(done);
+    if (frames && pumpTrack(frames, fromTrack, done, this.onRead)) this.watchStall(frames, done);
+    else this.pumpVideo(done);
+  }
+
+  private watchStall(frames: TrackFrames, done: () => boolean): void {
+    let tick = performance.now();
+    const timer = setInterval(() => {
+      if (done()) return clearInterval(timer);
+      // A hidden page's camera is released anyway; a main thread too busy to tick read no frames either.
+      const late = performance.now() - tick > STALL_MS;
+      tick = performance.now();
+      if (late || document.visibilityState === 'hidden') return;
+      if (frames.sinceLastFrame() < STALL_MS) {
+        this.stalls = 0;
+        return;
+      }
+      clearInterval(timer);
+      if (this.stalls++ < STALL_REOPENS) this.reopen();
+    }, STALL_MS / 3);
   }
 
   private play(): void {

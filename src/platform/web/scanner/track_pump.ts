@@ -19,6 +19,8 @@ export class TrackFrames {
   private newest: VideoFrame | null = null;
   private onFrame: ((frame: VideoFrame) => void) | null = null;
   private stopped = false;
+  /** When the track last sent a frame (or was opened). */
+  private lastFrameAt = performance.now();
 
   private constructor(private readonly reader: FrameReader) {
     void this.run();
@@ -40,6 +42,7 @@ export class TrackFrames {
       for (;;) {
         const { value, done } = await this.reader.read();
         if (done) break;
+        this.lastFrameAt = performance.now();
         if (this.stopped) value.close();
         else if (this.onFrame) this.onFrame(value);
         else {
@@ -52,6 +55,11 @@ export class TrackFrames {
     } finally {
       this.stop();
     }
+  }
+
+  /** How long ago the track last sent a frame (since it was opened, before the first). */
+  sinceLastFrame(): number {
+    return performance.now() - this.lastFrameAt;
   }
 
   /** Every frame from now on goes to `onFrame`, the newest one kept (if any) first. */
