@@ -9,6 +9,7 @@ export {
   MultiBlocProvider,
   useRead,
   useReader,
+  useBlocSelect,
   useBlocState,
   type Reader,
   type Type,

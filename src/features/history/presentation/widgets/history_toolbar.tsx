@@ -1,7 +1,7 @@
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 import { OptionsMenu, type MenuAction } from '../../../../common_widgets/options_menu';
 
@@ -9,7 +9,10 @@ const SEARCH_LABEL = 'Search history';
 export type HistoryMenuAction = MenuAction;
 
 interface Props {
-  query: string;
+  /** The text the field starts with (the search in force when the toolbar is built again). */
+  initialQuery: string;
+  /** Whether a search is typed: the clear button shows then. */
+  hasQuery: boolean;
   /** Without it the toolbar shows only the menu. */
   onQueryChange?: (query: string) => void;
   actions: readonly HistoryMenuAction[];
@@ -32,9 +35,14 @@ const SEARCH_ICON = (
 );
 
 /** The search field over the shown tab and the overflow menu of history actions. */
-export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
+export function HistoryToolbar({ initialQuery, hasQuery, onQueryChange, actions }: Props) {
   const inputRef = useRef<HTMLInputElement>(null);
-  // A key redraws the field alone: the parts that stay the same are the same elements.
+  // The field keeps its own text, so a key typed redraws nothing here (only the clear button comes and
+  // goes); clearing empties the element itself.
+  const clearText = useCallback(() => {
+    if (inputRef.current) inputRef.current.value = '';
+    onQueryChange?.('');
+  }, [onQueryChange]);
   const clear = useMemo(
     () => (
       <InputAdornment position="end">
@@ -43,7 +51,7 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           edge="end"
           size="small"
           onClick={() => {
-            onQueryChange?.('');
+            clearText();
             // The button goes with the text: the search field keeps the focus.
             inputRef.current?.focus();
           }}
@@ -52,7 +60,7 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
         </IconButton>
       </InputAdornment>
     ),
-    [onQueryChange],
+    [clearText],
   );
   const menu = useMemo(() => <OptionsMenu actions={actions} />, [actions]);
   return (
@@ -63,16 +71,16 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           size="small"
           type="search"
           placeholder="Search"
-          value={query}
+          defaultValue={initialQuery}
           inputRef={inputRef}
           onChange={(e) => onQueryChange(e.target.value)}
-          onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
+          onKeyDown={(e) => e.key === 'Escape' && hasQuery && clearText()}
           sx={FIELD_SX}
           slotProps={{
             htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search', autoComplete: 'off' },
             input: {
               startAdornment: SEARCH_ICON,
-              endAdornment: query ? clear : undefined,
+              endAdornment: hasQuery ? clear : undefined,
             },
           }}
         />

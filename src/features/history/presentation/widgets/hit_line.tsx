@@ -1,5 +1,5 @@
-import { Box, Typography } from '@mui/material';
-import { createContext, useContext } from 'react';
+import { useTheme, type Theme } from '@mui/material';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { findFolded } from '../../domain/history_search';
 import { AppColors } from '../../../../core/utils/colors';
 
@@ -12,6 +12,7 @@ const LINE = 160;
  * the text when the match is elsewhere (file name, kind, date). Bounded work whatever the text's length.
  */
 function HitLine({ text, query }: { text: string; query: string }) {
+  const theme = useTheme();
   const hit = findFolded(text, query);
   let before = '';
   let match = '';
@@ -28,25 +29,40 @@ function HitLine({ text, query }: { text: string; query: string }) {
     before = head.split('\n', 1)[0] ?? '';
   }
   return (
-    <Typography
-      data-testid="history-hit"
-      sx={{
-        fontSize: 13,
-        color: AppColors.blueGrey500,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <p data-testid="history-hit" style={lineStyle(theme)}>
       {before}
-      {match ? (
-        <Box component="mark" sx={{ backgroundColor: '#ffe082', color: 'inherit', borderRadius: '2px' }}>
-          {match}
-        </Box>
-      ) : null}
+      {match ? <mark style={MARK_STYLE}>{match}</mark> : null}
       {after}
-    </Typography>
+    </p>
   );
+}
+
+const MARK_STYLE: CSSProperties = { backgroundColor: '#ffe082', color: 'inherit', borderRadius: '2px' };
+const lineStyles = new WeakMap<Theme, CSSProperties>();
+
+/**
+ * The body text's look at 13 px, made once per theme: every card's line is drawn again on each key, so it
+ * is a plain element with a style object, not a styled component worked out again each time.
+ */
+function lineStyle(theme: Theme): CSSProperties {
+  let style = lineStyles.get(theme);
+  if (!style) {
+    const { fontFamily, fontWeight, lineHeight, letterSpacing } = theme.typography.body1;
+    style = {
+      margin: 0,
+      fontFamily,
+      fontWeight,
+      lineHeight,
+      letterSpacing,
+      fontSize: 13,
+      color: AppColors.blueGrey500,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    };
+    lineStyles.set(theme, style);
+  }
+  return style;
 }
 
 /** The search the shown list was read for ('' when none), given to the cards' hit lines only. */
