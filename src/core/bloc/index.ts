@@ -9,7 +9,6 @@ export {
   MultiBlocProvider,
   useRead,
   useReader,
-  useBlocSelect,
   useBlocState,
   type Reader,
   type Type,

@@ -131,15 +131,6 @@ export function MultiBlocProvider({
   ) as React.JSX.Element;
 }
 
-/** A value worked out from a state holder's state; the caller redraws only when that value changes. */
-export function useBlocSelect<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T {
-  return useSyncExternalStore(
-    (cb) => bloc.subscribe(cb),
-    () => select(bloc.state),
-    () => select(bloc.state),
-  );
-}
-
 /** Subscribes to a state holder and returns its current state. */
 export function useBlocState<S>(bloc: BlocBase<S>): S {
   return useSyncExternalStore(

@@ -4,7 +4,7 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
-import { reportUncaught, useBlocSelect, useBlocState, useRead } from '../../../core/bloc';
+import { reportUncaught, useBlocState, useRead } from '../../../core/bloc';
 import { UndoDeleteAllHistoryEvent } from '../bloc/history_event';
 import { HistoryOpenCubit } from '../bloc/history_open_cubit';
 import { HistorySearchCubit } from '../bloc/history_search_cubit';
@@ -95,11 +95,9 @@ export function HistoryPage() {
   );
 }
 
-/** The toolbar over the search text; a key redraws it only when the text becomes empty or stops being so. */
+/** The toolbar over the search text, which it alone (with the lists) redraws as keys come. */
 function SearchToolbar({ search, actions }: { search: HistorySearchCubit; actions: HistoryMenuAction[] }) {
-  const hasQuery = useBlocSelect(search, (query) => query !== '');
+  const query = useBlocState(search);
   const type = useCallback((q: string) => search.type(q), [search]);
-  return (
-    <HistoryToolbar initialQuery={search.state} hasQuery={hasQuery} onQueryChange={type} actions={actions} />
-  );
+  return <HistoryToolbar query={query} onQueryChange={type} actions={actions} />;
 }

@@ -1,7 +1,7 @@
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 import { OptionsMenu, type MenuAction } from '../../../../common_widgets/options_menu';
 
@@ -9,10 +9,7 @@ const SEARCH_LABEL = 'Search history';
 export type HistoryMenuAction = MenuAction;
 
 interface Props {
-  /** The text the field starts with (the search in force when the toolbar is built again). */
-  initialQuery: string;
-  /** Whether a search is typed: the clear button shows then. */
-  hasQuery: boolean;
+  query: string;
   /** Without it the toolbar shows only the menu. */
   onQueryChange?: (query: string) => void;
   actions: readonly HistoryMenuAction[];
@@ -35,14 +32,9 @@ const SEARCH_ICON = (
 );
 
 /** The search field over the shown tab and the overflow menu of history actions. */
-export function HistoryToolbar({ initialQuery, hasQuery, onQueryChange, actions }: Props) {
+export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
   const inputRef = useRef<HTMLInputElement>(null);
-  // The field keeps its own text, so a key typed redraws nothing here (only the clear button comes and
-  // goes); clearing empties the element itself.
-  const clearText = useCallback(() => {
-    if (inputRef.current) inputRef.current.value = '';
-    onQueryChange?.('');
-  }, [onQueryChange]);
+  // A key redraws the field alone: the parts that stay the same are the same elements.
   const clear = useMemo(
     () => (
       <InputAdornment position="end">
@@ -51,7 +43,7 @@ export function HistoryToolbar({ initialQuery, hasQuery, onQueryChange, actions 
           edge="end"
           size="small"
           onClick={() => {
-            clearText();
+            onQueryChange?.('');
             // The button goes with the text: the search field keeps the focus.
             inputRef.current?.focus();
           }}
@@ -60,7 +52,7 @@ export function HistoryToolbar({ initialQuery, hasQuery, onQueryChange, actions 
         </IconButton>
       </InputAdornment>
     ),
-    [clearText],
+    [onQueryChange],
   );
   const menu = useMemo(() => <OptionsMenu actions={actions} />, [actions]);
   return (
@@ -71,16 +63,16 @@ export function HistoryToolbar({ initialQuery, hasQuery, onQueryChange, actions 
           size="small"
           type="search"
           placeholder="Search"
-          defaultValue={initialQuery}
+          value={query}
           inputRef={inputRef}
           onChange={(e) => onQueryChange(e.target.value)}
-          onKeyDown={(e) => e.key === 'Escape' && hasQuery && clearText()}
+          onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
           sx={FIELD_SX}
           slotProps={{
             htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search', autoComplete: 'off' },
             input: {
               startAdornment: SEARCH_ICON,
-              endAdornment: hasQuery ? clear : undefined,
+              endAdornment: query ? clear : undefined,
             },
           }}
         />

@@ -1,7 +1,8 @@
-import { useTheme, type Theme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { createContext, useContext, type CSSProperties } from 'react';
 import { findFolded } from '../../domain/history_search';
 import { AppColors } from '../../../../core/utils/colors';
+import { bodyText } from './body_text';
 
 // Characters kept before a match so that it shows with some of what leads up to it.
 const LEAD = 24;
@@ -29,7 +30,7 @@ function HitLine({ text, query }: { text: string; query: string }) {
     before = head.split('\n', 1)[0] ?? '';
   }
   return (
-    <p data-testid="history-hit" style={lineStyle(theme)}>
+    <p data-testid="history-hit" style={bodyText(theme, 'hit', LINE_STYLE)}>
       {before}
       {match ? <mark style={MARK_STYLE}>{match}</mark> : null}
       {after}
@@ -38,32 +39,13 @@ function HitLine({ text, query }: { text: string; query: string }) {
 }
 
 const MARK_STYLE: CSSProperties = { backgroundColor: '#ffe082', color: 'inherit', borderRadius: '2px' };
-const lineStyles = new WeakMap<Theme, CSSProperties>();
-
-/**
- * The body text's look at 13 px, made once per theme: every card's line is drawn again on each key, so it
- * is a plain element with a style object, not a styled component worked out again each time.
- */
-function lineStyle(theme: Theme): CSSProperties {
-  let style = lineStyles.get(theme);
-  if (!style) {
-    const { fontFamily, fontWeight, lineHeight, letterSpacing } = theme.typography.body1;
-    style = {
-      margin: 0,
-      fontFamily,
-      fontWeight,
-      lineHeight,
-      letterSpacing,
-      fontSize: 13,
-      color: AppColors.blueGrey500,
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-    };
-    lineStyles.set(theme, style);
-  }
-  return style;
-}
+const LINE_STYLE: CSSProperties = {
+  fontSize: 13,
+  color: AppColors.blueGrey500,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 /** The search the shown list was read for ('' when none), given to the cards' hit lines only. */
 export const SearchInForce = createContext('');
