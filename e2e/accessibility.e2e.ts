@@ -92,6 +92,8 @@ async function consentScreen(baseURL: string, prepare: (page: Page) => Promise<v
 }
 
 test('axe finds only the contrast of the specified colours on the main screens', async ({ baseURL }) => {
+  // As many screens as the tests below, each checked by axe.
+  test.setTimeout(120_000);
   const { page } = await openGenerate(baseURL!);
   let contrastNodes = 0;
   await eachScreen(page, async (screen) => {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import type { ChaosBrowser } from './chaos_browser';
@@ -9,6 +9,28 @@ import { exportedRows, learnFromExport, type ChaosReport, type Known, type Table
 export const CAMERA_TEXTS = Array.from({ length: 8 }, (_, i) => `chaos scan ${i + 1}`);
 /** A slide takes half a second: look often, so that each step goes on as soon as it is over. */
 const POLL = { intervals: [50] };
+
+/**
+ * In the page: the element's card has opened (its Collapse has entered), nothing in it is animating, and
+ * the element's box is the same two frames apart.
+ */
+function isStill(el: Element) {
+  const card = el.closest('[data-testid="history-card"]');
+  const box = () => JSON.stringify(el.getBoundingClientRect());
+  const before = box();
+  return new Promise<boolean>((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        resolve(
+          card !== null &&
+            card.querySelector('.MuiCollapse-entered') !== null &&
+            !card.getAnimations({ subtree: true }).some((a) => a.playState === 'running') &&
+            box() === before,
+        ),
+      ),
+    ),
+  );
+}
 
 const settles = (p: Promise<unknown>) =>
   p.then(
@@ -191,35 +213,56 @@ export class ChaosActions {
     return [...this.known].filter(([, k]) => k.sure);
   }
 
-  /** Searches for a text known to be there: exactly its card is found. */
-  async search() {
+  /**
+   * Searches for a text known to be there and waits until exactly its card is found; null when there is
+   * nothing known or the history cannot be opened now.
+   */
+  private async findKnown() {
     const sure = this.sureTexts();
-    if (sure.length === 0) return;
+    if (sure.length === 0) return null;
     const [text, k] = this.pick(sure);
-    if (!(await this.historyTab(k.table))) return;
-    const page = this.page;
-    await page.getByRole('searchbox', { name: 'Search history' }).fill(text);
-    await expect(page.getByTestId('history-card').filter({ hasText: text })).toHaveCount(1);
-    await page.getByRole('button', { name: 'Clear search' }).click();
-  }
-
-  async deleteOne() {
-    const sure = this.sureTexts();
-    if (sure.length === 0) return;
-    const [text, k] = this.pick(sure);
-    if (!(await this.historyTab(k.table))) return;
+    if (!(await this.historyTab(k.table))) return null;
     const page = this.page;
     await page.getByRole('searchbox', { name: 'Search history' }).fill(text);
     const card = page.getByTestId('history-card').filter({ hasText: text });
     await expect(card).toHaveCount(1);
+    return { text, card };
+  }
+
+  async search() {
+    if (await this.findKnown()) await this.page.getByRole('button', { name: 'Clear search' }).click();
+  }
+
+  async deleteOne() {
+    const found = await this.findKnown();
+    if (!found) return;
+    const { text, card } = found;
+    const page = this.page;
     await card.getByRole('button', { expanded: false }).click();
-    await card.getByRole('button', { name: 'Delete' }).click();
+    await this.tapInOpenCard(card, 'Delete', page.getByRole('button', { name: 'Ok' }));
     await page.getByRole('button', { name: 'Ok' }).click();
     // A delete that did not happen keeps its card (the app says why): the text stays known.
     if (await settles(expect(card).toHaveCount(0))) this.known.delete(text);
     await page.getByRole('button', { name: 'Clear search' }).click();
   }
 
+  /**
+   * Taps a card's control once the card has opened and stopped moving: a press and release 16 ms apart
+   * land on different elements while it still opens or the list scrolls, and the tap is lost. A tap that
+   * still brings nothing (`then` not shown) is counted and made again.
+   */
+  private async tapInOpenCard(card: Locator, name: string, then: Locator) {
+    const control = card.getByRole('button', { name, exact: true });
+    for (let tries = 1; ; tries++) {
+      await control.scrollIntoViewIfNeeded();
+      await expect.poll(() => control.evaluate(isStill), POLL).toBe(true);
+      await control.click();
+      if (await settles(expect(then).toBeVisible({ timeout: 5000 }))) return;
+      this.report.cardTapsLost++;
+      this.trace?.(`card tap lost: ${name}`);
+      if (tries === 3) throw new Error(`the card's ${name} brought nothing`);
+    }
+  }
   async deleteAll() {
     const table: Table = this.pick(['scanned', 'generated'] as const);
     if (!(await this.historyTab(table))) return;

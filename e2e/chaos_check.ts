@@ -32,6 +32,8 @@ export interface ChaosReport {
   startsCancelled: number;
   /** Tab taps the tab view undid while it slid (the tab was tapped again). */
   tabTapsUndone: number;
+  /** Taps on an open, still card's control that brought nothing (tapped again). */
+  cardTapsLost: number;
   /** The step that could not finish (the run ended there), if any. */
   stuck: string | null;
   /** Why the checks at the end could not be made, if they could not. */
@@ -60,6 +62,7 @@ export function emptyReport(seed: number): ChaosReport {
     failedStarts: 0,
     startsCancelled: 0,
     tabTapsUndone: 0,
+    cardTapsLost: 0,
     stuck: null,
     unfinished: null,
   };

@@ -1,6 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { closeRefusedScanner } from './app';
+import { launchWithCamera, newAppContext } from './camera';
 
 export const PICTURES = '/documents/scanImage';
 export const cards = (page: Page) => page.getByTestId('history-card');
@@ -13,6 +14,14 @@ export async function openWithHook(page: Page): Promise<void> {
     timeout: 20_000,
   });
   await page.waitForFunction(() => window.__tavikTest?.history);
+}
+
+/** A browser of its own with no camera, and a page of the app opened with the test hook. */
+export async function openHooked(baseURL: string): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL)).newPage();
+  await openWithHook(page);
+  return { browser, page };
 }
 
 export async function openHistoryTab(page: Page, tab: 'Scanned' | 'Generated' = 'Scanned'): Promise<void> {

@@ -1,24 +1,8 @@
-import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
-import { closeRefusedScanner } from './app';
-import { saveRows } from './history_keep';
-
-const cards = (page: Page) => page.getByTestId('history-card');
-
-async function openApp(page: Page) {
-  await page.goto('/?tavik-test');
-  await closeRefusedScanner(page);
-  await expect(page.getByTestId('scan-result')).toHaveText('Failed to get platform version.', {
-    timeout: 20_000,
-  });
-  await page.waitForFunction(() => window.__tavikTest?.history);
-}
+import { cards, openHistoryTab, saveRows, openHooked } from './history_keep';
 
 test('2,000 saved rows scroll with only the visible cards in the page', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openApp(page);
+  const { page } = await openHooked(baseURL!);
   const figures = await page.evaluate(async () => {
     const h = window.__tavikTest!.history!;
     const open = await h.open();
@@ -56,9 +40,7 @@ test('2,000 saved rows scroll with only the visible cards in the page', async ({
 });
 
 test('generated records get their glyph; the tabs switch by tap and by swipe', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openApp(page);
+  const { page } = await openHooked(baseURL!);
   await saveRows(page, {
     generated: ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone', 'EAN13', 'email'].map((t) => ({
       imagePath: `/documents/scanImage/${t}.png`,
@@ -92,4 +74,32 @@ test('generated records get their glyph; the tabs switch by tap and by swipe', a
   await page.mouse.wheel(-box.width, 0);
   await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();
   await expect(page.getByText('Not found!')).toBeVisible();
+});
+
+test('a control tapped while its card opens stays where it is, so the tap lands', async ({ baseURL }) => {
+  const { browser, page } = await openHooked(baseURL!);
+  // Longer than a screenful: "Show all" starts below the view, still clipped by the opening card.
+  await saveRows(page, { scanned: [{ scannedData: 'long '.repeat(1200) }] });
+  await openHistoryTab(page);
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { expanded: false }).click();
+  // Brought into view while the card opens, as any tap on it does first; then followed frame by frame.
+  const tops = await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const button = () => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Show all');
+    while (!button()) await frame();
+    button()!.scrollIntoView({ block: 'center' });
+    const seen: number[] = [];
+    for (let after = 0; after < 10;) {
+      await frame();
+      seen.push(button()!.getBoundingClientRect().top);
+      if (document.querySelector('.MuiCollapse-entered')) after++;
+    }
+    return seen;
+  });
+  expect(Math.max(...tops) - Math.min(...tops), `tops ${tops.map(Math.round).join(' ')}`).toBeLessThan(1);
+  await card.getByRole('button', { name: 'Show all' }).click();
+  await expect(card.getByRole('button', { name: 'Show all' })).toHaveCount(0);
+  await browser.close();
 });

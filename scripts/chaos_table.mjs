@@ -34,6 +34,7 @@ const columns = [
   ['failedStarts', 'Failed starts'],
   ['startsCancelled', 'Reloads cancelled by the page'],
   ['tabTapsUndone', 'Tab taps undone'],
+  ['cardTapsLost', 'Card taps lost'],
   ['seconds', 'Seconds'],
   ['stuck', 'Stuck at'],
   ['unfinished', 'End checks not made'],

@@ -87,7 +87,9 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           }}
         />
       </ButtonBase>
-      <Collapse in={isExpanded} unmountOnExit>
+      {/* Clipped, not hidden: a hidden box can be scrolled (by scrollIntoView on a control it still clips),
+          and its content then slides while it opens and jumps when it has, so a tap lands beside its target. */}
+      <Collapse in={isExpanded} unmountOnExit sx={{ overflow: 'clip' }}>
         <RecordText text={scannedData} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mx: '16px', mt: '8px', mb: '16px' }}>
           <HistoryPicture path={imagePath} size={width * 0.55} alt={fileName || 'Code picture'} />
