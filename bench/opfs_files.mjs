@@ -6,20 +6,20 @@
 // looked up per file (16 and 48 under way), and handles from one listing of the folder (what the export
 // does). `node bench/opfs_files.mjs [--rounds=N] [--port=N]` writes bench/results/opfs_files.json.
 import { createServer } from 'node:http';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import QRCode from 'qrcode';
 import { runnerImport } from 'vite';
+import { benchRun } from './run_meta.mjs';
 import { cliArgs } from './serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const here = fileURLToPath(new URL('.', import.meta.url));
 const args = cliArgs();
 const rounds = Number(args.get('rounds') ?? 3);
 const port = Number(args.get('port') ?? 4430);
 const FILES = 1000;
+const bench = benchRun(root);
 
 // Each way, run in the page; `sah` in `workers` workers. The folder is emptied after each.
 function measureInPage({ b64, files }) {
@@ -157,15 +157,12 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const summary = Object.fromEntries(
   Object.keys(runs[0]).map((k) => [k, Math.round(median(runs.map((x) => x[k])))]),
 );
-const result = {
-  date: new Date().toISOString(),
+console.log(JSON.stringify(summary, null, 1));
+bench.write('opfs_files', {
   files: FILES,
   pictureBytes: picture.length,
   rounds,
   loadAverage: [loadBefore, loadavg()[0]].map((x) => Math.round(x)),
   runs,
   summaryMs: summary,
-};
-console.log(JSON.stringify(summary, null, 1));
-mkdirSync(`${here}results`, { recursive: true });
-writeFileSync(`${here}results/opfs_files.json`, JSON.stringify(result, null, 1));
+});
