@@ -1,5 +1,5 @@
 // node bench/transfer_only.mjs [--no-build] [--rounds=N] [--port=N] [--before=REF] [--no-large] (no 10,000 and
-// 200,000 runs): only the history transfer section
+// 200,000 runs) [--out=NAME] (bench/results/NAME.json instead): only the history transfer section
 // (export and import, before and after), with this checkout built as `npm run bench` builds it. Prints its
 // Markdown table and writes bench/results/transfer.json.
 import { spawnSync } from 'node:child_process';
@@ -27,4 +27,4 @@ const figures = await transferFigures({
 });
 const table = transferMarkdown(figures);
 console.log(table);
-bench.write('transfer', { ...figures, table });
+bench.write(args.get('out') ?? 'transfer', { ...figures, table });
