@@ -2,16 +2,17 @@
 // camera frame is on screen, and until the first read, measured against another build in the same run
 // (sides interleaved, each run in its own fresh browser, timed from the page's own navigation start).
 //
-// Alone: node bench/camera_start.mjs --base=DIR [--base-label=TEXT] [--runs=N] [--port=N] (N and N+1;
-// default 4220); it writes bench/results/camera_start.json, marked as a partial run of the bench.
+// Alone: node bench/camera_start.mjs --base-at=REF | --base=DIR [--base-label=TEXT] [--runs=N] [--port=N]
+// (N and N+1; default 4220); it writes bench/results/camera_start.json, marked as a partial run of the
+// bench. Ours is the production build (dist/, npm run build).
 // `npm run bench` calls cameraStartFigures() with its own servers.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { cliArgs, logger } from './serve.mjs';
+import { baseOf } from './build_at.mjs';
+import { benchRun } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const here = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * Marks, in ms since navigation start: splash gone, scanner drawn, video playing, first camera frame
@@ -101,6 +102,9 @@ export async function cameraStartFigures({ sides, runs = 5, log = () => undefine
           frameMs: median(shown.map((m) => m.frame)),
           readMs: median(ok.map((m) => m.read)),
           frameAfterSplashMs: median(shown.map((m) => m.frame - m.splashEnd)),
+          // What the user first sees after the splash, over every run: the camera's picture, or the result
+          // where the read came first (the runs without a frame are not left out of a time).
+          seenAfterSplashMs: median(ok.map((m) => Math.min(m.frame ?? Infinity, m.read) - m.splashEnd)),
           scannerAfterSplashMs: median(ok.map((m) => m.overlay - m.splashEnd)),
         },
       ];
@@ -113,11 +117,11 @@ export function cameraStartMarkdown({ summary }) {
   const ms = (v) => (v === null ? '–' : `${Math.round(v)} ms`);
   const rows = Object.entries(summary).map(
     ([name, s]) =>
-      `| ${name} | ${ms(s.frameMs)} | ${ms(s.frameAfterSplashMs)} | ${ms(s.readMs)} | ${s.runs - s.failed}/${s.runs} | ${s.readBeforeFrame ?? 0} |`,
+      `| ${name} | ${ms(s.frameMs)} | ${ms(s.frameAfterSplashMs)} | ${ms(s.seenAfterSplashMs)} | ${ms(s.readMs)} | ${s.runs - s.failed}/${s.runs} | ${s.readBeforeFrame} |`,
   );
   return [
-    '| Returning user, camera granted (median) | app start → camera frame | splash end → camera frame | app start → first read | runs | read before a camera frame was shown |',
-    '|---|---|---|---|---|---|',
+    '| Returning user, camera granted (median) | app start → camera frame | splash end → camera frame | splash end → camera frame or the read, whichever first | app start → first read | runs | read before a camera frame was shown |',
+    '|---|---|---|---|---|---|---|',
     ...rows,
   ].join('\n');
 }
@@ -125,6 +129,7 @@ export function cameraStartMarkdown({ summary }) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = cliArgs();
   const log = logger('camera-start');
+  const bench = benchRun(root);
   const port = Number(args.get('port') ?? 4220);
   const runs = Number(args.get('runs') ?? 5);
   const serve = (outDir, p) =>
@@ -135,27 +140,19 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       preview: { host: '127.0.0.1', port: p, strictPort: true },
     });
   const ours = await serve('dist', port);
-  const base = args.has('base') ? await serve(args.get('base'), port + 1) : null;
+  const baseBuild = baseOf(args, log, true);
+  const base = baseBuild ? await serve(baseBuild.dir, port + 1) : null;
   const sides = [{ name: 'ours', url: `http://127.0.0.1:${port}/` }];
   if (base) sides.push({ name: 'base', url: `http://127.0.0.1:${port + 1}/` });
   try {
     const figures = await cameraStartFigures({ sides, runs, log });
     console.log(cameraStartMarkdown(figures));
-    mkdirSync(`${here}results`, { recursive: true });
-    writeFileSync(
-      `${here}results/camera_start.json`,
-      JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          partial: 'camera start figures only (bench/camera_start.mjs)',
-          base: args.get('base') ?? null,
-          baseLabel: args.get('base-label') ?? null,
-          ...figures,
-        },
-        null,
-        1,
-      ),
-    );
+    bench.write('camera_start', {
+      partial: 'camera start figures only (bench/camera_start.mjs)',
+      base: baseBuild,
+      baseLabel: args.get('base-label') ?? null,
+      ...figures,
+    });
   } finally {
     await ours.close();
     await base?.close();

@@ -3,12 +3,14 @@
 // frame and decode time per frame. Node, same wasm as the browser worker.
 //
 // Alone: node bench/capture_size.mjs; npm run bench runs it as one part.
-import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { prepareZXingModule } from 'zxing-wasm/reader';
+import { benchRun } from './run_meta.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Box-filter resampling of a grey picture by `f` (< 1 shrinks), as a sensor that bins pixels does. */
 function resample(img, f) {
@@ -201,11 +203,8 @@ export function captureSizeMarkdown(summary) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const bench = benchRun(root);
   const summary = await captureSizeFigures({ log: (l) => console.error(l) });
   console.log(captureSizeMarkdown(summary));
-  mkdirSync(`${here}results`, { recursive: true });
-  writeFileSync(
-    `${here}results/capture_size.json`,
-    JSON.stringify({ date: new Date().toISOString(), ...summary }, null, 1),
-  );
+  bench.write('capture_size', summary);
 }

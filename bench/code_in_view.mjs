@@ -1,6 +1,6 @@
-// node bench/code_in_view.mjs --base=DIR [--port=N] [--rounds=R] [--jobs=J]: first reads of our app and of
-// another build of it (DIR: e.g. bench/.dist/builds/at-<commit>/dist-bench from build_at.mjs), on the set's clean
-// QR, linear and other 2-D videos remade to show the code in every frame. Writes
+// node bench/code_in_view.mjs --base-at=REF | --base=DIR [--port=N] [--rounds=R] [--jobs=J]: first reads of
+// our app and of another build of it (REF: a commit, built by build_at.mjs; DIR: a build), on the set's
+// clean QR, linear and other 2-D videos remade to show the code in every frame. Writes
 // bench/results/code_in_view.json.
 //
 // Why: the set's videos loop 2 blank frames then 28 with the code (15 fps), and the fake camera plays a
@@ -14,7 +14,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { cliArgs, logger } from './serve.mjs';
-import { runMeta, LoadSampler } from './run_meta.mjs';
+import { baseOf } from './build_at.mjs';
+import { benchRun } from './run_meta.mjs';
+import { inTurn, videoRunner } from './video_run.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -24,9 +26,9 @@ const rounds = Number(args.get('rounds') ?? 2);
 const jobs = Number(args.get('jobs') ?? 4);
 const LIMIT_MS = 6000;
 const log = logger('code in view');
-const load = new LoadSampler();
-const meta = runMeta(root, load.snapshot());
-if (!args.has('base')) throw new Error('--base=DIR: the other build to play beside ours');
+const bench = benchRun(root);
+const base = baseOf(args, log);
+if (!base) throw new Error('--base-at=REF or --base=DIR: the other build to play beside ours');
 
 const median = (xs) => {
   const s = xs.filter((x) => x != null).sort((a, b) => a - b);
@@ -73,7 +75,7 @@ const clean = new Set(['qr-clean', 'linear-clean', 'matrix-clean']);
 const videos = set.buildSet(false, (v) => clean.has(set.classOf(v))).map(inView);
 log(`${videos.length} videos`);
 
-const sides = { ours: `${root}dist-e2e`, base: args.get('base') };
+const sides = { ours: `${root}dist-e2e`, base: base.dir };
 const servers = [];
 const urls = {};
 let p = port;
@@ -89,55 +91,28 @@ for (const [side, dir] of Object.entries(sides)) {
   urls[side] = `http://127.0.0.1:${p++}/`;
 }
 
-async function runOne(video, side) {
-  const browser = await camera.launchWithCamera(video.path);
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript({ path: `${here}instrument.js` });
-    await app.giveConsent(context);
-    const page = await context.newPage();
-    await page.goto(urls[side]);
-    await page.waitForFunction(() => window.__bench?.openedAt != null, null, { timeout: 30_000 });
-    const handle = await page.waitForFunction(
-      ([text, limit]) => {
-        const B = window.__bench;
-        const now = performance.now();
-        if (!B.reads.length && now - B.openedAt < limit) return false;
-        const hit = B.reads.find((r) => r.text === text);
-        return {
-          ms: hit ? hit.t - B.openedAt : null,
-          fromLoad: hit ? hit.t : null,
-          wrong: B.reads.some((r) => r.text !== text),
-          frames: B.frames,
-          firstFrameMs: B.firstFrameAt == null ? null : B.firstFrameAt - B.openedAt,
-        };
-      },
-      [video.content, LIMIT_MS],
-      { polling: 50, timeout: LIMIT_MS + 20_000 },
-    );
-    return { id: video.id, kind: video.kind, side, ...(await handle.jsonValue()) };
-  } catch (e) {
-    return { id: video.id, kind: video.kind, side, ms: null, error: String(e).slice(0, 160) };
-  } finally {
-    await browser.close();
-  }
-}
+const runOne = videoRunner({
+  launch: camera.launchWithCamera,
+  giveConsent: app.giveConsent,
+  instrument: `${here}instrument.js`,
+  urlOf: (side) => urls[side],
+  isApp: () => true,
+  timeoutMs: LIMIT_MS,
+});
 
 // Interleaved: each video on both sides in turn, the order flipped every round.
 const tasks = [];
 for (let r = 0; r < rounds; r++)
   for (const v of videos)
     for (const s of r % 2 ? ['base', 'ours'] : ['ours', 'base']) tasks.push({ v, s, r });
-const runs = [];
-let next = 0;
-await Promise.all(
-  Array.from({ length: jobs }, async () => {
-    while (next < tasks.length) {
-      const { v, s, r } = tasks[next++];
-      runs.push({ round: r, ...(await runOne(v, s)) });
-      if (runs.length % 40 === 0) log(`${runs.length}/${tasks.length} runs`);
-    }
-  }),
+const runs = await inTurn(
+  tasks,
+  jobs,
+  async ({ v, s, r }) => {
+    const x = await runOne(v, s);
+    return { round: r, ...x, wrong: x.misreads.length > 0 };
+  },
+  log,
 );
 for (const s of servers) await s.close();
 
@@ -172,21 +147,5 @@ const table = [
       `| ${NAMES[r.kind]} (read ${r.read.ours}/${r.runs}, ${r.read.base}/${r.runs}) | ${ms(r.ours)} | ${ms(r.base)} | ${r.ratio == null ? '—' : `${r.ratio.toFixed(2)}×`} | ${ms(r.firstFrame.ours)}, ${ms(r.firstFrame.base)} | ${r.frames.ours}, ${r.frames.base} | ${ms(r.cold.ours)}, ${ms(r.cold.base)} |`,
   ),
 ].join('\n');
-writeFileSync(
-  `${here}results/code_in_view.json`,
-  JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      ...meta,
-      load: runMeta(root, load.snapshot()).load,
-      base: sides.base,
-      rounds,
-      rows,
-      runs,
-      table,
-    },
-    null,
-    1,
-  ),
-);
+bench.write('code_in_view', { base, rounds, rows, runs, table });
 console.log(table);

@@ -2,16 +2,16 @@
 // import), against the app's test build (dist-e2e/, whose test hook the figures drive) built as `npm run
 // bench` builds it and served on 127.0.0.1:N (default 4332). Prints a Markdown table and writes
 // bench/results/history.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { historyFigures, historyKeepFigures } from './history_bench.mjs';
 import { historyKeepRows } from './report.mjs';
 import { buildAll, cliArgs, logger } from './serve.mjs';
+import { benchRun } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const here = fileURLToPath(new URL('.', import.meta.url));
 const args = cliArgs();
+const bench = benchRun(root);
 const APP_PORT = Number(args.get('port') ?? 4332);
 
 if (!args.has('no-build')) await buildAll(logger('history'));
@@ -42,8 +42,4 @@ const rows = [
 ];
 const table = ['| Figure | Ours |', '|---|---|', ...rows.map(([f, v]) => `| ${f} | ${v} |`)].join('\n');
 console.log(table);
-mkdirSync(`${here}results`, { recursive: true });
-writeFileSync(
-  `${here}results/history.json`,
-  JSON.stringify({ date: new Date().toISOString(), list, keep, table }, null, 1),
-);
+bench.write('history', { list, keep, table });

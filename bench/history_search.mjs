@@ -9,12 +9,11 @@
 // on 127.0.0.1 ports N and N+1 (default 4410), `rounds` times the 20 keys; prints a Markdown table and
 // writes bench/results/history_search.json.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { buildAt } from './build_at.mjs';
 import { seededPage, shellShown } from './history_bench.mjs';
-import { LoadSampler, runMeta } from './run_meta.mjs';
+import { benchRun } from './run_meta.mjs';
 
 export const SEARCH_ROWS = 10_000;
 /** The "before" side when run alone: main before the search index. */
@@ -157,7 +156,6 @@ export function historySearchRows(figures) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const here = fileURLToPath(new URL('.', import.meta.url));
   const args = new Map(
     process.argv.slice(2).map((a) => {
       const [k, v] = a.replace(/^--/, '').split('=');
@@ -169,8 +167,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const rounds = Number(args.get('rounds') ?? 3);
   // --after=REF: the after side built at REF too, so the checkout can change while the bench runs.
   const after = args.get('after');
-  const load = new LoadSampler();
-  const meta = runMeta(root, load.snapshot());
+  const bench = benchRun(root);
   if (!args.has('no-build') && !after) {
     const r = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);
@@ -208,20 +205,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ...historySearchRows(figures).map(([f, v]) => `| ${f} | ${v} |`),
   ].join('\n');
   console.log(table);
-  mkdirSync(`${here}results`, { recursive: true });
-  writeFileSync(
-    `${here}results/history_search.json`,
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        ...meta,
-        load: runMeta(root, load.snapshot()).load,
-        base,
-        ...figures,
-        table,
-      },
-      null,
-      1,
-    ),
-  );
+  bench.write('history_search', { base, ...figures, table });
 }

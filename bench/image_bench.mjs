@@ -6,11 +6,10 @@
 //
 // Alone: node bench/image_bench.mjs [--quick] [--jobs=N] [--no-build] [--port=N] [--base=DIR] (DIR a test
 // build, dist-e2e/, of another commit) [--base-commit=SHA]; npm run bench runs it as one part.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
-import { LoadSampler, runMeta } from './run_meta.mjs';
+import { benchRun } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -231,9 +230,8 @@ export function imageMarkdown(summary) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = cliArgs();
   const log = logger('images');
-  const load = new LoadSampler();
+  const bench = benchRun(root);
   const started = Date.now();
-  const startMeta = runMeta(root, load.snapshot());
   if (!args.has('no-build')) await buildAll(log);
   const appPort = Number(args.get('port') ?? 4342);
   const servers = await serveAll(appPort, appPort + 1);
@@ -259,25 +257,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.log(imageMarkdown(summary));
     for (const r of summary.runs.filter((x) => !x.read || x.error))
       console.error(`not read: ${r.side} ${r.id} ${r.error ?? ''} ${r.misread.join(' | ')}`);
-    mkdirSync(`${here}results`, { recursive: true });
     const partial = args.has('quick') ? 'a quick sample of the photos' : null;
-    writeFileSync(
-      `${here}results/${partial ? 'images-partial' : 'images'}.json`,
-      JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          ...startMeta,
-          load: runMeta(root, load.snapshot()).load,
-          partial,
-          // Which build played "base" (--base-commit names the commit it was built from).
-          base: args.has('base') ? { dir: args.get('base'), commit: args.get('base-commit') ?? null } : null,
-          seconds: Math.round((Date.now() - started) / 1000),
-          ...summary,
-        },
-        null,
-        1,
-      ),
-    );
+    bench.write(partial ? 'images-partial' : 'images', {
+      partial,
+      // Which build played "base" (--base-commit names the commit it was built from).
+      base: args.has('base') ? { dir: args.get('base'), commit: args.get('base-commit') ?? null } : null,
+      seconds: Math.round((Date.now() - started) / 1000),
+      ...summary,
+    });
   } finally {
     await servers.close();
     await baseServer?.close();

@@ -3,9 +3,9 @@
 // scores the app with the system in light and in dark and writes bench/results/lighthouse.json.
 // LIGHTHOUSE_PORT sets the preview's port.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
+import { benchRun } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -127,6 +127,7 @@ export function lighthouseRows(lh) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = new Set(process.argv.slice(2));
   const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+  const bench = benchRun(root);
   if (!args.has('--no-build')) {
     const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);
@@ -146,11 +147,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const b = bundleFigures(`${root}dist`);
     const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
     const both = (r) => (r.scores ? `${r.scores.accessibility} / ${r.scores.seo}` : `failed: ${r.error}`);
-    mkdirSync(`${root}bench/results`, { recursive: true });
-    writeFileSync(
-      `${root}bench/results/lighthouse.json`,
-      `${JSON.stringify({ date: new Date().toISOString(), runs, light: lh, dark }, null, 2)}\n`,
-    );
+    bench.write('lighthouse', { runs, light: lh, dark });
     const rows = [
       ['Lighthouse Accessibility / SEO, system light', both(lh)],
       ['Lighthouse Accessibility / SEO, system dark', both(dark)],

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { baseTable, historyKeepRows } from './report.mjs';
 import { emptySceneMarkdown } from './empty_scene.mjs';
 import { imageMarkdown } from './image_bench.mjs';
+import { cameraStartMarkdown } from './camera_start.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const file = process.argv[2] ?? 'bench/results/latest.json';
@@ -64,6 +65,18 @@ if (fr) {
 }
 const civ = json('code_in_view.json');
 if (civ) parts.push('', `From \`bench/results/code_in_view.json\`: ${ranAt(civ)}.`, '', civ.table);
+// A returning user's start, against the build it names (files from before the bench recorded its commit
+// are left out).
+const cs = json('camera_start.json');
+if (cs?.commit) {
+  const beside = cs.base?.commit ? `, beside the shipped build of \`${cs.base.commit.slice(0, 10)}\`` : '';
+  parts.push(
+    '',
+    `A returning user's start, from \`bench/results/camera_start.json\`: ${ranAt(cs)}${beside}.`,
+    '',
+    cameraStartMarkdown(cs),
+  );
+}
 
 /** Cold first reads (from loading the page), each side over the videos it read, as rows of a base table. */
 function coldRows(summary) {

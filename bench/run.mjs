@@ -11,12 +11,14 @@
 // bench/transfer_only.mjs, which writes bench/results/transfer.json; it uses ports N+3 and N+4),
 // --no-empty-scene, --no-lighthouse, --camera-only (the camera videos only: no capture, history, image,
 // transfer, capture-size or Lighthouse figures), --port=N (N to N+4; default 4330),
-// --base=DIR (another build of the app, e.g. an earlier commit's dist/, run as side "base" in the same run).
+// --base=DIR (another build of the app, e.g. an earlier commit's dist/, run as side "base" in the same run;
+// --base-commit=SHA names its commit in the results) or --base-at=REF (that commit's test build, made by
+// build_at.mjs), --out=NAME (write bench/results/NAME.json instead).
 // `npm run bench:lighthouse` runs the Lighthouse and bundle figures alone.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview, runnerImport } from 'vite';
 import { buildAll, cliArgs, logger, serveAll } from './serve.mjs';
+import { baseOf } from './build_at.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { summarise, markdown, baseTable, historyKeepRows } from './report.mjs';
 import { historyFigures, historyKeepFigures } from './history_bench.mjs';
@@ -27,8 +29,8 @@ import { transferFigures, transferMarkdown } from './transfer_bench.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { cameraStartFigures, cameraStartMarkdown } from './camera_start.mjs';
 import { emptySceneFigures, emptySceneMarkdown } from './empty_scene.mjs';
-import { runMeta, LoadSampler } from './run_meta.mjs';
-import { videoRunner } from './video_run.mjs';
+import { benchRun } from './run_meta.mjs';
+import { inTurn, videoRunner } from './video_run.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -36,7 +38,8 @@ const args = cliArgs();
 const quick = args.has('quick');
 const ALL_SIDES = 'ours,zxing,zxing-default,html5,html5-default';
 // With --base, the other build plays beside every side.
-const sides = (args.get('sides') ?? (args.has('base') ? `${ALL_SIDES},base` : ALL_SIDES)).split(',');
+const hasBase = args.has('base') || args.has('base-at');
+const sides = (args.get('sides') ?? (hasBase ? `${ALL_SIDES},base` : ALL_SIDES)).split(',');
 const jobs = Number(args.get('jobs') ?? 4);
 const timeoutMs = Number(args.get('timeout') ?? 6000);
 // Two ports from --port (the app, then the peers' pages), so benches of several checkouts can run at once.
@@ -46,11 +49,11 @@ const cameraOnly = args.has('camera-only');
 
 const started = Date.now();
 const log = logger('bench', started);
-const load = new LoadSampler();
 // The commit is the one built and run, read before the build: the checkout may move on while the bench runs.
-const startMeta = runMeta(root, load.snapshot());
+const bench = benchRun(root);
 
 if (!args.has('no-build')) await buildAll(log);
+const base = baseOf(args, log);
 
 log('making the video set');
 const { module: set } = await runnerImport(`${here}video_set.ts`, { configFile: false });
@@ -67,11 +70,11 @@ log(`${videos.length} videos`);
 const servers = await serveAll(APP_PORT, PAGES_PORT);
 const { appUrl, pagesUrl } = servers;
 // Another build of the app, played the same videos in the same run: what a change bought.
-const baseServer = args.has('base')
+const baseServer = base
   ? await preview({
       root,
       logLevel: 'warn',
-      build: { outDir: args.get('base') },
+      build: { outDir: base.dir },
       preview: { host: '127.0.0.1', port: APP_PORT + 2, strictPort: true },
     })
   : null;
@@ -90,17 +93,7 @@ const runOne = videoRunner({
 
 // Interleave the sides so that machine load falls alike on all of them.
 const tasks = videos.flatMap((v) => sides.map((s) => [v, s]));
-const runs = [];
-let next = 0;
-await Promise.all(
-  Array.from({ length: jobs }, async () => {
-    while (next < tasks.length) {
-      const [v, s] = tasks[next++];
-      runs.push(await runOne(v, s));
-      if (runs.length % 50 === 0) log(`${runs.length}/${tasks.length} runs`);
-    }
-  }),
-);
+const runs = await inTurn(tasks, jobs, ([v, s]) => runOne(v, s), log);
 
 // A run of part of the set, or without some parts, says so in its table and file.
 const left = [
@@ -125,7 +118,6 @@ const got = {
   transfer: null,
   cameraStart: null,
 };
-mkdirSync(`${here}results`, { recursive: true });
 
 /** Parts that failed: each is named in the file's label, and the run goes on to the next part. */
 const failed = [];
@@ -148,27 +140,8 @@ function save(missing) {
   const seconds = Math.round((Date.now() - started) / 1000);
   const table = markdown(summary, { videos: videos.length, quick, partial, seconds, timeoutMs });
   // A quick sample is for trying the bench: its file is not kept.
-  const name = quick ? 'quick' : partial ? 'partial' : 'latest';
-  writeFileSync(
-    `${here}results/${name}.json`,
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        ...startMeta,
-        load: runMeta(root, load.snapshot()).load,
-        partial,
-        quick,
-        timeoutMs,
-        seconds,
-        summary,
-        runs,
-        table,
-        ...got,
-      },
-      null,
-      1,
-    ),
-  );
+  const name = quick ? 'quick' : (args.get('out') ?? (partial ? 'partial' : 'latest'));
+  bench.write(name, { partial, quick, timeoutMs, seconds, summary, runs, table, ...got, base });
   return { summary, table, name };
 }
 

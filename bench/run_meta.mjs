@@ -1,5 +1,6 @@
 // What a results file records about its run: the commit, the machine and the load it ran under.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, freemem, loadavg, totalmem } from 'node:os';
 
 const git = (root, ...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
@@ -44,5 +45,29 @@ export function runMeta(root, load) {
       chromium,
     },
     load: { ...load, cores: c.length, note: '1-minute load average, sampled once a minute' },
+  };
+}
+
+/**
+ * One bench run's record: the commit, machine and load read when it starts (before any build, since the
+ * checkout may move on meanwhile); `write(name, fields)` writes bench/results/<name>.json with them, the
+ * date and the load over the whole run so far.
+ */
+export function benchRun(root) {
+  const load = new LoadSampler();
+  const meta = runMeta(root, load.snapshot());
+  return {
+    meta,
+    write(name, fields) {
+      const dir = `${root}bench/results`;
+      mkdirSync(dir, { recursive: true });
+      const record = {
+        date: new Date().toISOString(),
+        ...meta,
+        load: { ...meta.load, ...load.snapshot() },
+        ...fields,
+      };
+      writeFileSync(`${dir}/${name}.json`, JSON.stringify(record, null, 1));
+    },
   };
 }

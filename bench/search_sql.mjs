@@ -3,11 +3,10 @@
 // the search bench's query run through DatabaseService.searchHistoryInfo for its first screenful (40 rows),
 // beside the same match through an FTS5 trigram index over the same folded texts (built here only, to weigh
 // one). Median per key over the repeats; writes bench/results/search_sql.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { cliArgs } from './serve.mjs';
-import { LoadSampler, runMeta } from './run_meta.mjs';
+import { benchRun } from './run_meta.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -18,8 +17,7 @@ const REPS = Number(args.get('reps') ?? 15);
 const QUERY = 'xample.org/item/4242';
 const FIRST_SCREEN = 40;
 
-const load = new LoadSampler();
-const meta = runMeta(root, load.snapshot());
+const bench = benchRun(root);
 const { module: app } = await runnerImport(`${here}search_sql_setup.ts`, { configFile: false });
 const { DatabaseService, SCANNED, searchKey } = app;
 const service = DatabaseService.instance;
@@ -79,20 +77,4 @@ const table = [
   ...keys.map((k) => `| \`${k.key}\` | ${k.found} | ${fmt(k.scanMs)} | ${fmt(k.trigramMs)} |`),
 ].join('\n');
 console.log(table);
-mkdirSync(`${here}results`, { recursive: true });
-writeFileSync(
-  `${here}results/search_sql.json`,
-  JSON.stringify(
-    {
-      date: new Date().toISOString(),
-      ...meta,
-      load: runMeta(root, load.snapshot()).load,
-      rows: ROWS,
-      reps: REPS,
-      keys,
-      table,
-    },
-    null,
-    1,
-  ),
-);
+bench.write('search_sql', { rows: ROWS, reps: REPS, keys, table });

@@ -2,7 +2,9 @@
 // (built from git into bench/.dist/builds/ by build_at.mjs) and this checkout's build, each in a fresh page with the same records and the
 // same pictures, rounds interleaved (before, after, then after, before, ...). Times come from the app's
 // own export and import code (test hook), from the call to its answer; the JS heap is sampled every
-// frame meanwhile. `node bench/transfer_only.mjs` runs just this section.
+// frame meanwhile. The after side also reports where its time went (the app's own split of each transfer
+// into parts), and each page then writes and reads 1,000 files of the same size straight through OPFS:
+// the storage's floor, measured at the same moment. `node bench/transfer_only.mjs` runs just this section.
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -11,8 +13,8 @@ import { preview, runnerImport } from 'vite';
 import { buildAt } from './build_at.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-/** The last commit of main before the pictures were read as one stream and written 48 at a time. */
-export const BEFORE_REF = '88d1bfc';
+/** The last commit of main before the import's picture writes ran on across batches. */
+export const BEFORE_REF = '4e9ea19';
 
 const serve = (outDir, port) =>
   preview({
@@ -76,7 +78,7 @@ async function seeded(browser, url, records, kinds) {
 async function measure(browser, url, records, kinds, withImport = true) {
   const { context, page } = await seeded(browser, url, records, kinds);
   try {
-    return await page.evaluate(async (withImport) => {
+    const figures = await page.evaluate(async (withImport) => {
       const h = window.__tavikTest.history;
       const heap = () => performance.memory?.usedJSHeapSize ?? 0;
       let peak = 0;
@@ -102,6 +104,7 @@ async function measure(browser, url, records, kinds, withImport = true) {
           zipBytes: exported.bytes,
           exportHeapMiB: exportPeak / 1048576,
           exportLongestMs: exportLongest,
+          exportPhases: exported.phases ?? null,
         };
       }
       await h.deleteAll();
@@ -116,11 +119,52 @@ async function measure(browser, url, records, kinds, withImport = true) {
         importMs: imported.ms,
         added: imported.added,
         importLongestMs: longest,
+        exportPhases: exported.phases ?? null,
+        importPhases: imported.phases ?? null,
       };
     }, withImport);
+    if (withImport) figures.floor = await page.evaluate(storageFloor, [records, kinds[0].toString('base64')]);
+    return figures;
   } finally {
     await context.close();
   }
+}
+
+/**
+ * `files` files of the picture's size created and written straight through OPFS, 48 at a time (one
+ * writable each, as the app writes), then read through one listing of their folder: the storage's floor.
+ */
+function storageFloor([files, b64]) {
+  const picture = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+  const pool = async (limit, fn) => {
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: limit }, async () => {
+        while (next < files) await fn(next++);
+      }),
+    );
+  };
+  return (async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('floor', { create: true });
+    let t0 = performance.now();
+    await pool(48, async (i) => {
+      const w = await (await dir.getFileHandle(`f${i}.png`, { create: true })).createWritable();
+      await w.write(picture);
+      await w.close();
+    });
+    const writeMs = performance.now() - t0;
+    t0 = performance.now();
+    const handles = [];
+    for await (const [, h] of dir) handles.push(h);
+    let k = 0;
+    await pool(48, async () => {
+      await (await handles[k++].getFile()).arrayBuffer();
+    });
+    const readMs = performance.now() - t0;
+    await root.removeEntry('floor', { recursive: true });
+    return { writeMs, readMs };
+  })();
 }
 
 /** 200,000 records (no pictures) imported through the import dialog's code path: time and longest task. */
@@ -221,6 +265,10 @@ export async function transferFigures({
         importMs: median(runs[side].map((x) => x.importMs)),
         exportHeapMiB: median(runs[side].map((x) => x.exportHeapMiB)),
         importLongestMs: median(runs[side].map((x) => x.importLongestMs)),
+        exportPhases: medianPhases(runs[side].map((x) => x.exportPhases)),
+        importPhases: medianPhases(runs[side].map((x) => x.importPhases)),
+        floorWriteMs: median(runs[side].map((x) => x.floor?.writeMs)),
+        floorReadMs: median(runs[side].map((x) => x.floor?.readMs)),
       },
     ]),
   );
@@ -235,6 +283,22 @@ export async function transferFigures({
     bigImport,
   };
 }
+
+/** Each part's median over the rounds that report parts (null: none does). */
+function medianPhases(list) {
+  const given = list.filter(Boolean);
+  if (given.length === 0) return null;
+  const names = [...new Set(given.flatMap((p) => Object.keys(p)))];
+  return Object.fromEntries(names.map((n) => [n, median(given.map((p) => p[n] ?? 0))]));
+}
+
+/** A transfer's parts as "name 12 ms, ..." (– when the side does not report them). */
+const parts = (p) =>
+  p
+    ? Object.entries(p)
+        .map(([n, v]) => `${n} ${Math.round(v)} ms`)
+        .join(', ')
+    : '–';
 
 const ms = (x) => (x == null ? '–' : `${Math.round(x)} ms`);
 const mib = (x) => (x == null ? '–' : `${x.toFixed(1)} MiB`);
@@ -251,6 +315,9 @@ export function transferMarkdown(f) {
     `| Import of that file after "Delete all" | ${ms(before.importMs)} | ${ms(after.importMs)} |`,
     `| JS heap growth during the export (peak) | ${mib(before.exportHeapMiB)} | ${mib(after.exportHeapMiB)} |`,
     `| Longest task during the import | ${ms(before.importLongestMs)} | ${ms(after.importLongestMs)} |`,
+    `| Where the export's time went (waits, medians) | ${parts(before.exportPhases)} | ${parts(after.exportPhases)} |`,
+    `| Where the import's time went (waits, medians; insertWork overlaps the writes) | ${parts(before.importPhases)} | ${parts(after.importPhases)} |`,
+    `| OPFS alone in the same pages: writing 1,000 such files; reading them | ${ms(before.floorWriteMs)}; ${ms(before.floorReadMs)} | ${ms(after.floorWriteMs)}; ${ms(after.floorReadMs)} |`,
     `| Export of 10,000 records with pictures | ${ms(f.big.before?.exportMs)} | ${ms(f.big.after?.exportMs)} |`,
     `| JS heap growth during that export (peak); ZIP size | ${mib(f.big.before?.exportHeapMiB)}; ${mib((f.big.before?.zipBytes ?? 0) / 1048576)} | ${mib(f.big.after?.exportHeapMiB)}; ${mib((f.big.after?.zipBytes ?? 0) / 1048576)} |`,
     `| Import of 200,000 rows: time; longest task | ${ms(f.bigImport?.before?.importMs)}; ${ms(f.bigImport?.before?.longestTaskMs)} | ${ms(f.bigImport?.after?.importMs)}; ${ms(f.bigImport?.after?.longestTaskMs)} |`,

@@ -1,17 +1,18 @@
 // node bench/transfer_only.mjs [--no-build] [--rounds=N] [--port=N] [--before=REF] [--no-large] (no 10,000 and
-// 200,000 runs): only the history transfer section
+// 200,000 runs) [--out=NAME] (bench/results/NAME.json instead): only the history transfer section
 // (export and import, before and after), with this checkout built as `npm run bench` builds it. Prints its
 // Markdown table and writes bench/results/transfer.json.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { benchRun } from './run_meta.mjs';
 import { cliArgs, logger } from './serve.mjs';
 import { transferFigures, transferMarkdown } from './transfer_bench.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const here = fileURLToPath(new URL('.', import.meta.url));
 const args = cliArgs();
 const log = logger('transfer');
+// The commit is read before the build: the checkout may move on while the bench runs.
+const bench = benchRun(root);
 
 if (!args.has('no-build')) {
   const r = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
@@ -26,8 +27,4 @@ const figures = await transferFigures({
 });
 const table = transferMarkdown(figures);
 console.log(table);
-mkdirSync(`${here}results`, { recursive: true });
-writeFileSync(
-  `${here}results/transfer.json`,
-  JSON.stringify({ date: new Date().toISOString(), ...figures, table }, null, 1),
-);
+bench.write(args.get('out') ?? 'transfer', { ...figures, table });

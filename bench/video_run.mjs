@@ -9,6 +9,13 @@
 export function videoRunner({ launch, giveConsent, instrument, urlOf, isApp, timeoutMs }) {
   /** One scanner on one video, in its own browser (the fake camera file is a launch flag). */
   return async function runOne(video, side) {
+    const about = {
+      id: video.id,
+      kind: video.kind,
+      symbology: video.symbology,
+      variant: video.variant,
+      side,
+    };
     const browser = await launch(video.path);
     try {
       const context = await browser.newContext({
@@ -45,6 +52,7 @@ export function videoRunner({ launch, giveConsent, instrument, urlOf, isApp, tim
             fromLoad: hit ? hit.t : null,
             decodeMs: B.decodeMs.map((x) => Math.round(x * 10) / 10),
             frames: B.frames,
+            firstFrameMs: B.firstFrameAt == null ? null : B.firstFrameAt - B.openedAt,
             scanMs: B.firstFrameAt == null ? 0 : end - B.firstFrameAt,
             longTasks: long.filter((t) => t.duration > 50).length,
             maxLongTask: long.reduce((m, t) => Math.max(m, t.duration), 0),
@@ -67,26 +75,16 @@ export function videoRunner({ launch, giveConsent, instrument, urlOf, isApp, tim
         [accepted, timeoutMs, isApp(side)],
         { polling: 100, timeout: timeoutMs + 20_000 },
       );
-      return {
-        id: video.id,
-        kind: video.kind,
-        symbology: video.symbology,
-        variant: video.variant,
-        side,
-        ...(await handle.jsonValue()),
-      };
+      return { ...about, ...(await handle.jsonValue()) };
     } catch (e) {
       return {
-        id: video.id,
-        kind: video.kind,
-        symbology: video.symbology,
-        variant: video.variant,
-        side,
+        ...about,
         decoded: false,
         ms: null,
         fromLoad: null,
         decodeMs: [],
         frames: 0,
+        firstFrameMs: null,
         scanMs: 0,
         longTasks: 0,
         maxLongTask: 0,
@@ -97,4 +95,22 @@ export function videoRunner({ launch, giveConsent, instrument, urlOf, isApp, tim
       await browser.close();
     }
   };
+}
+
+/**
+ * Runs `tasks` through `run`, `jobs` at a time, taking them in their order, so that sides listed in turn
+ * stay interleaved and machine load falls alike on all of them.
+ */
+export async function inTurn(tasks, jobs, run, log = () => undefined) {
+  const done = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: jobs }, async () => {
+      while (next < tasks.length) {
+        done.push(await run(tasks[next++]));
+        if (done.length % 50 === 0) log(`${done.length}/${tasks.length} runs`);
+      }
+    }),
+  );
+  return done;
 }

@@ -21,8 +21,12 @@ export async function openGenerate(
   return { browser, page };
 }
 
+/** Opens a tile's form from its grid, switching to the grid's tab first if need be. */
 export async function openTile(page: Page, grid: 'QR Code' | 'Bar Code', title: string): Promise<void> {
-  if (grid === 'Bar Code') await page.getByRole('tab', { name: 'Bar Code' }).click();
+  const tab = page.getByRole('tab', { name: grid });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  // A tile tapped while its grid still slides in is missed, as a finger would miss it.
+  await restsOnPage(page, 'generate-tab-view', grid === 'Bar Code' ? 1 : 0);
   const list = page.getByRole('list', { name: grid });
   await list.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { name: title, exact: true, level: 1 })).toBeVisible();

@@ -4,7 +4,6 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
-import { launchWithCamera, newAppContext } from './camera';
 import {
   mixedRecords,
   openHistoryTab,
@@ -14,6 +13,7 @@ import {
   seed,
   writeFiles,
   PICTURES,
+  openHooked,
 } from './history_keep';
 import { forgeZip, type ForgedEntry } from './zip_forge';
 
@@ -74,9 +74,7 @@ test('hostile import files are refused with their reason and leave the history a
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await seed(page, mixedRecords().slice(0, 12));
   await openHistoryTab(page, 'Scanned');
   const before = await exported(page);
@@ -189,9 +187,7 @@ test('hostile import files are refused with their reason and leave the history a
 test('hostile picture names are stored under safe names that a later export writes again', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await openHistoryTab(page, 'Scanned');
   const names = [
     'p\u0000.png',
@@ -228,9 +224,7 @@ test('hostile picture names are stored under safe names that a later export writ
 });
 
 test('the start-up clean-up removes swap files and strays that no row points at', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await seed(page, mixedRecords().slice(0, 6));
   const kept = await pictureNames(page);
   const junk = new Uint8Array([1, 2, 3]);

@@ -1,5 +1,4 @@
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
 import {
   cardTitles,
   cards,
@@ -13,14 +12,13 @@ import {
   seed,
   writeFiles,
   saveRows,
+  openHooked,
 } from './history_keep';
 
 test('"Delete all" empties the shown tab and its pictures; start-up removes orphan pictures', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   const png = await qrPng('x');
   await writeFiles(
     page,
@@ -59,9 +57,7 @@ test('"Delete all" empties the shown tab and its pictures; start-up removes orph
 });
 
 test('a history saved by a newer version is refused with a message and left alone', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   await saveRows(page, { scanned: [{ scannedData: 'from the future' }] });
   await page.evaluate(() => window.__tavikTest!.history!.rawQuery('PRAGMA user_version = 99'));
   await page.reload();
@@ -74,9 +70,7 @@ test('a history saved by a newer version is refused with a message and left alon
 test('search filters the shown tab as the user types and clears back to the whole list', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   const records = mixedRecords();
   await seed(page, records);
   await openHistoryTab(page, 'Scanned');

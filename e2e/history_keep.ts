@@ -1,6 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { closeRefusedScanner } from './app';
+import { launchWithCamera, newAppContext } from './camera';
+import { restsOnPage } from './generate_app';
 
 export const PICTURES = '/documents/scanImage';
 export const cards = (page: Page) => page.getByTestId('history-card');
@@ -15,10 +17,22 @@ export async function openWithHook(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tavikTest?.history);
 }
 
+/** A browser of its own with no camera, and a page of the app opened with the test hook. */
+export async function openHooked(baseURL: string): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchWithCamera(null);
+  const page = await (await newAppContext(browser, baseURL)).newPage();
+  await openWithHook(page);
+  return { browser, page };
+}
+
 export async function openHistoryTab(page: Page, tab: 'Scanned' | 'Generated' = 'Scanned'): Promise<void> {
   await page.getByRole('button', { name: 'History' }).click();
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+  // The shell slides to History and the view to the tab: a card tapped while either moves is missed.
+  const view = page.getByTestId('history-tab-view');
+  await expect.poll(async () => (await view.boundingBox())?.x).toBe(0);
+  await restsOnPage(page, 'history-tab-view', tab === 'Generated' ? 1 : 0);
 }
 
 /** A PNG of a QR symbol of the text, as a picture the app could have saved. */

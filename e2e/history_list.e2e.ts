@@ -1,11 +1,8 @@
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
-import { cards, openHistoryTab, openWithHook, saveRows } from './history_keep';
+import { cards, openHistoryTab, saveRows, openHooked } from './history_keep';
 
 test('2,000 saved rows scroll with only the visible cards in the page', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   const figures = await page.evaluate(async () => {
     const h = window.__tavikTest!.history!;
     const open = await h.open();
@@ -43,9 +40,7 @@ test('2,000 saved rows scroll with only the visible cards in the page', async ({
 });
 
 test('generated records get their glyph; the tabs switch by tap and by swipe', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   await saveRows(page, {
     generated: ['URL', 'Text', 'Email', 'SMS', 'Geo', 'Phone', 'EAN13', 'email'].map((t) => ({
       imagePath: `/documents/scanImage/${t}.png`,
@@ -82,9 +77,7 @@ test('generated records get their glyph; the tabs switch by tap and by swipe', a
 });
 
 test('a control tapped while its card opens stays where it is, so the tap lands', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   // Longer than a screenful: "Show all" starts below the view, still clipped by the opening card.
   await saveRows(page, { scanned: [{ scannedData: 'long '.repeat(1200) }] });
   await openHistoryTab(page);
@@ -98,7 +91,7 @@ test('a control tapped while its card opens stays where it is, so the tap lands'
     while (!button()) await frame();
     button()!.scrollIntoView({ block: 'center' });
     const seen: number[] = [];
-    for (let after = 0; after < 10; ) {
+    for (let after = 0; after < 10;) {
       await frame();
       seen.push(button()!.getBoundingClientRect().top);
       if (document.querySelector('.MuiCollapse-entered')) after++;

@@ -2,8 +2,7 @@
 // imports while the page goes on answering.
 import { strToU8, zipSync } from 'fflate';
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
-import { mixedRecords, openHistoryTab, openWithHook, pictureNames, seed } from './history_keep';
+import { mixedRecords, openHistoryTab, pictureNames, seed, openHooked } from './history_keep';
 
 const ROWS = 200_000;
 
@@ -29,9 +28,7 @@ test('import counts codes, Cancel changes nothing, and 200,000 rows import with 
   baseURL,
 }) => {
   test.setTimeout(300_000);
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await seed(page, mixedRecords().slice(0, 10));
   await openHistoryTab(page, 'Scanned');
   const count = async () =>
@@ -85,9 +82,7 @@ test('export counts codes, and its Cancel leaves the history as it was and makes
   baseURL,
 }) => {
   test.setTimeout(180_000);
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await seed(page, mixedRecords().slice(0, 10));
   // Enough rows that the export is still under way when Cancel is tapped.
   for (let from = 0; from < 20_000; from += 10_000)

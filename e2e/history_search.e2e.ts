@@ -1,17 +1,16 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
 import { openGenerate, openTile } from './generate_app';
 import {
   cardTitles,
   cards,
   openHistoryTab,
-  openWithHook,
   PICTURES,
   pictureNames,
   qrPng,
   writeFiles,
   saveRows,
+  openHooked,
 } from './history_keep';
 
 test('a search typed on History stays in force and shows a code saved on Generate meanwhile', async ({
@@ -56,9 +55,7 @@ test('a search typed on History stays in force and shows a code saved on Generat
 test('search folds accents and case, and matches dates and times only for a date or time query', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   // Saved on known days: the repository stamps each save with the page's clock.
   const saveAt = async (when: string, rows: Array<{ imagePath: string; scannedData: string }>) => {
     await page.clock.setFixedTime(new Date(when));
@@ -96,9 +93,7 @@ test('search folds accents and case, and matches dates and times only for a date
 test('"Delete all" names the tab shown when "More options" follows the tab tap at once; Undo brings rows and pictures back', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   const png = await qrPng('x');
   await writeFiles(
     page,
@@ -169,9 +164,7 @@ test('"Delete all" names the tab shown when "More options" follows the tab tap a
 test("focus after a card's delete question: back to Delete on Cancel, else to the card in its place, the one before, or the tab", async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await saveRows(page, {
     scanned: ['a', 'b', 'c'].map((t) => ({ imagePath: `${PICTURES}/${t}.png`, scannedData: t })),
     batch: true,
@@ -215,9 +208,7 @@ test('a 50 MB text opens on its first screenful and draws the rest in pieces aft
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   await page.evaluate(async () => {
     const h = window.__tavikTest!.history!;
     // Stored as it is, past every check an import makes: the card must cope with whatever is there.

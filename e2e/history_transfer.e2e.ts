@@ -3,17 +3,16 @@ import { test, expect } from './test';
 import { parse } from 'csv-parse/sync';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
-import { launchWithCamera, newAppContext } from './camera';
 import { decodePng } from './decode';
 import {
   cards,
   mixedRecords,
   openHistoryTab,
-  openWithHook,
   PICTURES,
   readStored,
   seed,
   writeFiles,
+  openHooked,
 } from './history_keep';
 
 const SCANNED =
@@ -47,9 +46,7 @@ test('export, delete all, import gives the same history back; a second import ad
   baseURL,
 }) => {
   test.setTimeout(120_000);
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   const records = mixedRecords();
   await seed(page, records);
   const before = { scanned: await rows(page, SCANNED), generated: await rows(page, GENERATED) };
@@ -119,9 +116,7 @@ test('export, delete all, import gives the same history back; a second import ad
 test('files that are not a good export are refused with their message and change nothing', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await seed(page, mixedRecords().slice(0, 20));
   const before = await rows(page, SCANNED);
   await openHistoryTab(page, 'Scanned');
@@ -169,9 +164,7 @@ test('files that are not a good export are refused with their message and change
 });
 
 test('an export names the pictures it could not read instead of passing over them', async ({ baseURL }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   await seed(
     page,
     ['one', 'two', 'three'].map((t, i) => ({

@@ -4,8 +4,7 @@ import ExcelJS from 'exceljs';
 import { strFromU8, unzipSync } from 'fflate';
 import { readFileSync } from 'node:fs';
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
-import { openHistoryTab, openWithHook, saveRows } from './history_keep';
+import { openHistoryTab, saveRows, openHooked } from './history_keep';
 
 const TEXTS = [
   '001234567890',
@@ -21,9 +20,7 @@ const TEXTS = [
 test('history.xlsx holds one sheet per table, every text as saved and the dates as dates', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { browser, page } = await openHooked(baseURL!);
   await saveRows(page, {
     scanned: TEXTS.map((scannedData) => ({ scannedData })),
     generated: [{ scannedData: '0012345678905', generatedCodeType: 'EAN13' }],

@@ -1,13 +1,10 @@
 import { test, expect } from './test';
-import { launchWithCamera, newAppContext } from './camera';
-import { cards, openHistoryTab, openWithHook, saveRows } from './history_keep';
+import { cards, openHistoryTab, saveRows, openHooked } from './history_keep';
 
 test('a tab view put back where the user left it when something else scrolls it, even right after a click', async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   await saveRows(page, { generated: [{ scannedData: 'stays open', generatedCodeType: 'Text' }] });
   await openHistoryTab(page, 'Generated');
   const view = page.getByTestId('history-tab-view');
@@ -31,9 +28,7 @@ test('a tab view put back where the user left it when something else scrolls it,
 test("a scroll of the shell's frame that no slide asked for is put back, so the shown page stays in place", async ({
   baseURL,
 }) => {
-  const browser = await launchWithCamera(null);
-  const page = await (await newAppContext(browser, baseURL!)).newPage();
-  await openWithHook(page);
+  const { page } = await openHooked(baseURL!);
   await openHistoryTab(page, 'Scanned');
   const generate = page.getByRole('button', { name: 'Generate' });
   await generate.click();

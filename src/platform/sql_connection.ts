@@ -22,6 +22,8 @@ export type Connect = (path: string, readOnly: boolean) => Promise<SqlConnection
 /** A database whose statements run one at a time, in the order they were issued. */
 class SerialDatabase implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Jobs queued and not yet settled. */
+  private queued = 0;
   private closed = false;
 
   constructor(
@@ -31,8 +33,19 @@ class SerialDatabase implements SqlDatabase {
   ) {}
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = () => (this.closed ? Promise.reject(new Error(`Database ${this.path} is closed`)) : job());
-    const next = this.tail.then(run, run);
+    const run = async (): Promise<T> => {
+      try {
+        if (this.closed) throw new Error(`Database ${this.path} is closed`);
+        return await job();
+      } finally {
+        this.queued--;
+      }
+    };
+    // With nothing ahead of it a job starts in the caller's task: a search typed sends its statement
+    // before the page goes on to draw the key.
+    const idle = this.queued === 0;
+    this.queued++;
+    const next = idle ? run() : this.tail.then(run, run);
     this.tail = next.catch(() => undefined);
     return next;
   }

@@ -62,6 +62,19 @@ describe('SQLite client', () => {
     expect((await after).map((r) => r['v'])).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
   });
 
+  it('starts a statement in the caller’s task when none is under way, and queues the rest behind it', async () => {
+    const sqlite = new NodeSqlite();
+    const db = await sqlite.open('/d/q.db', { version: 1, onCreate: create });
+    await db.rawQuery('SELECT 1');
+    const before = sqlite.statements.length;
+    const first = db.rawQuery('SELECT v FROM t');
+    const second = db.rawQuery('SELECT id FROM t');
+    // Before any wait: the first has reached the engine, the second waits for it.
+    expect(sqlite.statements.slice(before)).toEqual(['SELECT v FROM t']);
+    await Promise.all([first, second]);
+    expect(sqlite.statements.slice(before)).toEqual(['SELECT v FROM t', 'SELECT id FROM t']);
+  });
+
   describe('versions', () => {
     // A test-only schema: version 2 adds a column and fills it from the old one.
     const v1 = { version: 1, onCreate: create };

@@ -76,7 +76,8 @@ export class DatabaseService {
     limit?: number,
     offset = 0,
   ): Promise<R[]> {
-    const db = await this.database;
+    // No wait once open: the read leaves in the caller's task, ahead of the page drawing the key.
+    const db = DatabaseService.cachedDatabase ?? (await this.database);
     const sql = `SELECT * FROM ${table.name} ORDER BY id DESC`;
     const rows =
       limit === undefined && offset === 0
@@ -154,7 +155,7 @@ export class DatabaseService {
     limit?: number,
     offset = 0,
   ): Promise<R[]> {
-    const db = await this.database;
+    const db = DatabaseService.cachedDatabase ?? (await this.database);
     const when = dateQuery(query);
     const clocks = when ? when.clocks.map(() => 's.clock LIKE ?').join(' OR ') : '';
     const where = when

@@ -5,32 +5,17 @@ import { initHistoryPlatform } from '../../../test/history_platform';
 import type { MemoryFiles } from '../../../test/test_platform';
 import { DatabaseRepository } from './database_repository';
 import { DATABASE_VERSION, DatabaseService } from './database_service';
-import { blobSource } from '../../../core/utils/zip_reader';
-import { ArchiveReader } from './archive_reader';
 import { DAMAGED, ImportRefusal, NOT_OURS, TOO_NEW } from './history_archive';
-import type { ImportReader } from './history_transfer_client';
 import { HistoryTransfer } from './history_transfer';
-import { historyWorkbook } from './history_xlsx';
 import { tinyPng } from '../../../test/tiny_png';
+import { localReader } from '../../../test/local_transfer_reader';
+import type { ImportReader } from './history_transfer_client';
+import { historyWorkbook } from './history_xlsx';
 
 const DIR = '/documents/scanImage';
 const png = (n: number) => tinyPng(n, 1);
 const service = DatabaseService.instance;
 
-/** The worker's reader, run in this process. */
-function localReader(): ImportReader {
-  let reader: ArchiveReader | null = null;
-  return {
-    open: async (name, file) => {
-      reader = await ArchiveReader.open(name, blobSource(file));
-      return { scanned: reader.tables.scanned.length, generated: reader.tables.generated.length };
-    },
-    rows: async (table, from, count) => reader!.rows(table, from, count),
-    pictures: (table, wanted) => reader!.pictures(table, wanted),
-    spreadsheet: (tables) => historyWorkbook(tables),
-    close: () => undefined,
-  };
-}
 const blob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 const bytesOf = async (file: { blob: Blob }) => new Uint8Array(await file.blob.arrayBuffer());
 

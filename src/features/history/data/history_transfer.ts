@@ -1,24 +1,22 @@
 import { format } from 'date-fns';
 import { platform, type FileRead } from '../../../platform';
-import { mapPool } from '../../../core/utils/map_pool';
+import { JobPool, mapPool } from '../../../core/utils/map_pool';
 import { Utils } from '../../../core/utils/utils';
 import { ArchiveWriter, type ExportRow } from './archive_writer';
-import { isPngPicture, type ArchiveRecord, type HistoryTable } from './history_archive';
+import { isPngPicture, type ArchiveRecord } from './history_archive';
 import { TransferWorker, type ImportReader } from './history_transfer_client';
 import { DATABASE_VERSION, type DatabaseService } from './database_service';
 import { GeneratedHistoryModel } from '../domain/generated_history_model';
 import type { ScannedHistoryModel } from '../domain/scanned_history_model';
-import { GENERATED_TABLE, SCANNED_TABLE, type HistoryWriter } from './history_schema';
+import { insertRows, keyOf, presentKeys } from './history_import_rows';
 
 /** Records done of all; called as the work moves on. */
 export type Progress = (done: number, total: number) => void;
 
-/** Picture writes under way at once: storage calls are slow one by one but overlap well. */
+/** Picture writes under way at once (across batches): storage calls are slow one by one but overlap well. */
 const FILE_JOBS = 48;
 /** Records read, checked and stored per step; also the step of the progress and of Cancel. */
 const BATCH = 250;
-/** Existing records read per query when looking for those already present. */
-const KEY_PAGE = 5000;
 
 export interface ExportFile {
   name: string;
@@ -27,6 +25,12 @@ export interface ExportFile {
   /** Picture files that are there but could not be read (a storage failure, not a PNG): not in the file. */
   unreadPictures: string[];
 }
+
+/**
+ * Milliseconds a transfer's own steps spent waiting on each of its parts, added up (the benches' split of
+ * where the time goes); `insertWork` is the inserts' own time, which overlaps the picture writes.
+ */
+export type TransferPhases = Record<string, number>;
 
 export interface ImportSummary {
   added: number;
@@ -62,17 +66,24 @@ function quiet<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-const keyOf = (r: Readonly<Record<string, unknown>>) =>
-  JSON.stringify([r['scannedData'], r['date'], r['time']]);
-
-const TABLES = { scanned: SCANNED_TABLE, generated: GENERATED_TABLE } as const;
-
 /** Export of the whole history into one file, and import of such a file into both tables. */
 export class HistoryTransfer {
   constructor(
     private readonly databaseService: DatabaseService,
     private readonly makeReader: () => ImportReader = () => new TransferWorker(),
+    private readonly phases?: TransferPhases,
   ) {}
+
+  private async timed<T>(phase: string, work: () => T | Promise<T>): Promise<T> {
+    const phases = this.phases;
+    if (!phases) return work();
+    const t0 = performance.now();
+    try {
+      return await work();
+    } finally {
+      phases[phase] = (phases[phase] ?? 0) + performance.now() - t0;
+    }
+  }
 
   /** The export file of both tables with their pictures; null when the history is empty. */
   async exportHistory(
@@ -80,8 +91,10 @@ export class HistoryTransfer {
     signal?: AbortSignal,
     now = new Date(),
   ): Promise<ExportFile | null> {
-    const scanned = (await this.databaseService.fetchScannedHistoryInfo()).reverse();
-    const generated = (await this.databaseService.fetchGeneratedHistoryInfo()).reverse();
+    const [scanned, generated] = await this.timed('rows', async () => [
+      (await this.databaseService.fetchScannedHistoryInfo()).reverse(),
+      (await this.databaseService.fetchGeneratedHistoryInfo()).reverse(),
+    ]);
     const total = scanned.length + generated.length;
     if (total === 0) return null;
     onProgress(0, total);
@@ -112,12 +125,12 @@ export class HistoryTransfer {
           check(signal);
           let picture: Uint8Array | null = null;
           if (r.imagePath) {
-            const read = (await reads.next()).value as FileRead;
+            const read = (await this.timed('reads', () => reads.next())).value as FileRead;
             if (read instanceof Error || (read !== null && !isPngPicture(read))) {
               unreadPictures.push(r.imagePath.split('/').pop()!);
             } else picture = read;
           }
-          writer.addRecord(table, r, picture);
+          await this.timed('zip', () => writer.addRecord(table, r, picture));
           if (++done % BATCH === 0 || done === total) {
             onProgress(done, total);
             // Records without pictures take no storage call: let the page draw and hear a Cancel.
@@ -128,16 +141,18 @@ export class HistoryTransfer {
         await reads.return?.();
       }
       // A cancel while the spreadsheet is still being made ends the wait for it too.
-      const sheet = await untilAborted(xlsx, signal);
+      const sheet = await this.timed('sheet', () => untilAborted(xlsx, signal));
       const info = await platform().appInfo.get();
       check(signal);
-      const blob = writer.finish(
-        {
-          exportedAt: now,
-          app: { name: info.appName, version: info.version },
-          databaseVersion: DATABASE_VERSION,
-        },
-        sheet,
+      const blob = await this.timed('tables', () =>
+        writer.finish(
+          {
+            exportedAt: now,
+            app: { name: info.appName, version: info.version },
+            databaseVersion: DATABASE_VERSION,
+          },
+          sheet,
+        ),
       );
       const name = `tavik-qr-history-${format(now, 'yyyy-MM-dd-HHmmss')}.zip`;
       return { name, blob, count: total, unreadPictures };
@@ -161,23 +176,25 @@ export class HistoryTransfer {
     const reader = this.makeReader();
     const written: string[] = [];
     try {
-      const counts = await reader.open(name, file);
+      const counts = await this.timed('open', () => reader.open(name, file));
       check(signal);
       const total = counts.scanned + counts.generated;
       onProgress(0, total);
       const folder = await Utils.createOrGetFolderPath();
-      const present = new Set(await platform().files.listFiles(folder));
+      const present = new Set(await this.timed('list', () => platform().files.listFiles(folder)));
       return await this.databaseService.write(async (w) => {
         let done = 0;
         let added = 0;
         let skipped = 0;
         const pathOfEntry = new Map<string, string>();
         const asked = new Set<string>();
-        // The rows of the batch before, stored while this batch's pictures are written; one at a time.
+        // Writes run on across batches: a batch's rows are stored once its own pictures are written,
+        // while the next batch's pictures are written; inserts go one at a time.
+        const writes = new JobPool(FILE_JOBS);
         let stored: Promise<void> = Promise.resolve();
         try {
           for (const table of ['scanned', 'generated'] as const) {
-            const keys = await presentKeys(w, table);
+            const keys = await this.timed('existing', () => presentKeys(w, table));
             /** A batch's rows, those to add, and its pictures asked of the worker (each entry once). */
             const prepare = async (from: number) => {
               const rows = await reader.rows(table, from, BATCH);
@@ -206,37 +223,52 @@ export class HistoryTransfer {
             let step = counts[table] > 0 ? quiet(prepare(0)) : null;
             for (let from = 0; step; from += BATCH) {
               check(signal);
-              const { rows, adds, first, wanted: asking } = await step;
+              const { rows, adds, first, wanted: asking } = await this.timed('rows', () => step!);
               let wanted = asking;
               // The worker reads and unpacks the next batch while this one is written.
               step = from + BATCH < counts[table] ? quiet(prepare(from + BATCH)) : null;
-              // Pictures first, so no stored row points at a picture that is not there.
+              const pictureWrites: Array<Promise<void>> = [];
               for (let next = first; next;) {
-                const pictures = await next;
+                const pictures = await this.timed('unpack', () => next!);
                 wanted = wanted.slice(pictures.length);
                 next = wanted.length > 0 ? quiet(reader.pictures(table, wanted)) : null;
-                await mapPool(pictures, FILE_JOBS, async (p) => {
-                  const path = await Utils.claimPicturePath(folder, p.entry, present);
-                  written.push(path);
-                  await platform().files.writeFile(path, p.bytes);
-                  pathOfEntry.set(p.entry, path);
-                });
-                check(signal);
+                for (const p of pictures) {
+                  check(signal);
+                  const job = await this.timed('writes', () =>
+                    writes.start(async () => {
+                      const path = await Utils.claimPicturePath(folder, p.entry, present);
+                      written.push(path);
+                      await platform().files.writeFile(path, p.bytes);
+                      pathOfEntry.set(p.entry, path);
+                    }),
+                  );
+                  pictureWrites.push(job.done);
+                }
               }
-              const values = adds.map(({ r }) => ({
-                ...r,
-                imagePath: r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''),
-              }));
-              await stored;
-              stored = quiet(insertRows(w, table, values));
+              const before = stored;
+              // Pictures first, so no stored row points at a picture that is not there.
+              stored = quiet(
+                (async () => {
+                  await Promise.all(pictureWrites);
+                  await before;
+                  const values = adds.map(({ r }) => ({
+                    ...r,
+                    imagePath: r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''),
+                  }));
+                  await this.timed('insertWork', () => insertRows(w, table, values));
+                  done += rows.length;
+                  onProgress(done, total);
+                })(),
+              );
               added += adds.length;
-              done += rows.length;
-              onProgress(done, total);
             }
           }
-          await stored;
+          await this.timed('writes', () => writes.idle());
+          await this.timed('inserts', () => stored);
         } catch (e) {
-          // No statement of this transaction may still be on its way when it rolls back.
+          // No write may still be adding a picture, nor a statement of this transaction be on its way,
+          // when the pictures are removed and the transaction rolls back.
+          await writes.idle();
           await stored.catch(() => undefined);
           throw e;
         }
@@ -253,38 +285,5 @@ export class HistoryTransfer {
     } finally {
       reader.close();
     }
-  }
-}
-
-async function insertRows(w: HistoryWriter, table: HistoryTable, rows: ArchiveRecord[]): Promise<void> {
-  if (rows.length === 0) return;
-  const values = rows.map(({ scannedData, fileName, imagePath, date, time }) => ({
-    scannedData,
-    fileName,
-    imagePath,
-    date,
-    time,
-  }));
-  if (table === 'scanned') await w.insertScannedMany(values);
-  else
-    await w.insertGeneratedMany(
-      values.map((v, i) => ({ ...v, generatedCodeType: rows[i]!.generatedCodeType ?? '' })),
-    );
-}
-
-/** How often each (text, date, time) is present in the table, read a page at a time. */
-async function presentKeys(w: HistoryWriter, table: HistoryTable): Promise<Map<string, number>> {
-  const counts = new Map<string, number>();
-  for (let after = -1; ;) {
-    const rows = await w.tx.rawQuery(
-      `SELECT id, scannedData, date, time FROM ${TABLES[table]} WHERE id > ? ORDER BY id LIMIT ?`,
-      [after, KEY_PAGE],
-    );
-    for (const r of rows) {
-      const k = keyOf(r);
-      counts.set(k, (counts.get(k) ?? 0) + 1);
-    }
-    if (rows.length < KEY_PAGE) return counts;
-    after = Number(rows[rows.length - 1]!['id']);
   }
 }

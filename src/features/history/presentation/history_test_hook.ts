@@ -4,7 +4,7 @@ import { GetGeneratedHistoryListEvent } from '../bloc/generated/generated_databa
 import { GetScannedHistoryListEvent } from '../bloc/scanned/scanned_database_event';
 import { DatabaseRepository, dateText, fileNameOf, timeText } from '../data/database_repository';
 import { DatabaseService } from '../data/database_service';
-import { HistoryTransfer, type ExportFile } from '../data/history_transfer';
+import { HistoryTransfer, type ExportFile, type TransferPhases } from '../data/history_transfer';
 
 interface HistoryTestHook {
   /** Opens the database; the time it took in ms. */
@@ -27,12 +27,12 @@ interface HistoryTestHook {
   settle(): Promise<void>;
   /** Resolves when either history list publishes its next state. */
   nextList(): Promise<void>;
-  /** Builds the export file and keeps it in the page; its size and the time it took in ms. */
-  exportHistory(): Promise<{ ms: number; bytes: number; count: number }>;
+  /** Builds the export file and keeps it in the page; its size, the time it took and its parts' in ms. */
+  exportHistory(): Promise<{ ms: number; bytes: number; count: number; phases: TransferPhases }>;
   /** "Delete all" on both tabs: rows and pictures. */
   deleteAll(): Promise<void>;
-  /** Imports the file kept by exportHistory; what was added and the time it took in ms. */
-  importExport(): Promise<{ ms: number; added: number; skipped: number }>;
+  /** Imports the file kept by exportHistory; what was added, the time it took and its parts' in ms. */
+  importExport(): Promise<{ ms: number; added: number; skipped: number; phases: TransferPhases }>;
 }
 
 declare global {
@@ -51,7 +51,13 @@ const timed = async (work: () => Promise<unknown>) => {
 export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: GeneratedDatabaseBloc): void {
   if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has('tavik-test')) return;
   const repo = new DatabaseRepository(DatabaseService.instance);
-  const transfer = new HistoryTransfer(DatabaseService.instance);
+  const phases: TransferPhases = {};
+  const transfer = new HistoryTransfer(DatabaseService.instance, undefined, phases);
+  const phasesSoFar = () => {
+    const taken = { ...phases };
+    for (const k of Object.keys(phases)) delete phases[k];
+    return taken;
+  };
   let kept: ExportFile | null = null;
   (window.__tavikTest ??= {}).history = {
     open: () => timed(() => DatabaseService.instance.database),
@@ -94,8 +100,10 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
     },
     exportHistory: async () => {
       const t0 = performance.now();
+      phasesSoFar();
       kept = await transfer.exportHistory();
-      return { ms: performance.now() - t0, bytes: kept?.blob.size ?? 0, count: kept?.count ?? 0 };
+      const ms = performance.now() - t0;
+      return { ms, bytes: kept?.blob.size ?? 0, count: kept?.count ?? 0, phases: phasesSoFar() };
     },
     deleteAll: async () => {
       // At once, without the undo time.
@@ -104,9 +112,10 @@ export function installHistoryTestHook(scanned: ScannedDatabaseBloc, generated: 
     },
     importExport: async () => {
       if (!kept) throw new Error('Nothing exported yet');
+      phasesSoFar();
       const t0 = performance.now();
       const { added, skipped } = await transfer.importHistory(kept.name, kept.blob);
-      return { ms: performance.now() - t0, added, skipped };
+      return { ms: performance.now() - t0, added, skipped, phases: phasesSoFar() };
     },
     rawQuery: async (sql, args) => (await DatabaseService.instance.database).rawQuery(sql, args),
     refresh: () => {

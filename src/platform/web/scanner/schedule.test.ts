@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PassSchedule, type ScheduleOptions } from './schedule';
 
-/** Passes with a cost each, on a fake clock that a pass advances by its cost as it runs. */
-function setup(costs: Record<string, number>, opts: Partial<ScheduleOptions> = {}) {
+/**
+ * Passes with a cost each, on a fake clock that a pass advances by its cost as it runs; the clock starts
+ * past the scan's first second (where every pass runs) unless `young`.
+ */
+function setup(costs: Record<string, number>, opts: Partial<ScheduleOptions> = {}, young = false) {
   let t = 0;
   const passes = Object.keys(costs).map((name) => ({ name }));
   const s = new PassSchedule(passes, {
@@ -17,6 +20,7 @@ function setup(costs: Record<string, number>, opts: Partial<ScheduleOptions> = {
     now: () => t,
     ...opts,
   });
+  if (!young) t = opts.startMs ?? 1_000;
   /** Runs one frame (a read stopping it after `stopAfter` passes) and says which passes ran and what it cost. */
   const frame = (still = false, stopAfter = Infinity) => {
     const start = t;
@@ -79,9 +83,26 @@ describe('PassSchedule', () => {
   it('runs the cheap passes of a frame whose start (the pixel copy) already took most of the budget', () => {
     const { s, learn, wait } = setup(COSTS);
     learn();
+    const arrived = wait(0);
     wait(45);
-    const ran = [...s.frame(false, 0)].map((p) => p.name);
+    const ran = [...s.frame(false, arrived)].map((p) => p.name);
     expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('runs every pass on every frame in the first second of a scan, then keeps the budget', () => {
+    const { s, frame, learn, wait } = setup(COSTS, {}, true);
+    const all = Object.keys(COSTS);
+    // Costs unknown and then known alike: the young scan's frames have no budget.
+    for (let i = 0; i < 3; i++) expect(frame().ran).toEqual(all);
+    learn();
+    wait(1_000);
+    const later = frame();
+    expect(later.ran.slice(0, 2)).toEqual(['a', 'b']);
+    expect(later.ms).toBeLessThanOrEqual(50);
+    // A new scan is young again; a read still stops its frame.
+    s.restart();
+    expect(frame().ran).toEqual(all);
+    expect(frame(false, 4).ran).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('does not rest in the first second of a scan, even on a still picture of one shade', () => {
@@ -127,7 +148,6 @@ describe('PassSchedule', () => {
 
   it('rests while the picture is still and every pass has seen it, and paces an idle scanner', () => {
     const { s, frame, wait } = setup(COSTS);
-    wait(1_000); // past the scan's start, where nothing rests
     frame();
     expect(s.rest()).toBe(0); // a new picture, not yet seen by every pass
     for (let i = 0; i < 3; i++) frame(true);

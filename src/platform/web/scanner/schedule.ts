@@ -2,10 +2,11 @@
  * Which decode passes a camera frame gets. Running every pass on every frame keeps one core busy while
  * nothing is in view; instead the cheap centre passes (which read most codes on the first frame) run on
  * every frame, and the costly ones take turns across frames within a time budget, so that each of them
- * still sees the scene within a few frames. A pass that read a code lately runs on every frame for a while
- * (the user is likely scanning codes of that kind). When the picture stands still and every pass has
- * seen it, and when nothing has happened for a while, frames come less often; a read, a new scan or a
- * still picture that moves (a code brought into view, the phone picked up) brings full speed back at once.
+ * still sees the scene within a few frames (only a scan's first second has every pass on every frame). A
+ * pass that read a code lately runs on every frame for a while (the user is likely scanning codes of that
+ * kind). When the picture stands still and every pass has seen it, and when nothing has happened for a
+ * while, frames come less often; a read, a new scan or a still picture that moves (a code brought into
+ * view, the phone picked up) brings full speed back at once.
  */
 
 export interface Named {
@@ -27,8 +28,8 @@ export interface ScheduleOptions {
   /** The longest rest between two frames: a code brought into view waits no longer than this. */
   restMaxMs: number;
   /**
-   * No rest this long after a scan starts: a camera's first frames are often dark or settling, and the
-   * code the user aims at is most likely to come into view now.
+   * No rest and no budget this long after a scan starts (every pass on every frame): a camera's first
+   * frames are often dark or settling, and the code the user aims at is most likely to come into view now.
    */
   startMs: number;
   now: () => number;
@@ -48,7 +49,8 @@ const SCHEDULE: Omit<ScheduleOptions, 'now'> = {
   // On a slow or busy device one frame's decoding can take most of a second; a rest of three times that
   // would leave a code in view unread for seconds.
   restMaxMs: 250,
-  // Past every first read but the slowest on the bench; the empty scenes' CPU is measured after 3 s.
+  // Past every first read but the slowest on the bench; the empty scenes' CPU is measured after 3 s, so
+  // a second of every pass on every frame costs a phone over a desk one second of one core per scan.
   startMs: 1_000,
 };
 
@@ -115,22 +117,24 @@ export class PassSchedule<P extends Named> {
   }
 
   private *passesOf(start: number): Generator<P, void, void> {
-    const { now, budgetMs, cheap } = this.opts;
+    const { now, budgetMs, cheap, startMs } = this.opts;
+    // A young scan has no budget: the code aimed at is most likely in view now, and a close-up or damaged
+    // one that only a costly pass reads should not wait its turn over several frames.
+    const young = start - this.startedAt < startMs;
     const every = this.passes.filter((p, i) => i < cheap || this.kept(p, start));
     const rotation = this.passes.filter((p) => !every.includes(p));
     const order: Array<{ p: P; turn: boolean }> = every.map((p) => ({ p, turn: false }));
     let alone = false;
     if (rotation.length) {
-      const from = Math.max(
-        0,
-        rotation.findIndex((p) => this.passes.indexOf(p) >= this.turn),
-      );
+      // A young frame runs them all, cheapest and likeliest first.
+      const next = rotation.findIndex((p) => this.passes.indexOf(p) >= this.turn);
+      const from = young ? 0 : Math.max(0, next);
       const turns = rotation.map((_, k) => ({ p: rotation[(from + k) % rotation.length]!, turn: true }));
       // A costly pass that can never fit behind the every-frame passes goes first, on a frame of its own;
       // never twice running, so that the every-frame passes still run on every other frame where every
       // costly pass is over the budget (a slow or busy device).
       const everyMs = every.reduce((sum, p) => sum + this.costOf(p), 0);
-      alone = !this.aloneLast && everyMs + this.costOf(turns[0]!.p) > budgetMs;
+      alone = !young && !this.aloneLast && everyMs + this.costOf(turns[0]!.p) > budgetMs;
       if (alone) order.unshift(turns.shift()!);
       this.aloneLast = alone;
       order.push(...turns);
@@ -141,7 +145,7 @@ export class PassSchedule<P extends Named> {
       // The cheap passes are what reads a code on its first frame: the budget is for the costly ones, and
       // skips a cheap pass only behind a costly pass that had the frame to itself.
       const exempt = !turn && !alone && this.passes.indexOf(p) < cheap;
-      if (ran > 0 && !exempt && !this.sighting && t0 - start + this.costOf(p) > budgetMs) {
+      if (ran > 0 && !exempt && !young && !this.sighting && t0 - start + this.costOf(p) > budgetMs) {
         if (!turn) continue; // an every-frame pass behind a costly one: it runs again next frame
         return; // the costly passes keep their order: the one that did not fit is next
       }

@@ -79,6 +79,10 @@ async function handle(req: Request): Promise<number | ReturnType<typeof runState
       const db = new Db(req.path, req.readOnly ? 'r' : 'c');
       // A search reads a whole table: keep a large history's pages in memory (16 MiB, not the 2 MiB default).
       db.exec('PRAGMA cache_size = -16384');
+      // This worker alone holds the pool's files, so the lock is kept between statements: each statement
+      // then trusts the pages in memory instead of checking the file again (a few ms each). The pool's own
+      // locks still refuse a second connection to the same file rather than let its pages go stale.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
       const h = nextHandle++;
       open.set(h, db);
       return h;
