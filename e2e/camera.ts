@@ -94,3 +94,30 @@ export async function newAppContext(
   if (consent) await giveConsent(ctx);
   return ctx;
 }
+
+/** A test's view of each camera frame stream the page reads: it returns the stream the app reads instead. */
+export type FrameTap = (
+  frames: ReadableStream<VideoFrame>,
+  track: MediaStreamTrack,
+) => ReadableStream<VideoFrame>;
+
+/**
+ * Routes every frame stream the context's pages read from a camera track through `window.__tapFrames`, which
+ * the test's own init script sets (init scripts cannot share code, so each sets only its tap).
+ */
+export async function tapFrames(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    type Processor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
+    const w = window as unknown as { MediaStreamTrackProcessor?: Processor; __tapFrames?: FrameTap };
+    const Original = w.MediaStreamTrackProcessor;
+    if (!Original) return;
+    const Base: Processor = Original;
+    w.MediaStreamTrackProcessor = class {
+      readonly readable: ReadableStream<VideoFrame>;
+      constructor(init: { track: MediaStreamTrack }) {
+        const frames = new Base(init).readable;
+        this.readable = w.__tapFrames?.(frames, init.track) ?? frames;
+      }
+    };
+  });
+}

@@ -2,6 +2,7 @@ import { expect, type Browser, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { closeRefusedScanner } from './app';
 import { launchWithCamera, newAppContext } from './camera';
+import { restsOnPage } from './generate_app';
 
 export const PICTURES = '/documents/scanImage';
 export const cards = (page: Page) => page.getByTestId('history-card');
@@ -28,6 +29,10 @@ export async function openHistoryTab(page: Page, tab: 'Scanned' | 'Generated' = 
   await page.getByRole('button', { name: 'History' }).click();
   await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+  // The shell slides to History and the view to the tab: a card tapped while either moves is missed.
+  const view = page.getByTestId('history-tab-view');
+  await expect.poll(async () => (await view.boundingBox())?.x).toBe(0);
+  await restsOnPage(page, 'history-tab-view', tab === 'Generated' ? 1 : 0);
 }
 
 /** A PNG of a QR symbol of the text, as a picture the app could have saved. */

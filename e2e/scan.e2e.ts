@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { readFileSync } from 'node:fs';
 import { blank, centred, linearImage, qrImage, writeY4m } from './fixtures';
-import { launchWithCamera, newAppContext } from './camera';
+import { launchWithCamera, newAppContext, tapFrames, type FrameTap } from './camera';
 import { cancelScanner, diagnostics, historySettled, NO_RESULT, openApp } from './app';
 import { decodeImage, pngSize } from './decode';
 import { shownState, withState } from './failure_state';
@@ -95,31 +95,24 @@ test('a camera that stops sending frames is opened again, and the scanner then r
   browser = await launchWithCamera(writeY4m('qr-stall', centred(qrImage('after a stall'))));
   ctx = await newAppContext(browser, baseURL!);
   // The first track's frames never reach the page (a stalled capture): each is closed on arrival.
+  await tapFrames(ctx);
   await ctx.addInitScript(() => {
-    type Processor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
-    const w = window as unknown as { MediaStreamTrackProcessor?: Processor; __stalled?: MediaStreamTrack };
-    const Original = w.MediaStreamTrackProcessor;
-    if (!Original) return;
-    const Base: Processor = Original;
-    w.MediaStreamTrackProcessor = class {
-      readonly readable: ReadableStream<VideoFrame>;
-      constructor(init: { track: MediaStreamTrack }) {
-        const stall = !w.__stalled;
-        w.__stalled ??= init.track;
-        const frames = new Base(init).readable;
-        this.readable = stall
-          ? frames.pipeThrough(new TransformStream({ transform: (f) => f.close() }))
-          : frames;
-      }
+    const w = window as unknown as { __stalled?: MediaStreamTrack; __tapFrames: FrameTap };
+    w.__tapFrames = (frames, track) => {
+      const stall = !w.__stalled;
+      w.__stalled ??= track;
+      return stall ? frames.pipeThrough(new TransformStream({ transform: (f) => f.close() })) : frames;
     };
   });
   page = await ctx.newPage();
   await openApp(page);
   await expect(result()).toHaveText('after a stall', { timeout: 30_000 });
   // The stalled camera was let go, not left open beside the new one.
-  expect(
-    await page.evaluate(() => (window as unknown as { __stalled?: MediaStreamTrack }).__stalled?.readyState),
-  ).toBe('ended');
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __stalled?: MediaStreamTrack }).__stalled?.readyState),
+    )
+    .toBe('ended');
 });
 
 test('copy puts exactly the text on the clipboard; snack bars show one after the other', async ({

@@ -1,7 +1,14 @@
 import { type Browser, type Page } from '@playwright/test';
 import { test, expect } from './test';
 import { blank, writeY4m } from './fixtures';
-import { launchWithCamera, launchWithoutCamera, launchWithTwoCameras, newAppContext } from './camera';
+import {
+  launchWithCamera,
+  launchWithoutCamera,
+  launchWithTwoCameras,
+  newAppContext,
+  tapFrames,
+  type FrameTap,
+} from './camera';
 import { PLATFORM_ERROR } from './app';
 import { pngOf } from './photo';
 import { qrImage } from './fixtures';
@@ -42,25 +49,17 @@ async function liveTracks(): Promise<number> {
 
 /** Keeps every camera frame the page's frame readers hand out, to check afterwards that each was closed. */
 function watchFrames() {
-  type Processor = new (init: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> };
-  const w = window as unknown as { __frames: VideoFrame[]; MediaStreamTrackProcessor?: Processor };
+  const w = window as unknown as { __frames: VideoFrame[]; __tapFrames: FrameTap };
   w.__frames = [];
-  const Original = w.MediaStreamTrackProcessor;
-  if (!Original) return;
-  const Base: Processor = Original;
-  w.MediaStreamTrackProcessor = class {
-    readonly readable: ReadableStream<VideoFrame>;
-    constructor(init: { track: MediaStreamTrack }) {
-      this.readable = new Base(init).readable.pipeThrough(
-        new TransformStream<VideoFrame, VideoFrame>({
-          transform(frame, out) {
-            w.__frames.push(frame);
-            out.enqueue(frame);
-          },
-        }),
-      );
-    }
-  };
+  w.__tapFrames = (frames) =>
+    frames.pipeThrough(
+      new TransformStream<VideoFrame, VideoFrame>({
+        transform(frame, out) {
+          w.__frames.push(frame);
+          out.enqueue(frame);
+        },
+      }),
+    );
 }
 
 /** Frames handed out, and those of them not closed (a closed or transferred frame has no format). */
@@ -115,6 +114,7 @@ test('one camera open whatever the taps: no track is left live after switching, 
   const browser = await launchWithTwoCameras();
   const ctx = await newAppContext(browser, baseURL!);
   await ctx.addInitScript(watchTracks);
+  await tapFrames(ctx);
   await ctx.addInitScript(watchFrames);
   page = await ctx.newPage();
   const collected: string[] = [];
@@ -140,28 +140,28 @@ test('one camera open whatever the taps: no track is left live after switching, 
   await switchCamera.dblclick();
   await expect.poll(liveTracks).toBe(1);
   await cancel.click();
-  expect(await liveTracks()).toBe(0);
+  await expect.poll(liveTracks).toBe(0);
 
   // Switch and close at once.
   await scan.click();
   await expect(switchCamera).toBeVisible({ timeout: 20_000 });
   await switchCamera.click();
   await cancel.click();
-  expect(await liveTracks()).toBe(0);
+  await expect.poll(liveTracks).toBe(0);
 
   // A hidden page and a frozen page hold no camera; coming back opens one again.
   await scan.click();
   await expect(switchCamera).toBeVisible({ timeout: 20_000 });
   await setHidden(true, 'visibilitychange');
-  expect(await liveTracks()).toBe(0);
+  await expect.poll(liveTracks).toBe(0);
   await setHidden(false, 'visibilitychange');
   await expect.poll(liveTracks).toBe(1);
   await setHidden(false, 'freeze');
-  expect(await liveTracks()).toBe(0);
+  await expect.poll(liveTracks).toBe(0);
   await setHidden(false, 'resume');
   await expect.poll(liveTracks).toBe(1);
   await cancel.click();
-  expect(await liveTracks()).toBe(0);
+  await expect.poll(liveTracks).toBe(0);
 
   // Every frame the scanner received was closed, whichever road it took: those still on their way when the
   // track stopped (queued in its stream, or kept for a decoder still busy) as they arrive.

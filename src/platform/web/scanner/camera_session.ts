@@ -9,19 +9,11 @@ import { mayLack } from '../may_lack';
 import { capabilities, deviceOf, openCamera, remember, type OpenedCamera } from './camera_open';
 import { switchOrder, type CameraInfo } from './camera_choice';
 import type { DecodeClient } from './decode_client';
+import { StallWatch } from './stall_watch';
 import { pumpTrack, TrackFrames } from './track_pump';
 import { clampZoom, digitalCrop, MAX_DIGITAL_ZOOM, type Region } from './zoom';
 
 type Range = { min?: number; max?: number; step?: number };
-
-/**
- * A live camera that has sent no frame for this long is opened again: a capture that stalled (seen after
- * a few quick reopens of one camera) does not come back by itself, and the scanner would look live but
- * never read.
- */
-const STALL_MS = 3000;
-/** Reopens in a row without a frame between them, before the session stops trying. */
-const STALL_REOPENS = 2;
 
 const PROBLEMS: readonly string[] = ['no-camera', 'blocked', 'in-use', 'insecure', 'failed'];
 
@@ -44,13 +36,15 @@ export class WebCameraSession implements CameraSession {
   private stream: MediaStream | null = null;
   /** The frames of the camera opened ahead, read since it opened, until the pump takes them. */
   private aheadFrames: TrackFrames | null = null;
+  /** The frames the pump reads, whose track they stop. */
+  private frames: TrackFrames | null = null;
   private cameras: CameraInfo[] = [];
   private device: string | undefined;
   private video: HTMLVideoElement | null = null;
   private generation = 0;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
-  private stalls = 0;
+  private readonly stallWatch = new StallWatch(() => this.reopen());
   private readonly release: () => void;
 
   constructor(
@@ -149,7 +143,7 @@ export class WebCameraSession implements CameraSession {
     if (this.closed) return;
     this.closed = true;
     this.generation++;
-    this.stop();
+    void this.stop();
     if (this.video) this.video.srcObject = null;
     this.video = null;
     document.removeEventListener('visibilitychange', this.onVisibility);
@@ -170,7 +164,7 @@ export class WebCameraSession implements CameraSession {
   private suspend(): void {
     if (this.closed || this.state.status === 'failed') return;
     this.generation++;
-    this.stop();
+    void this.stop();
     this.set({ status: 'paused' });
   }
 
@@ -186,7 +180,10 @@ export class WebCameraSession implements CameraSession {
 
   private async openNow(deviceId: string | undefined, switching: boolean): Promise<void> {
     const mine = ++this.generation;
-    this.stop();
+    const gone = () => this.closed || mine !== this.generation;
+    // The camera is let go before another is opened (some phones open one camera at a time).
+    await this.stop();
+    if (gone()) return;
     this.set({ status: 'opening' });
     const media = mayLack(navigator.mediaDevices);
     if (!window.isSecureContext || !media?.getUserMedia) {
@@ -197,10 +194,9 @@ export class WebCameraSession implements CameraSession {
       const ahead = deviceId === undefined ? await this.warm() : null;
       this.warm = () => Promise.resolve(null);
       const opened: AheadCamera = ahead?.stream.active ? ahead : await openCamera(deviceId);
-      if (opened !== ahead) ahead?.frames?.stop();
-      if (this.closed || mine !== this.generation) {
-        opened.frames?.stop();
-        for (const t of opened.stream.getTracks()) t.stop();
+      if (ahead && opened !== ahead) TrackFrames.release(ahead.stream, ahead.frames);
+      if (gone()) {
+        TrackFrames.release(opened.stream, opened.frames);
         return;
       }
       this.stream = opened.stream;
@@ -210,7 +206,7 @@ export class WebCameraSession implements CameraSession {
       if (switching && this.device) remember(this.device);
       this.attach(mine);
     } catch (e) {
-      if (this.closed || mine !== this.generation) return;
+      if (gone()) return;
       this.set({ status: 'failed', problem: problemOf(e), cameras: 0, torch: null, zoom: null });
     }
   }
@@ -243,25 +239,9 @@ export class WebCameraSession implements CameraSession {
       this.decoder.decode(frame, this.crop(frame.displayWidth, frame.displayHeight));
     const frames = this.aheadFrames ?? TrackFrames.open(track);
     this.aheadFrames = null;
-    if (frames && pumpTrack(frames, fromTrack, done, this.onRead)) this.watchStall(frames, done);
+    this.frames = frames;
+    if (frames && pumpTrack(frames, fromTrack, done, this.onRead)) this.stallWatch.watch(frames, done);
     else this.pumpVideo(done);
-  }
-
-  private watchStall(frames: TrackFrames, done: () => boolean): void {
-    let tick = performance.now();
-    const timer = setInterval(() => {
-      if (done()) return clearInterval(timer);
-      // A hidden page's camera is released anyway; a main thread too busy to tick read no frames either.
-      const late = performance.now() - tick > STALL_MS;
-      tick = performance.now();
-      if (late || document.visibilityState === 'hidden') return;
-      if (frames.sinceLastFrame() < STALL_MS) {
-        this.stalls = 0;
-        return;
-      }
-      clearInterval(timer);
-      if (this.stalls++ < STALL_REOPENS) this.reopen();
-    }, STALL_MS / 3);
   }
 
   private play(): void {
@@ -271,11 +251,16 @@ export class WebCameraSession implements CameraSession {
     void video.play().catch(() => undefined);
   }
 
-  private stop(): void {
-    this.aheadFrames?.stop();
+  /** Lets the camera go; resolves once its tracks have stopped. */
+  private stop(): Promise<void> {
+    const frames = this.frames ?? this.aheadFrames;
+    this.frames = null;
     this.aheadFrames = null;
-    for (const t of this.stream?.getTracks() ?? []) t.stop();
+    const stream = this.stream;
     this.stream = null;
+    if (!stream) return Promise.resolve();
+    TrackFrames.release(stream, frames);
+    return frames?.ended ?? Promise.resolve();
   }
 
   /** The region of a frame the decoder reads under digital zoom; undefined for the whole frame. */

@@ -10,19 +10,44 @@ function processorClass(): ProcessorClass | null {
 }
 
 /**
+ * How long a stop waits for the read under way before it stops the track anyway. A frame on its way to the
+ * read comes within a frame's time; a camera that sends nothing has nothing on its way.
+ */
+const STOP_WAIT_MS = 1000;
+
+/**
  * A track's frames as they come. Until a pump takes them only the newest is kept (each older one closed at
  * once), so that a camera opened ahead of the scanner has a frame at hand the moment the scanner starts,
  * instead of waiting for one while the page draws the scanner. Every frame is closed on every road: by the
  * taker, as an older frame replaced, or here once stopped or the track ends.
+ *
+ * The track is stopped here too, between two reads: Chromium makes a frame for a read before handing it
+ * over, and a track stopped in that moment drops the frame unclosed. Such frames count against the few a
+ * camera may have open in the whole page until they are garbage collected, so after two of them every later
+ * scanner on that camera got no frame at all.
  */
 export class TrackFrames {
   private newest: VideoFrame | null = null;
   private onFrame: ((frame: VideoFrame) => void) | null = null;
   private stopped = false;
+  private endTrackNow: (() => void) | null = null;
+  /** Resolves once the track has been stopped. */
+  readonly ended = new Promise<void>((resolve) => {
+    this.endTrackNow = () => {
+      this.endTrackNow = null;
+      clearTimeout(this.stopTimer);
+      this.track.stop();
+      resolve();
+    };
+  });
+  private stopTimer: ReturnType<typeof setTimeout> | undefined;
   /** When the track last sent a frame (or was opened). */
   private lastFrameAt = performance.now();
 
-  private constructor(private readonly reader: FrameReader) {
+  private constructor(
+    private readonly reader: FrameReader,
+    private readonly track: MediaStreamTrack,
+  ) {
     void this.run();
   }
 
@@ -31,10 +56,16 @@ export class TrackFrames {
     const Processor = processorClass();
     if (!track || !Processor) return null;
     try {
-      return new TrackFrames(new Processor({ track }).readable.getReader());
+      return new TrackFrames(new Processor({ track }).readable.getReader(), track);
     } catch {
       return null;
     }
+  }
+
+  /** Stops a stream's tracks; the one `frames` reads is stopped by them, once no frame is on its way. */
+  static release(stream: MediaStream, frames: TrackFrames | null | undefined): void {
+    for (const t of stream.getTracks()) if (t !== frames?.track) t.stop();
+    frames?.stop();
   }
 
   private async run(): Promise<void> {
@@ -43,8 +74,11 @@ export class TrackFrames {
         const { value, done } = await this.reader.read();
         if (done) break;
         this.lastFrameAt = performance.now();
-        if (this.stopped) value.close();
-        else if (this.onFrame) this.onFrame(value);
+        if (this.stopped) {
+          value.close();
+          // No read is under way now, so no frame is on its way to one.
+          this.endTrack();
+        } else if (this.onFrame) this.onFrame(value);
         else {
           this.newest?.close();
           this.newest = value;
@@ -54,6 +88,7 @@ export class TrackFrames {
       // The track ended.
     } finally {
       this.stop();
+      this.endTrack();
     }
   }
 
@@ -71,13 +106,20 @@ export class TrackFrames {
   }
 
   /**
-   * No more frames are wanted (the track is being stopped). Reading goes on to the stream's end, closing
-   * each frame, rather than cancelling it: a cancelled stream drops the frames queued in it unclosed.
+   * No more frames are wanted: the track is stopped once the read under way has its frame (closed at
+   * once), or after `STOP_WAIT_MS`. Reading goes on to the stream's end, closing each frame, rather than
+   * cancelling it: a cancelled stream drops the frames queued in it unclosed.
    */
   stop(): void {
-    this.stopped = true;
     this.newest?.close();
     this.newest = null;
+    if (this.stopped) return;
+    this.stopped = true;
+    this.stopTimer = setTimeout(() => this.endTrack(), STOP_WAIT_MS);
+  }
+
+  private endTrack(): void {
+    this.endTrackNow?.();
   }
 }
 

@@ -40,8 +40,7 @@ class WebLiveScanner implements LiveScanner {
       .catch(() => null);
     setTimeout(() => {
       void this.takeWarm().then((left) => {
-        left?.frames?.stop();
-        left?.stream.getTracks().forEach((t) => t.stop());
+        if (left) TrackFrames.release(left.stream, left.frames);
       });
     }, WARM_MS);
   }
