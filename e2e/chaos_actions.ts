@@ -32,6 +32,17 @@ function isStill(el: Element) {
   );
 }
 
+/** In the page: where a tab's page stands, and every box above it scrolled sideways (a stop's trace). */
+function whereIs(tab: Element) {
+  const el = document.getElementById(tab.getAttribute('aria-controls') ?? '');
+  if (!el) return 'its page is not there';
+  const scrolled: string[] = [];
+  for (let e: Element | null = el; e; e = e.parentElement)
+    if (e.scrollLeft !== 0) scrolled.push(`${e.tagName}${e.id ? `#${e.id}` : ''} scrollLeft ${e.scrollLeft}`);
+  const box = el.getBoundingClientRect();
+  return `at x ${Math.round(box.x)} of width ${Math.round(box.width)}; ${scrolled.join(', ') || 'nothing scrolled'}`;
+}
+
 const settles = (p: Promise<unknown>) =>
   p.then(
     () => true,
@@ -126,7 +137,7 @@ export class ChaosActions {
         ));
       if (placed) return;
       this.report.tabTapsUndone++;
-      this.trace?.(`tab tap undone: ${name}`);
+      this.trace?.(`tab tap undone: ${name}, ${await tab.evaluate(whereIs, null, { timeout: 2000 }).catch(String)}`);
       if (tries === 3) throw new Error(`the tab ${name} could not be shown`);
     }
   }
