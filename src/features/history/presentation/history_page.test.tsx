@@ -90,6 +90,33 @@ describe('HistoryPage', () => {
     await within(second).findByRole('img', { name: 'Picture not available' });
   });
 
+  it('the search field filters as typed; Escape and "Clear search" empty the field and bring the list back', async () => {
+    for (const text of ['tea at noon', 'coffee at ten'])
+      await DatabaseService.instance.insertScannedHistoryInfo({
+        date: 'March 05, 2024',
+        fileName: text,
+        imagePath: IMAGE,
+        scannedData: text,
+        time: '03:07 PM',
+      });
+    renderHistory();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const field = screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search history' });
+    const clears: Array<() => void> = [
+      () => fireEvent.keyDown(field, { key: 'Escape' }),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Clear search' })),
+    ];
+    for (const clear of clears) {
+      fireEvent.change(field, { target: { value: 'tea' } });
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(screen.getByTestId('history-hit').textContent).toBe('tea at noon');
+      clear();
+      expect(field.value).toBe('');
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    }
+  });
+
   it('deletes only after "Ok", saying "Deleted " + the file name in red', async () => {
     await DatabaseService.instance.insertScannedHistoryInfo({
       date: 'd',

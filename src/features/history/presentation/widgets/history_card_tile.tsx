@@ -1,21 +1,25 @@
-import { Box, ButtonBase, Card, Collapse, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Collapse, useTheme } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Delete from '@mui/icons-material/Delete';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CustomIconButton } from '../../../../common_widgets/custom_icon_button';
 import { RecordDetails } from '../../../../common_widgets/content_details/record_details';
 import { AppColors, withOpacity } from '../../../../core/utils/colors';
 import { MAX_READ_LENGTH } from '../../../../core/content';
 import { useScreenSize } from '../../../../core/utils/screen';
 import { glyphName } from '../get_icon_data';
+import { bodyText } from './body_text';
 import { HistoryPicture } from './history_picture';
 import { CardHitLine } from './hit_line';
 import { RecordText } from './record_text';
 
 const ACCENT_15 = withOpacity(AppColors.accent, 15);
+const TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
+const NAME: CSSProperties = { fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' };
+const STAMP: CSSProperties = { fontSize: 12, color: AppColors.grey };
 
 export interface HistoryCardTileProps {
   fileName: string;
@@ -38,6 +42,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
   const { fileName, scannedData, imagePath, date, time, iconData, onDelete, onShare, onCopy } = props;
   const [isExpanded, setIsExpanded] = useState(props.initiallyExpanded ?? false);
   const { width } = useScreenSize();
+  const theme = useTheme();
   const toggle = () => {
     const next = !isExpanded;
     setIsExpanded(next);
@@ -73,12 +78,13 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           iconColor={isExpanded ? AppColors.onColor : AppColors.accent}
           backgroundColor={isExpanded ? AppColors.accent : ACCENT_15}
         />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{fileName}</Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.grey }}>{`${date} ● ${time}`}</Typography>
+        {/* Plain elements: a search draws many new cards at once. */}
+        <div style={TEXTS}>
+          <p style={bodyText(theme, 'name', NAME)}>{fileName}</p>
+          <p style={bodyText(theme, 'stamp', STAMP)}>{`${date} ● ${time}`}</p>
           {/* While a search is in force a collapsed card shows the line of its text that matches. */}
           {isExpanded ? null : <CardHitLine text={scannedData} />}
-        </Box>
+        </div>
         <ExpandMore
           sx={{
             color: isExpanded ? AppColors.accent : AppColors.grey,

@@ -1,7 +1,8 @@
-import { Box, Typography } from '@mui/material';
-import { createContext, useContext } from 'react';
+import { useTheme } from '@mui/material';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { findFolded } from '../../domain/history_search';
 import { AppColors } from '../../../../core/utils/colors';
+import { bodyText } from './body_text';
 
 // Characters kept before a match so that it shows with some of what leads up to it.
 const LEAD = 24;
@@ -12,6 +13,7 @@ const LINE = 160;
  * the text when the match is elsewhere (file name, kind, date). Bounded work whatever the text's length.
  */
 function HitLine({ text, query }: { text: string; query: string }) {
+  const theme = useTheme();
   const hit = findFolded(text, query);
   let before = '';
   let match = '';
@@ -28,26 +30,22 @@ function HitLine({ text, query }: { text: string; query: string }) {
     before = head.split('\n', 1)[0] ?? '';
   }
   return (
-    <Typography
-      data-testid="history-hit"
-      sx={{
-        fontSize: 13,
-        color: AppColors.blueGrey500,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
+    <p data-testid="history-hit" style={bodyText(theme, 'hit', LINE_STYLE)}>
       {before}
-      {match ? (
-        <Box component="mark" sx={{ backgroundColor: '#ffe082', color: 'inherit', borderRadius: '2px' }}>
-          {match}
-        </Box>
-      ) : null}
+      {match ? <mark style={MARK_STYLE}>{match}</mark> : null}
       {after}
-    </Typography>
+    </p>
   );
 }
+
+const MARK_STYLE: CSSProperties = { backgroundColor: '#ffe082', color: 'inherit', borderRadius: '2px' };
+const LINE_STYLE: CSSProperties = {
+  fontSize: 13,
+  color: AppColors.blueGrey500,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
 
 /** The search the shown list was read for ('' when none), given to the cards' hit lines only. */
 export const SearchInForce = createContext('');
