@@ -123,6 +123,15 @@ export class ChaosActions {
     const tab = page.getByRole('tab', { name });
     const panel = page.getByRole('tabpanel', { name }).and(page.locator(':not([inert]):not([inert] *)'));
     for (let tries = 1; ; tries++) {
+      // A tap on the selected tab changes nothing: a view left between pages is mended by going by a
+      // neighbour and back (counted as an undone tap, and traced with where the page stood).
+      if (tries > 1 && (await tab.getAttribute('aria-selected')) === 'true')
+        await page
+          .getByRole('tablist')
+          .filter({ has: tab })
+          .getByRole('tab', { selected: false })
+          .first()
+          .click();
       await tab.click();
       const rested = await settles(
         expect(panel)
@@ -137,7 +146,9 @@ export class ChaosActions {
         ));
       if (placed) return;
       this.report.tabTapsUndone++;
-      this.trace?.(`tab tap undone: ${name}, ${await tab.evaluate(whereIs, null, { timeout: 2000 }).catch(String)}`);
+      this.trace?.(
+        `tab tap undone: ${name}, ${await tab.evaluate(whereIs, null, { timeout: 2000 }).catch(String)}`,
+      );
       if (tries === 3) throw new Error(`the tab ${name} could not be shown`);
     }
   }
