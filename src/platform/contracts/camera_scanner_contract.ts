@@ -81,7 +81,8 @@ export function liveScannerContract(label: string, make: () => Promise<LiveSubje
         });
       });
       await expect(read).resolves.toMatchObject({ text: 'https://example.com/?a=1&b=ÄÖ' });
-      expect(s.liveTracks()).toBe(0);
+      // A camera is let go between two frame reads, so its tracks stop within a frame of the close.
+      await expect.poll(() => s.liveTracks()).toBe(0);
     });
 
     it('a refused camera is a failed state with its reason, and "Try again" opens it once allowed', async () => {
@@ -96,7 +97,7 @@ export function liveScannerContract(label: string, make: () => Promise<LiveSubje
       await until(session, (st) => st.status === 'live');
       expect(s.liveTracks()).toBe(1);
       session.close();
-      expect(s.liveTracks()).toBe(0);
+      await expect.poll(() => s.liveTracks()).toBe(0);
     });
   });
 }
