@@ -4,7 +4,7 @@
 // so machine load falls alike on all of them. `npm run bench` calls historySearchFigures once.
 //
 // Alone: node bench/history_search.mjs [--base=REF] [--after=REF] [--port=N] [--rounds=N] [--no-build]:
-// before (the app at REF, by default main before the search index) and after (this checkout's test
+// before (the app at REF, by default main before the latest search work) and after (this checkout's test
 // build, or the app at --after), served
 // on 127.0.0.1 ports N and N+1 (default 4410), `rounds` times the 20 keys; prints a Markdown table and
 // writes bench/results/history_search.json.
@@ -16,8 +16,8 @@ import { seededPage, shellShown } from './history_bench.mjs';
 import { benchRun } from './run_meta.mjs';
 
 export const SEARCH_ROWS = 10_000;
-/** The "before" side when run alone: main before the search index. */
-const BASE_REF = '44d41ad';
+/** The "before" side when run alone: main before the search work of the README's table. */
+const BASE_REF = '4e9ea19';
 /** 20 keys: the first match every row, the last only one. */
 export const SEARCH_QUERY = 'xample.org/item/4242';
 /**
