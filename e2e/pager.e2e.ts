@@ -44,3 +44,32 @@ test("a scroll of the shell's frame that no slide asked for is put back, so the 
   });
   await expect.poll(async () => Math.abs((await x()) ?? 999)).toBeLessThan(1);
 });
+
+test('a page wider than the screen cannot be scrolled sideways out of its place', async ({ baseURL }) => {
+  const { page } = await openHooked(baseURL!);
+  await openHistoryTab(page, 'Generated');
+  const panel = page.getByRole('tabpanel', { name: 'Generated' });
+  // Something on the page wider than it (a moment of a layout), and a focus or a scroll into view at its
+  // edge scrolls every box that hides the overflow (seen 91 px off): each box but the tab view is tried.
+  const scrolled = await panel.evaluate((el) => {
+    const wide = document.createElement('div');
+    wide.style.cssText = 'width: 2000px; height: 1px';
+    el.prepend(wide);
+    const view = el.closest('[data-testid="history-tab-view"]');
+    const out: string[] = [];
+    for (
+      let box: HTMLElement | null = el as HTMLElement;
+      box && box !== document.body;
+      box = box.parentElement
+    ) {
+      if (box === view) continue;
+      box.scrollLeft = 91;
+      if (box.scrollLeft !== 0) out.push(`${box.tagName}.${box.className.split(' ')[0]}`);
+    }
+    return out;
+  });
+  const place = () =>
+    panel.evaluate((el) => [el.getBoundingClientRect().x, el.children[1]!.getBoundingClientRect().x]);
+  // The shell's frame puts itself back on its scroll event; nothing else may have taken the scroll.
+  await expect.poll(place, { message: `scrolled: ${scrolled.join(', ')}` }).toEqual([0, 0]);
+});

@@ -38,6 +38,8 @@ export function Pager({
   gapAbove?: number;
 }) {
   const n = pages.length;
+  // Pages clip rather than hide what overflows them: a hidden box can be scrolled (a focus or a scroll
+  // into view of something at its edge does it), which leaves the page shifted sideways in its place.
   const page = (p: ReactElement, i: number) => (
     <Box
       key={p.key ?? i}
@@ -52,9 +54,9 @@ export function Pager({
               height: '100%',
               scrollSnapAlign: 'start',
               scrollSnapStop: 'always',
-              overflow: 'hidden',
+              overflow: 'clip',
             }
-          : { width: `${100 / n}%`, height: '100%', overflow: 'hidden', position: 'relative' }
+          : { width: `${100 / n}%`, height: '100%', overflow: 'clip', position: 'relative' }
       }
     >
       {(mounted?.(i, position) ?? true) && <Suspense fallback={null}>{p}</Suspense>}
