@@ -6,7 +6,7 @@
 // Alone: node bench/history_search.mjs [--base=REF] [--after=REF] [--port=N] [--rounds=N] [--no-build]:
 // before (the app at REF, by default main before the latest search work) and after (this checkout's test
 // build, or the app at --after), served
-// on 127.0.0.1 ports N and N+1 (default 4410), `rounds` times the 20 keys; prints a Markdown table and
+// on 127.0.0.1 ports N and N+1 (default 4450), `rounds` times the 20 keys; prints a Markdown table and
 // writes bench/results/history_search.json.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +16,8 @@ import { seededPage, shellShown } from './history_bench.mjs';
 import { benchRun } from './run_meta.mjs';
 
 export const SEARCH_ROWS = 10_000;
-/** The "before" side when run alone: main before the search work of the README's table. */
-const BASE_REF = '4e9ea19';
+/** The "before" side when run alone: main before the latest search work. */
+const BASE_REF = '791aebb';
 /** 20 keys: the first match every row, the last only one. */
 export const SEARCH_QUERY = 'xample.org/item/4242';
 /**
@@ -92,10 +92,16 @@ const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q *
 
 const PHASES = ['toRequest', 'worker', 'toList', 'toFrame'];
 
-/** Per key: the time to the first screen; per part of it, the median over the keys. */
+/**
+ * Per key: the time to the first screen (the frame that shows it); the same without the wait for that
+ * frame (the list in the page, ready to be drawn), and that wait alone, which the page does not choose: a
+ * key comes at any moment of a 16.7 ms frame; per part, the median over the keys.
+ */
 function summary(keys) {
   const ms = keys.map((k) => k.ms);
   const s = [...ms].sort((a, b) => a - b);
+  const ready = keys.map((k) => k.ms - k.phases.toFrame).sort((a, b) => a - b);
+  const wait = keys.map((k) => k.phases.toFrame).sort((a, b) => a - b);
   const median = (xs) =>
     quantile(
       [...xs].sort((a, b) => a - b),
@@ -107,6 +113,8 @@ function summary(keys) {
     medianMs: quantile(s, 0.5),
     p95Ms: quantile(s, 0.95),
     maxMs: s[s.length - 1],
+    ready: { medianMs: quantile(ready, 0.5), p95Ms: quantile(ready, 0.95), maxMs: ready[ready.length - 1] },
+    frameWait: { medianMs: quantile(wait, 0.5), p95Ms: quantile(wait, 0.95) },
     phaseMedianMs: phases,
     keys,
   };
@@ -149,7 +157,7 @@ export function historySearchRows(figures) {
     `Search per key to the first screen, ${figures.rows.toLocaleString('en-US')} rows, ${figures.query.length} keys${figures.rounds > 1 ? ` × ${figures.rounds}` : ''} (${label})`,
     `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms` +
       (f.phaseMedianMs
-        ? `; medians: to the worker ${f.phaseMedianMs.toRequest.toFixed(1)}, in it ${f.phaseMedianMs.worker.toFixed(1)}, to the list rendered ${f.phaseMedianMs.toList.toFixed(1)}, to the frame ${f.phaseMedianMs.toFrame.toFixed(1)} ms`
+        ? `; without the wait for the frame: median ${f.ready.medianMs.toFixed(1)} ms, p95 ${f.ready.p95Ms.toFixed(1)} ms, max ${f.ready.maxMs.toFixed(1)} ms; the wait alone: median ${f.frameWait.medianMs.toFixed(1)} ms, p95 ${f.frameWait.p95Ms.toFixed(1)} ms; medians: to the worker ${f.phaseMedianMs.toRequest.toFixed(1)}, in it ${f.phaseMedianMs.worker.toFixed(1)}, to the list rendered ${f.phaseMedianMs.toList.toFixed(1)}, to the frame ${f.phaseMedianMs.toFrame.toFixed(1)} ms`
         : ''),
   ]);
 }
@@ -163,7 +171,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }),
   );
   const base = args.get('base') ?? BASE_REF;
-  const port = Number(args.get('port') ?? 4410);
+  const port = Number(args.get('port') ?? 4450);
   const rounds = Number(args.get('rounds') ?? 3);
   // --after=REF: the after side built at REF too, so the checkout can change while the bench runs.
   const after = args.get('after');
