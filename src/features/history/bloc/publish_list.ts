@@ -8,7 +8,7 @@ export const REST_PAGE_ROWS = 1000;
  * After a key of a search, the rest waits this long for the next key: the user sees the first screenful,
  * and a read of the rest would take the main thread from the next key's.
  */
-export const REST_AFTER_KEY_MS = 150;
+const REST_AFTER_KEY_MS = 150;
 
 /**
  * Reads a history list newest first and publishes it. A long table publishes its first screenful at
