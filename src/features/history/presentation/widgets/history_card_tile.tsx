@@ -70,12 +70,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
   const action = { size: 35, iconSize: 22, backgroundColor: ACCENT_15 } as const;
 
   return (
-    <Card
-      elevation={0}
-      data-testid="history-card"
-      data-glyph={glyphName(iconData)}
-      style={CARD}
-    >
+    <Card elevation={0} data-testid="history-card" data-glyph={glyphName(iconData)} style={CARD}>
       <ButtonBase onClick={toggle} aria-expanded={isExpanded} style={HEADER}>
         <CustomIconButton
           icon={iconData}
