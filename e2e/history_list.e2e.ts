@@ -103,3 +103,45 @@ test('a control tapped while its card opens stays where it is, so the tap lands'
   await expect(card.getByRole('button', { name: 'Show all' })).toHaveCount(0);
   await browser.close();
 });
+
+test('a card deleted far down a long list leaves the list where the user was', async ({ baseURL }) => {
+  const { page } = await openHooked(baseURL!);
+  await page.evaluate(async () => {
+    const h = window.__tavikTest!.history!;
+    await h.open();
+    const row = (i: number) => ({ imagePath: `/documents/scanImage/row-${i}.png`, scannedData: `row ${i}` });
+    await h.saveScanned(
+      Array.from({ length: 2000 }, (_, i) => row(i)),
+      true,
+    );
+  });
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(cards(page).first()).toContainText('row-1999');
+  const scroller = page.getByTestId('history-list');
+  const shown = cards(page).filter({ visible: true });
+  await scroller.evaluate((el) => el.scrollTo({ top: 40_000 }));
+  await expect(shown.first()).not.toContainText('row-199');
+  const opened = shown.nth(1).getByRole('button', { expanded: false });
+  const name = (await opened.textContent())!.match(/^row-\d+/)![0];
+  await opened.click();
+  const del = page.getByRole('button', { name: 'Delete' }).filter({ visible: true });
+  await del.click();
+  // Every frame from the tap on "Ok" on: the list is read again after the delete, and must never be
+  // shorter than the place the user had scrolled to.
+  const before = await scroller.evaluate((el) => {
+    const w = window as unknown as { lowest: number };
+    w.lowest = el.scrollTop;
+    const watch = () => {
+      w.lowest = Math.min(w.lowest, el.scrollTop);
+      requestAnimationFrame(watch);
+    };
+    watch();
+    return el.scrollTop;
+  });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText(/^Deleted /)).toBeVisible();
+  await expect(cards(page).filter({ hasText: new RegExp(`^${name}\\D`) })).toHaveCount(0);
+  const lowest = await page.evaluate(() => (window as unknown as { lowest: number }).lowest);
+  expect(before - lowest, `scrolled from ${before} to ${lowest}`).toBeLessThan(1_000);
+  await expect(shown.first()).not.toContainText('row-199');
+});

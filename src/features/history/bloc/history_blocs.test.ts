@@ -146,6 +146,16 @@ describe.each(TABLES)('the $name history state holder', (t) => {
     expect(t.listOf(states[1]!).at(-1)!.scannedData).toBe('row 0');
   });
 
+  it('a change of a long list read again publishes it whole, never shorter under a user scrolled down it', async () => {
+    for (let i = 0; i < FIRST_PAGE_ROWS + 5; i++) await repo.saveData(t.table, `/p/${i}.png`, `row ${i}`);
+    await run(t.list());
+    const states = published();
+    await repo.saveData(t.table, '/p/new.png', 'row new');
+    await bloc.settle();
+    expect(states.map((s) => t.listOf(s).length)).toEqual([FIRST_PAGE_ROWS + 6]);
+    expect(texts()[0]).toBe('row new');
+  });
+
   it('after a key, the rest of the matches waits for the next key: only the last key reads it', async () => {
     for (let i = 0; i < FIRST_PAGE_ROWS + 5; i++) await repo.saveData(t.table, `/p/${i}.png`, `row ${i}`);
     const reads = vi.spyOn(repo, 'searchHistory');

@@ -14,19 +14,24 @@ const REST_AFTER_KEY_MS = 150;
  * Reads a history list newest first and publishes it. A long table publishes its first screenful at
  * once and, after that screen is drawn, the whole list, read in parts after the first screenful so
  * nothing is read twice. A read no longer wanted stops between parts and publishes nothing more.
+ * With `wholeOnly` (the list shown is read again after a change of its table) only the whole list is
+ * published: a first screenful would shorten the list under a user scrolled far down it.
  */
 async function publishList<T>(
   fetch: (limit: number | undefined, offset: number) => Promise<T[]>,
   publish: (list: T[]) => void,
   stillWanted: () => boolean = () => true,
   restAfterMs = 0,
+  wholeOnly = false,
 ): Promise<void> {
   const first = await fetch(FIRST_PAGE_ROWS, 0);
-  publish(first);
+  if (first.length < FIRST_PAGE_ROWS || !wholeOnly) publish(first);
   if (first.length < FIRST_PAGE_ROWS) return;
-  // The rest's reply would hold the main thread ahead of the first screen's frame.
-  await afterNextPaint();
-  if (restAfterMs > 0) await new Promise((r) => setTimeout(r, restAfterMs));
+  if (!wholeOnly) {
+    // The rest's reply would hold the main thread ahead of the first screen's frame.
+    await afterNextPaint();
+    if (restAfterMs > 0) await new Promise((r) => setTimeout(r, restAfterMs));
+  }
   let list = first;
   for (;;) {
     if (!stillWanted()) return;
@@ -34,7 +39,7 @@ async function publishList<T>(
     list = list.concat(part);
     if (part.length < REST_PAGE_ROWS) break;
   }
-  if (list.length > first.length) publish(list);
+  if (list.length > first.length || wholeOnly) publish(list);
 }
 
 /**
@@ -49,13 +54,16 @@ export class ListQuery {
     return this._text;
   }
 
-  /** Reads with `text` (by default the search in force) and publishes unless a later read has started. */
+  /**
+   * Reads with `text` and publishes unless a later read has started. Without `text` the list shown is
+   * read again with the search in force, after a change of its table.
+   */
   async read<T>(
     fetch: (query: string, limit: number | undefined, offset: number) => Promise<T[]>,
     publish: (list: T[], query: string) => void,
-    text: string = this._text,
+    text?: string,
   ): Promise<void> {
-    const query = text.trim();
+    const query = (text ?? this._text).trim();
     // A new search text is a key typed; a read again of the same one follows a change of the data.
     const typed = query !== this._text;
     this._text = query;
@@ -66,6 +74,7 @@ export class ListQuery {
       (list) => latest() && publish(list, query),
       latest,
       typed ? REST_AFTER_KEY_MS : 0,
+      text === undefined,
     );
   }
 }
