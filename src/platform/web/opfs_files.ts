@@ -1,4 +1,5 @@
-import { readAhead, READ_AHEAD, type FileRead, type Files } from '../files';
+import { readAhead, READ_AHEAD, type FileBatchWriter, type FileRead, type Files } from '../files';
+import { OpfsWritePool } from './opfs_write_pool';
 
 const DOCUMENTS = '/documents';
 
@@ -186,5 +187,15 @@ export class OpfsFiles implements Files {
 
   async listFiles(path: string): Promise<string[]> {
     return [...(await this.handlesIn(segments(path))).keys()];
+  }
+
+  /** A pool of workers writing through sync access handles, each given a folder's handle once. */
+  batchWriter(): FileBatchWriter {
+    return new OpfsWritePool((path) => {
+      const parts = segments(path);
+      const name = parts.pop();
+      if (name === undefined) throw new Error(`Invalid path: ${path}`);
+      return { folder: parts.join('/'), name, dir: () => this.dir(parts, false) };
+    });
   }
 }
