@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseTooNewError, type OpenOptions, type SqlDatabase, type Sqlite } from '../sqlite';
 
 const CREATE =
@@ -102,6 +102,25 @@ export function sqliteContract(label: string, subject: SqliteSubject): void {
       expect(created).toEqual([]);
       expect((await again.rawQuery(SELECT)).map((r) => r['scannedData'])).toEqual(['kept']);
       await again.close();
+    });
+
+    it('refuses a statement that a failed transaction still sends, so that none is stored on its own', async () => {
+      const { sqlite, path } = await subject.fresh();
+      const db = await sqlite.open(path, options([]));
+      let late: Promise<unknown> | undefined;
+      const failed = db.transaction(async (tx) => {
+        await tx.rawQuery(INSERT, ['rolled back', 'a', '', 'd', 't']);
+        // Work left running, as an insert still on its way when another part fails: it comes during the rollback.
+        setTimeout(() => {
+          late = tx.rawQuery(INSERT, ['late', 'b', '', 'd', 't']).catch((e: Error) => e.message);
+        }, 0);
+        throw new Error('refused');
+      });
+      await expect(failed).rejects.toThrow('refused');
+      await vi.waitFor(() => expect(late).toBeDefined());
+      expect(await late).toBe('Transaction has already ended');
+      expect(await db.rawQuery(SELECT)).toEqual([]);
+      await db.close();
     });
 
     it('upgrades in the version-write transaction, refuses a newer file untouched, keeps a transaction to itself', async () => {

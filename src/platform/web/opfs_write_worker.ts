@@ -32,7 +32,9 @@ async function writeNew(dir: FileSystemDirectoryHandle, name: string, bytes: Uin
     made = true;
     for (let at = 0; at < bytes.length;) {
       const n = access.write(bytes.subarray(at), { at });
-      if (n <= 0) throw new DOMException('The file could not be written', 'InvalidStateError');
+      // Chromium answers a write the disk has no room for with its error code as a count (-8, wrapped).
+      if (n <= 0 || n > bytes.length - at)
+        throw new DOMException('There is no room for the file', 'QuotaExceededError');
       at += n;
     }
     access.flush();

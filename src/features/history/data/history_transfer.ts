@@ -257,8 +257,11 @@ export class HistoryTransfer {
               // Pictures first, so no stored row points at a picture that is not there.
               stored = quiet(
                 (async () => {
-                  await Promise.all(pictureWrites);
-                  await before;
+                  // Each link settles only after the one before it: a stop waits for every insert sent,
+                  // or its rollback could overtake one, which would then be stored on its own.
+                  const [own, earlier] = await Promise.allSettled([Promise.all(pictureWrites), before]);
+                  if (earlier.status === 'rejected') throw earlier.reason;
+                  if (own.status === 'rejected') throw own.reason;
                   const values = adds.map(({ r }) => ({
                     ...r,
                     imagePath: r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''),
