@@ -42,8 +42,6 @@ export class OpfsWritePool implements FileBatchWriter {
         idOf: (r) => r.id,
         errorOf: (r) => (r.ok ? null : new DOMException(r.error.message, r.error.name)),
       });
-      // Started now, so that they are ready by the first batch.
-      bridge.start();
       return { bridge, folders: new Set<string>(), queued: 0 };
     });
   }

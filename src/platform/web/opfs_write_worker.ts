@@ -37,7 +37,6 @@ async function writeNew(dir: FileSystemDirectoryHandle, name: string, bytes: Uin
         throw new DOMException('There is no room for the file', 'QuotaExceededError');
       at += n;
     }
-    access.flush();
   } catch (e) {
     access.close();
     if (made) await dir.removeEntry(name).catch(() => undefined);
