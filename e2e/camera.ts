@@ -20,9 +20,8 @@ export async function closeLaunched(): Promise<void> {
 
 function cameraArgs(video: string | null): string[] {
   // Without the fake-UI flag the permission prompt goes unanswered: the camera is refused.
-  if (!video) return [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'];
+  if (!video) return ['--use-fake-device-for-media-stream'];
   return [
-    ...CHROMIUM_ARGS,
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
@@ -36,29 +35,29 @@ function watched(browser: Browser): Browser {
   return tracked(browser);
 }
 
+/** A browser started with Chromium flags `args` beside the suite's own, under the suite's console watch. */
+export async function launchWithFlags(args: readonly string[]): Promise<Browser> {
+  return watched(
+    await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...args] }),
+  );
+}
+
 /** A browser whose camera plays the given video; without a video the camera permission is refused. */
-export async function launchWithCamera(video: string | null): Promise<Browser> {
-  return watched(await chromium.launch({ executablePath: findChromium(), args: cameraArgs(video) }));
+export function launchWithCamera(video: string | null): Promise<Browser> {
+  return launchWithFlags(cameraArgs(video));
 }
 
 /** A browser with two cameras showing Chromium's own moving test picture (a video file gives only one). */
-export async function launchWithTwoCameras(): Promise<Browser> {
-  const args = [
-    ...CHROMIUM_ARGS,
+export function launchWithTwoCameras(): Promise<Browser> {
+  return launchWithFlags([
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream=device-count=2',
-  ];
-  return watched(await chromium.launch({ executablePath: findChromium(), args }));
+  ]);
 }
 
 /** A browser that grants the camera but has no camera device at all. */
-export async function launchWithoutCamera(): Promise<Browser> {
-  return watched(
-    await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'],
-    }),
-  );
+export function launchWithoutCamera(): Promise<Browser> {
+  return launchWithFlags(['--use-fake-ui-for-media-stream']);
 }
 
 /** A phone-sized browser over the profile folder `dir`, so that its storage outlives a restart. */
@@ -73,7 +72,7 @@ export async function launchPersistentWithCamera(
         executablePath: findChromium(),
         baseURL,
         viewport: { width: 390, height: 844 },
-        args: cameraArgs(video),
+        args: [...CHROMIUM_ARGS, ...cameraArgs(video)],
       }),
     ),
   );

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /**
  * Console texts no test may produce. A camera frame left to the garbage collector holds one of the camera's
@@ -10,14 +10,27 @@ const FORBIDDEN = /garbage collected without being closed/;
 const seen: string[] = [];
 const watched = new WeakSet<BrowserContext>();
 
-/** Notes the forbidden console texts of every page of the context, pages opened later included. */
+/**
+ * Reads the page's log through its own DevTools session. Playwright's console events carry what the page
+ * logs but not what Chromium logs inside the page's workers (where the decoder closes the camera's frames);
+ * the page's log has both, and hands over what came before it was asked too.
+ */
+async function watchPage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Log.entryAdded', ({ entry }) => {
+    if (FORBIDDEN.test(entry.text)) seen.push(`${entry.source} ${entry.url ?? page.url()}: ${entry.text}`);
+  });
+  await cdp.send('Log.enable');
+}
+
+/** Notes the forbidden texts of every page of the context and of its workers, pages opened later included. */
 export function watchConsole(ctx: BrowserContext): BrowserContext {
   if (watched.has(ctx)) return ctx;
   watched.add(ctx);
-  ctx.on('console', (m) => {
-    const text = m.text();
-    if (FORBIDDEN.test(text)) seen.push(`${m.location().url}: ${text}`);
-  });
+  // A page closed before its session is made has logged nothing more to see.
+  const watch = (page: Page) => void watchPage(page).catch(() => undefined);
+  ctx.on('page', watch);
+  ctx.pages().forEach(watch);
   return ctx;
 }
 

@@ -52,6 +52,37 @@ async function tabEntries(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Watches every change of the page for 5 s (the user's look at the screen, not a wait for a state) and
+ * says each moment History was not the screen shown: another tab current, or the scan result back.
+ */
+function leavesHistoryWithin5s(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const left: string[] = [];
+        const t0 = performance.now();
+        const check = () => {
+          const current = document.querySelector('nav[aria-label="Main"] [aria-current="page"]');
+          const result = document.querySelector('[data-testid="scan-result"]') !== null;
+          if (!current?.textContent.includes('History') || result) {
+            const at = Math.round(performance.now() - t0);
+            left.push(
+              `${at} ms: ${current?.textContent ?? 'no tab'} current${result ? ', scan result' : ''}`,
+            );
+          }
+        };
+        const watch = new MutationObserver(check);
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        setTimeout(() => {
+          watch.disconnect();
+          check();
+          resolve(left);
+        }, 5000);
+      }),
+  );
+}
+
 test('reloads at random moments of the start never leave the app', async ({ baseURL }) => {
   test.setTimeout(240_000);
   const seed = runSeed();
@@ -147,7 +178,7 @@ test('an entry of the app marked as pushed right above another site is never ste
 test('a tap on History just after the first scan answers is never undone by the history step', async ({
   baseURL,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   const seed = runSeed();
   test.info().annotations.push({ type: 'seed', description: String(seed) });
   const random = seeded(seed);
@@ -175,6 +206,8 @@ test('a tap on History just after the first scan answers is never undone by the 
         // The tap's moment, 50 to 500 ms after the answer: the user's timing, not a wait for a state.
         await page.waitForTimeout(50 + Math.floor(random() * 450));
         await historyTab.click();
+        await expect(historyTab).toHaveAttribute('aria-current', 'page');
+        expect(await leavesHistoryWithin5s(page), 'the screen after the tap on History').toEqual([]);
         await historySettled(page);
         await expect(historyTab).toHaveAttribute('aria-current', 'page');
         await expect(page.getByRole('tab', { name: 'Scanned', selected: true })).toBeVisible();

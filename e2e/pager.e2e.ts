@@ -25,7 +25,7 @@ test('a tab view put back where the user left it when something else scrolls it,
   }
 });
 
-test("a scroll of the shell's frame that no slide asked for is put back, so the shown page stays in place", async ({
+test("the shell's frame takes no scroll that no slide asked for, so the shown page stays in place", async ({
   baseURL,
 }) => {
   const { page } = await openHooked(baseURL!);
@@ -38,10 +38,13 @@ test("a scroll of the shell's frame that no slide asked for is put back, so the 
   const panel = page.getByRole('tabpanel', { name: 'QR Code' });
   const x = async () => (await panel.boundingBox())?.x;
   expect(Math.abs((await x()) ?? 999)).toBeLessThan(1);
-  // What a focus or a scroll into view during a slide did to the shell's frame (seen 140 px off).
-  await shell.evaluate((el) => {
+  // What a focus or a scroll into view during a slide did to the shell's frame (seen 140 px off): it does
+  // not take, not even until the next frame.
+  const taken = await shell.evaluate((el) => {
     el.parentElement!.scrollLeft = 140;
+    return el.parentElement!.scrollLeft;
   });
+  expect(taken).toBe(0);
   await expect.poll(async () => Math.abs((await x()) ?? 999)).toBeLessThan(1);
 });
 
@@ -70,6 +73,6 @@ test('a page wider than the screen cannot be scrolled sideways out of its place'
   });
   const place = () =>
     panel.evaluate((el) => [el.getBoundingClientRect().x, el.children[1]!.getBoundingClientRect().x]);
-  // The shell's frame puts itself back on its scroll event; nothing else may have taken the scroll.
-  await expect.poll(place, { message: `scrolled: ${scrolled.join(', ')}` }).toEqual([0, 0]);
+  expect(scrolled, 'boxes that took the scroll').toEqual([]);
+  await expect.poll(place).toEqual([0, 0]);
 });

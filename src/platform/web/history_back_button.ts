@@ -109,7 +109,7 @@ export class HistoryBackButton implements BackButton {
     // A depth proves the entry is one this app pushed, but not what lies below it: a push met by a reload
     // can leave a marked entry right above another site's, so each step also needs an entry of the app.
     while (expected !== null && this.previousEntry() !== null) {
-      await this.step();
+      if (!(await this.step())) break;
       const now = this.depth;
       // Somewhere else than one entry lower (another traversal moved the tab too): stop stepping.
       if (now !== (expected > 1 ? expected - 1 : null)) break;
@@ -170,30 +170,42 @@ export class HistoryBackButton implements BackButton {
     }
   }
 
-  /** One entry back, only onto an entry of the app; settles on its `popstate`. */
-  private step(): Promise<void> {
+  /**
+   * One entry back, only onto an entry of the app. Settles on its `popstate` with true; with false when
+   * there was no such entry, or the step did not land (no further step may follow one still on its way).
+   */
+  private step(): Promise<boolean> {
     const target = this.previousEntry();
-    if (target === null) return Promise.resolve();
-    return new Promise<void>((resolve) => {
+    if (target === null) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
       this.ownPops++;
       this.setStepMark(true);
-      const done = () => {
+      let over = false;
+      const end = (landed: boolean) => {
+        over = true;
         clearTimeout(timer);
         this.setStepMark(false);
-        resolve();
+        resolve(landed);
       };
-      // The traversal never reported back (for example the page is being left): go on, but a late
-      // `popstate` is still counted as this step's.
+      const done = () => end(true);
+      // The traversal never reported back (for example the page is being left): the queue goes on, but a
+      // late `popstate` is still counted as this step's.
       const timer = setTimeout(() => {
         if (this.popWaiter === done) this.popWaiter = null;
-        resolve();
+        resolve(false);
       }, STEP_WAIT_MS);
       this.popWaiter = done;
       if (target) {
         // To a named entry, not "one back": two such steps (an earlier page's and this one) land once.
         const { committed, finished } = this.nav!.traverseTo(target.key);
-        // A step given up (a reload or another traversal came first) is not an error of the page.
-        committed.catch(() => undefined);
+        // Given up before it moved the tab (another navigation came first): no `popstate` comes for it,
+        // so the user's next Back is not taken for it, and the queue need not wait for it.
+        committed.catch(() => {
+          if (over) return;
+          if (this.popWaiter === done) this.popWaiter = null;
+          this.ownPops = Math.max(0, this.ownPops - 1);
+          end(false);
+        });
         finished.catch(() => undefined);
       } else {
         this.win.history.back();
@@ -203,7 +215,7 @@ export class HistoryBackButton implements BackButton {
 
   /** Steps back while the tab stands above the app's first entry, at most `n` entries. */
   private async stepBack(n: number): Promise<void> {
-    for (let i = 0; i < n && (this.depth ?? 0) > this.base; i++) await this.step();
+    for (let i = 0; i < n && (this.depth ?? 0) > this.base; i++) if (!(await this.step())) return;
   }
 
   push(onBack: () => void): () => void {

@@ -86,15 +86,10 @@ export function NavigationBarPage() {
       }}
     >
       <ScanAnnouncement scanResult={showingResult ? state.scanResult : null} />
-      {/* Only the pager's slide moves the pages: a focus or a scroll into view during a slide could scroll
-          this hidden box and leave the shown page shifted sideways, so any such scroll is put back. */}
-      <Box
-        sx={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
-        onScroll={(e) => {
-          e.currentTarget.scrollLeft = 0;
-          e.currentTarget.scrollTop = 0;
-        }}
-      >
+      {/* Only the pager's slide moves the pages. The frame clips, like the pages and a card's opening: a
+          hidden box can be scrolled (a focus or a scroll into view during a slide), which would leave the
+          shown page shifted sideways. A clipping box is no scroller, so it is held to the room left. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y' }}>
         <Pager pages={pages} shown={shownPage} slideMs={TAB_SLIDE_MS} testId="page-view" />
       </Box>
       {/* Above the bar and clear of the half of the scan button that stands above it. */}

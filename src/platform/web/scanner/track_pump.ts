@@ -30,16 +30,11 @@ export class TrackFrames {
   private newest: VideoFrame | null = null;
   private onFrame: ((frame: VideoFrame) => void) | null = null;
   private stopped = false;
-  private endTrackNow: (() => void) | null = null;
+  private trackEnded = false;
+  // Declared before `ended`, whose initializer sets it.
+  private resolveEnded: () => void = () => undefined;
   /** Resolves once the track has been stopped. */
-  readonly ended = new Promise<void>((resolve) => {
-    this.endTrackNow = () => {
-      this.endTrackNow = null;
-      clearTimeout(this.stopTimer);
-      this.track.stop();
-      resolve();
-    };
-  });
+  readonly ended = new Promise<void>((resolve) => (this.resolveEnded = resolve));
   private stopTimer: ReturnType<typeof setTimeout> | undefined;
   /** When the track last sent a frame (or was opened). */
   private lastFrameAt = performance.now();
@@ -119,7 +114,11 @@ export class TrackFrames {
   }
 
   private endTrack(): void {
-    this.endTrackNow?.();
+    if (this.trackEnded) return;
+    this.trackEnded = true;
+    clearTimeout(this.stopTimer);
+    this.track.stop();
+    this.resolveEnded();
   }
 }
 
