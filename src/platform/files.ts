@@ -76,17 +76,18 @@ export const READ_AHEAD = 48;
 /** readFiles over a one-file `read`, for stores with no cheaper way to reach many files. */
 export async function* readAhead(
   paths: readonly string[],
-  read: (path: string) => Promise<Uint8Array | null>,
+  read: (path: string, index: number) => Promise<Uint8Array | null>,
   ahead = READ_AHEAD,
 ): AsyncGenerator<FileRead> {
   const pending: Array<Promise<FileRead>> = [];
   let next = 0;
   const start = () => {
-    const path = paths[next++]!;
+    const index = next++;
+    const path = paths[index]!;
     // Caught at once: a read the consumer never takes must not surface as an unhandled rejection.
     pending.push(
       Promise.resolve()
-        .then(() => read(path))
+        .then(() => read(path, index))
         .catch((e: unknown) => (e instanceof Error ? e : new Error(String(e)))),
     );
   };

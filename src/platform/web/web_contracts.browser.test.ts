@@ -57,6 +57,27 @@ filesContract('web', async () => {
   return new OpfsFiles();
 });
 
+describe('OPFS reads ahead', () => {
+  it('hands on every file in order when their bytes outgrow the read-ahead budget, one larger than it too', async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
+    const files = new OpfsFiles(100);
+    await files.createDirectory('/documents/scanImage');
+    const sizes = [30, 250, 0, 60, 60, 99, 1, 40];
+    for (const [i, n] of sizes.entries())
+      await files.writeFile(`/documents/scanImage/${i}.png`, new Uint8Array(n).fill(i));
+    const paths = [...sizes.keys(), 'missing'].map((n) => `/documents/scanImage/${n}.png`);
+    const got = [];
+    for await (const read of files.readFiles(paths)) got.push(read);
+    expect(got).toEqual([...sizes.map((n, i) => new Uint8Array(n).fill(i)), null]);
+    // A consumer that stops early leaves no read waiting for the budget.
+    for await (const read of files.readFiles(paths)) {
+      expect(read).toEqual(new Uint8Array(30).fill(0));
+      break;
+    }
+  });
+});
+
 describe('OPFS pooled writer', () => {
   it('refuses a file with content and keeps it; a batch that fails leaves no file of it half written', async () => {
     const root = await navigator.storage.getDirectory();
