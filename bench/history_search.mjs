@@ -6,7 +6,7 @@
 // Alone: node bench/history_search.mjs [--base=REF] [--after=REF] [--port=N] [--rounds=N] [--no-build]:
 // before (the app at REF, by default main before the latest search work) and after (this checkout's test
 // build, or the app at --after), served
-// on 127.0.0.1 ports N and N+1 (default 4410), `rounds` times the 20 keys; prints a Markdown table and
+// on 127.0.0.1 ports N and N+1 (default 4450), `rounds` times the 20 keys; prints a Markdown table and
 // writes bench/results/history_search.json.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +16,8 @@ import { seededPage, shellShown } from './history_bench.mjs';
 import { benchRun } from './run_meta.mjs';
 
 export const SEARCH_ROWS = 10_000;
-/** The "before" side when run alone: main before the search work of the README's table. */
-const BASE_REF = '4e9ea19';
+/** The "before" side when run alone: main before the latest search work. */
+const BASE_REF = '791aebb';
 /** 20 keys: the first match every row, the last only one. */
 export const SEARCH_QUERY = 'xample.org/item/4242';
 /**
@@ -88,14 +88,78 @@ function typeKey(page, query, i) {
   );
 }
 
+/** Milliseconds between keys when typed at a steady pace: a quick typist. */
+export const PACE_MS = 120;
+
+/**
+ * Types the whole query at a steady pace, without waiting for any key's work to end, as a person does:
+ * each key is timed from its input event to the frame after its own first screen is in the page (the
+ * first card's hit line marks the key's text). What one key leaves running (the rest of its list) meets
+ * the next. A key whose screen has not come by the next key's time delays that key; none is skipped.
+ */
+function typePaced(page, query) {
+  return page.evaluate(
+    async ([q, pace]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const input = document.querySelector('input[aria-label="Search history"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const h = window.__tavikTest.history;
+      const shows = (text) =>
+        document.querySelector('[data-testid="history-hit"] mark')?.textContent === text;
+      const keys = [];
+      const start = performance.now();
+      for (let i = 1; i <= q.length; i++) {
+        const due = start + (i - 1) * pace;
+        while (performance.now() < due) await new Promise((r) => setTimeout(r, due - performance.now()));
+        const text = q.slice(0, i);
+        const t0 = performance.now();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        // A list for this text, or a later one's rest (never for this text), may come first.
+        const giveUp = t0 + 5000;
+        while (!shows(text) && performance.now() < giveUp)
+          await Promise.race([h.nextList(), new Promise((r) => setTimeout(r, 50))]);
+        const ready = performance.now() - t0;
+        await frame();
+        keys.push({ ms: performance.now() - t0, ready, shown: shows(text) });
+      }
+      await h.settle();
+      return keys;
+    },
+    [query, PACE_MS],
+  );
+}
+
+/** Per key at a steady pace: median, p95 and max to the frame and to the list in the page. */
+function pacedSummary(keys) {
+  const at = (xs, q) =>
+    quantile(
+      [...xs].sort((a, b) => a - b),
+      q,
+    );
+  const of = (xs) => ({ medianMs: at(xs, 0.5), p95Ms: at(xs, 0.95), maxMs: at(xs, 1) });
+  return {
+    ...of(keys.map((k) => k.ms)),
+    ready: of(keys.map((k) => k.ready)),
+    notShown: keys.filter((k) => !k.shown).length,
+    keys,
+  };
+}
+
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
 const PHASES = ['toRequest', 'worker', 'toList', 'toFrame'];
 
-/** Per key: the time to the first screen; per part of it, the median over the keys. */
+/**
+ * Per key: the time to the first screen (the frame that shows it); the same without the wait for that
+ * frame (the list in the page, ready to be drawn), and that wait alone, which the page does not choose: a
+ * key comes at any moment of a 16.7 ms frame; per part, the median over the keys.
+ */
 function summary(keys) {
   const ms = keys.map((k) => k.ms);
   const s = [...ms].sort((a, b) => a - b);
+  const ready = keys.map((k) => k.ms - k.phases.toFrame).sort((a, b) => a - b);
+  const wait = keys.map((k) => k.phases.toFrame).sort((a, b) => a - b);
   const median = (xs) =>
     quantile(
       [...xs].sort((a, b) => a - b),
@@ -107,6 +171,8 @@ function summary(keys) {
     medianMs: quantile(s, 0.5),
     p95Ms: quantile(s, 0.95),
     maxMs: s[s.length - 1],
+    ready: { medianMs: quantile(ready, 0.5), p95Ms: quantile(ready, 0.95), maxMs: ready[ready.length - 1] },
+    frameWait: { medianMs: quantile(wait, 0.5), p95Ms: quantile(wait, 0.95) },
     phaseMedianMs: phases,
     keys,
   };
@@ -131,11 +197,22 @@ export async function historySearchFigures(browser, sides, rounds = 1) {
       // Back to no search before the next round, untimed.
       for (const p of pages) await typeKey(p.page, SEARCH_QUERY, 0);
     }
+    // The same keys at a steady pace, one side after the other, who goes first alternating by round.
+    const paced = new Map(sides.map((s) => [s.label, []]));
+    for (let round = 0; round < rounds; round++) {
+      for (const p of round % 2 ? [...pages].reverse() : pages) {
+        paced.get(p.label).push(...(await typePaced(p.page, SEARCH_QUERY)));
+        await typeKey(p.page, SEARCH_QUERY, 0);
+      }
+    }
     return {
       rows: SEARCH_ROWS,
       query: SEARCH_QUERY,
       rounds,
-      sides: Object.fromEntries([...times].map(([label, ms]) => [label, summary(ms)])),
+      paceMs: PACE_MS,
+      sides: Object.fromEntries(
+        [...times].map(([label, ms]) => [label, { ...summary(ms), paced: pacedSummary(paced.get(label)) }]),
+      ),
     };
   } finally {
     for (const p of pages) await p.context.close();
@@ -145,11 +222,22 @@ export async function historySearchFigures(browser, sides, rounds = 1) {
 /** Markdown rows: per side, median, p95 and max over the keys. */
 export function historySearchRows(figures) {
   if (!figures) return [];
+  const paced = Object.entries(figures.sides)
+    .filter(([, f]) => f.paced)
+    .map(([label, f]) => [
+      `Search per key typed every ${figures.paceMs} ms without waiting, to the first screen (${label})`,
+      `median ${f.paced.medianMs.toFixed(1)} ms, p95 ${f.paced.p95Ms.toFixed(1)} ms, max ${f.paced.maxMs.toFixed(1)} ms; without the wait for the frame: median ${f.paced.ready.medianMs.toFixed(1)} ms, p95 ${f.paced.ready.p95Ms.toFixed(1)} ms` +
+        (f.paced.notShown ? `; ${f.paced.notShown} keys never shown` : ''),
+    ]);
+  return [...settledRows(figures), ...paced];
+}
+
+function settledRows(figures) {
   return Object.entries(figures.sides).map(([label, f]) => [
     `Search per key to the first screen, ${figures.rows.toLocaleString('en-US')} rows, ${figures.query.length} keys${figures.rounds > 1 ? ` × ${figures.rounds}` : ''} (${label})`,
     `median ${f.medianMs.toFixed(1)} ms, p95 ${f.p95Ms.toFixed(1)} ms, max ${f.maxMs.toFixed(1)} ms` +
       (f.phaseMedianMs
-        ? `; medians: to the worker ${f.phaseMedianMs.toRequest.toFixed(1)}, in it ${f.phaseMedianMs.worker.toFixed(1)}, to the list rendered ${f.phaseMedianMs.toList.toFixed(1)}, to the frame ${f.phaseMedianMs.toFrame.toFixed(1)} ms`
+        ? `; without the wait for the frame: median ${f.ready.medianMs.toFixed(1)} ms, p95 ${f.ready.p95Ms.toFixed(1)} ms, max ${f.ready.maxMs.toFixed(1)} ms; the wait alone: median ${f.frameWait.medianMs.toFixed(1)} ms, p95 ${f.frameWait.p95Ms.toFixed(1)} ms; medians: to the worker ${f.phaseMedianMs.toRequest.toFixed(1)}, in it ${f.phaseMedianMs.worker.toFixed(1)}, to the list rendered ${f.phaseMedianMs.toList.toFixed(1)}, to the frame ${f.phaseMedianMs.toFrame.toFixed(1)} ms`
         : ''),
   ]);
 }
@@ -163,7 +251,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }),
   );
   const base = args.get('base') ?? BASE_REF;
-  const port = Number(args.get('port') ?? 4410);
+  const port = Number(args.get('port') ?? 4450);
   const rounds = Number(args.get('rounds') ?? 3);
   // --after=REF: the after side built at REF too, so the checkout can change while the bench runs.
   const after = args.get('after');

@@ -104,4 +104,12 @@ test('search filters the shown tab as the user types and clears back to the whol
   // Typing one key at a time ends on the last key's matches.
   await search.pressSequentially('number 9', { delay: 0 });
   await expect.poll(() => cardTitles(page)).toEqual(expectedMatches(records, 'generated', 'number 9'));
+  // Escape empties the field and the search; keys typed after it search again from the empty field.
+  await search.press('Escape');
+  await expect(search).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('g-99');
+  await search.pressSequentially('twice', { delay: 0 });
+  await expect(search).toHaveValue('twice');
+  await expect.poll(() => cardTitles(page)).toEqual(expectedMatches(records, 'generated', 'twice'));
 });

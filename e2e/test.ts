@@ -6,7 +6,8 @@ export { expect };
 
 /**
  * Playwright's test, plus closing every browser the test launched itself, pass or fail; and across the
- * whole suite, no page may log a forbidden console text (a camera frame never closed).
+ * whole suite, no page nor any of its workers may log a forbidden console text (a camera frame never
+ * closed).
  */
 export const test = base.extend<{ closeLaunchedBrowsers: void }>({
   context: async ({ context }, run) => {
@@ -19,7 +20,7 @@ export const test = base.extend<{ closeLaunchedBrowsers: void }>({
       takeForbidden(); // what an earlier test of this worker left is that test's
       await use();
       await closeLaunched();
-      expect(takeForbidden(), 'console texts no page may log').toEqual([]);
+      expect(takeForbidden(), 'console texts no page or worker may log').toEqual([]);
     },
     { auto: true },
   ],

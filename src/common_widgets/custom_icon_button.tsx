@@ -1,5 +1,6 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { CSSProperties } from 'react';
 
 export interface CustomIconButtonProps {
   icon: SvgIconComponent;
@@ -24,7 +25,8 @@ export function CustomIconButton({
   label,
   id,
 }: CustomIconButtonProps) {
-  const sx = {
+  // Plain styles rather than `sx`, which is worked out again at each drawing: every history card has one.
+  const style: CSSProperties = {
     width: size,
     height: size,
     borderRadius: '50%',
@@ -33,17 +35,17 @@ export function CustomIconButton({
     alignItems: 'center',
     justifyContent: 'center',
     flexShrink: 0,
-  } as const;
-  const glyph = <Icon sx={{ fontSize: iconSize, color: iconColor }} />;
+  };
+  const glyph = <Icon style={{ fontSize: iconSize, color: iconColor }} />;
   if (!onTap) {
     return (
-      <Box sx={sx} aria-hidden>
+      <div style={style} aria-hidden>
         {glyph}
-      </Box>
+      </div>
     );
   }
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={sx} id={id}>
+    <ButtonBase aria-label={label} onClick={onTap} style={style} id={id}>
       {glyph}
     </ButtonBase>
   );

@@ -146,6 +146,32 @@ describe.each(TABLES)('the $name history state holder', (t) => {
     expect(t.listOf(states[1]!).at(-1)!.scannedData).toBe('row 0');
   });
 
+  it('after a key, the rest of the matches waits for the next key: only the last key reads it', async () => {
+    for (let i = 0; i < FIRST_PAGE_ROWS + 5; i++) await repo.saveData(t.table, `/p/${i}.png`, `row ${i}`);
+    const reads = vi.spyOn(repo, 'searchHistory');
+    const states = published();
+    // The next key comes once the first key's screenful is out, well within the pause before its rest.
+    const typed = new Promise<void>((resolve) => {
+      const off = bloc.subscribe(() => {
+        off();
+        setTimeout(() => resolve(bloc.add(t.search('row'))), 20);
+      });
+    });
+    bloc.add(t.search('ro'));
+    await typed;
+    await bloc.settle();
+    expect(reads.mock.calls.map((c) => [c[1], c[3]])).toEqual([
+      ['ro', 0],
+      ['row', 0],
+      ['row', FIRST_PAGE_ROWS],
+    ]);
+    expect(states.map((s) => [s.query, t.listOf(s).length])).toEqual([
+      ['ro', FIRST_PAGE_ROWS],
+      ['row', FIRST_PAGE_ROWS],
+      ['row', FIRST_PAGE_ROWS + 5],
+    ]);
+  });
+
   it('reads the rest of a long list in parts, no row twice, and stops between parts once a later search has come', async () => {
     const rows = FIRST_PAGE_ROWS + REST_PAGE_ROWS + 5;
     await DatabaseService.instance.write(async (w) => {

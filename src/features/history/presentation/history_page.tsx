@@ -1,7 +1,7 @@
 import DeleteSweepOutlined from '@mui/icons-material/DeleteSweepOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PageColumn, HomeHeader } from '../../../common_widgets/page_frame';
 import { SwipeTabs, type SwipeTab } from '../../../common_widgets/swipe_tabs';
 import { reportUncaught, useBlocState, useRead } from '../../../core/bloc';
@@ -87,17 +87,10 @@ export function HistoryPage() {
   return (
     <PageColumn>
       <HomeHeader title="History" showBackButton={false} />
-      <SearchToolbar search={search} actions={actions} />
+      <HistoryToolbar search={search} actions={actions} />
       <TransferDialog state={transfer.state} onClose={transfer.close} />
       {theme.dialog}
       <SwipeTabs tabs={TABS} pages={pages} idPrefix="history" keepMounted={false} selectedRef={shownTab} />
     </PageColumn>
   );
-}
-
-/** The toolbar over the search text, which it alone (with the lists) redraws as keys come. */
-function SearchToolbar({ search, actions }: { search: HistorySearchCubit; actions: HistoryMenuAction[] }) {
-  const query = useBlocState(search);
-  const type = useCallback((q: string) => search.type(q), [search]);
-  return <HistoryToolbar query={query} onQueryChange={type} actions={actions} />;
 }

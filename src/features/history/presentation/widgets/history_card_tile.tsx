@@ -20,6 +20,25 @@ const ACCENT_15 = withOpacity(AppColors.accent, 15);
 const TEXTS: CSSProperties = { flex: 1, minWidth: 0 };
 const NAME: CSSProperties = { fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' };
 const STAMP: CSSProperties = { fontSize: 12, color: AppColors.grey };
+// The collapsed card's boxes take plain styles, not `sx`: a search draws many new cards at once, and an
+// `sx` is worked out again at each drawing.
+const CARD: CSSProperties = { borderRadius: 15, margin: '0 16px 8px' };
+const HEADER: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  padding: '8px 16px',
+  gap: 16,
+  minHeight: 56,
+};
+const chevron = (open: boolean): CSSProperties => ({
+  color: open ? AppColors.accent : AppColors.grey,
+  transform: open ? 'rotate(180deg)' : 'none',
+  transition: 'transform 200ms',
+});
+const CHEVRON_OPEN = chevron(true);
+const CHEVRON_CLOSED = chevron(false);
 
 export interface HistoryCardTileProps {
   fileName: string;
@@ -51,26 +70,8 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
   const action = { size: 35, iconSize: 22, backgroundColor: ACCENT_15 } as const;
 
   return (
-    <Card
-      elevation={0}
-      data-testid="history-card"
-      data-glyph={glyphName(iconData)}
-      sx={{ borderRadius: '15px', mx: '16px', mb: '8px' }}
-    >
-      <ButtonBase
-        onClick={toggle}
-        aria-expanded={isExpanded}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          px: '16px',
-          py: '8px',
-          gap: '16px',
-          minHeight: 56,
-        }}
-      >
+    <Card elevation={0} data-testid="history-card" data-glyph={glyphName(iconData)} style={CARD}>
+      <ButtonBase onClick={toggle} aria-expanded={isExpanded} style={HEADER}>
         <CustomIconButton
           icon={iconData}
           size={40}
@@ -85,13 +86,7 @@ export function HistoryCardTile(props: HistoryCardTileProps) {
           {/* While a search is in force a collapsed card shows the line of its text that matches. */}
           {isExpanded ? null : <CardHitLine text={scannedData} />}
         </div>
-        <ExpandMore
-          sx={{
-            color: isExpanded ? AppColors.accent : AppColors.grey,
-            transform: isExpanded ? 'rotate(180deg)' : 'none',
-            transition: 'transform 200ms',
-          }}
-        />
+        <ExpandMore style={isExpanded ? CHEVRON_OPEN : CHEVRON_CLOSED} />
       </ButtonBase>
       {/* Clipped, not hidden: a hidden box can be scrolled (by scrollIntoView on a control it still clips),
           and its content then slides while it opens and jumps when it has, so a tap lands beside its target. */}

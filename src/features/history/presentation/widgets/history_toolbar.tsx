@@ -1,17 +1,17 @@
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { AppColors } from '../../../../core/utils/colors';
 import { OptionsMenu, type MenuAction } from '../../../../common_widgets/options_menu';
+import type { HistorySearchCubit } from '../../bloc/history_search_cubit';
 
 const SEARCH_LABEL = 'Search history';
 export type HistoryMenuAction = MenuAction;
 
 interface Props {
-  query: string;
-  /** Without it the toolbar shows only the menu. */
-  onQueryChange?: (query: string) => void;
+  /** The search the field types into; without it the toolbar shows only the menu. */
+  search?: HistorySearchCubit;
   actions: readonly HistoryMenuAction[];
 }
 
@@ -32,9 +32,35 @@ const SEARCH_ICON = (
 );
 
 /** The search field over the shown tab and the overflow menu of history actions. */
-export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
+export function HistoryToolbar({ search, actions }: Props) {
+  const menu = useMemo(() => <OptionsMenu actions={actions} />, [actions]);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '16px', pb: '12px', flexShrink: 0 }}>
+      {search ? <SearchField search={search} /> : <Box sx={{ flex: 1 }} />}
+      {menu}
+    </Box>
+  );
+}
+
+/**
+ * The text is the input's own and the search holder follows it, so a key redraws nothing here: the
+ * field is drawn again only when it gains or loses its clear button. A search set from elsewhere (clear,
+ * Escape) is written into the input by the holder's listener, the one way the text goes that way.
+ */
+function SearchField({ search }: { search: HistorySearchCubit }) {
   const inputRef = useRef<HTMLInputElement>(null);
-  // A key redraws the field alone: the parts that stay the same are the same elements.
+  const hasText = useSyncExternalStore(
+    (changed) => search.subscribe(changed),
+    () => search.state !== '',
+  );
+  useEffect(() => {
+    const show = (q: string) => {
+      const input = inputRef.current;
+      if (input && input.value !== q) input.value = q;
+    };
+    show(search.state);
+    return search.subscribe(show);
+  }, [search]);
   const clear = useMemo(
     () => (
       <InputAdornment position="end">
@@ -43,7 +69,7 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
           edge="end"
           size="small"
           onClick={() => {
-            onQueryChange?.('');
+            search.type('');
             // The button goes with the text: the search field keeps the focus.
             inputRef.current?.focus();
           }}
@@ -52,34 +78,26 @@ export function HistoryToolbar({ query, onQueryChange, actions }: Props) {
         </IconButton>
       </InputAdornment>
     ),
-    [onQueryChange],
+    [search],
   );
-  const menu = useMemo(() => <OptionsMenu actions={actions} />, [actions]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: '16px', pb: '12px', flexShrink: 0 }}>
-      {onQueryChange ? (
-        <TextField
-          fullWidth
-          size="small"
-          type="search"
-          placeholder="Search"
-          value={query}
-          inputRef={inputRef}
-          onChange={(e) => onQueryChange(e.target.value)}
-          onKeyDown={(e) => e.key === 'Escape' && query && onQueryChange('')}
-          sx={FIELD_SX}
-          slotProps={{
-            htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              startAdornment: SEARCH_ICON,
-              endAdornment: query ? clear : undefined,
-            },
-          }}
-        />
-      ) : (
-        <Box sx={{ flex: 1 }} />
-      )}
-      {menu}
-    </Box>
+    <TextField
+      fullWidth
+      size="small"
+      type="search"
+      placeholder="Search"
+      defaultValue={search.state}
+      inputRef={inputRef}
+      onChange={(e) => search.type(e.target.value)}
+      onKeyDown={(e) => e.key === 'Escape' && search.state && search.type('')}
+      sx={FIELD_SX}
+      slotProps={{
+        htmlInput: { 'aria-label': SEARCH_LABEL, enterKeyHint: 'search', autoComplete: 'off' },
+        input: {
+          startAdornment: SEARCH_ICON,
+          endAdornment: hasText ? clear : undefined,
+        },
+      }}
+    />
   );
 }
