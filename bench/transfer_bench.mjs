@@ -11,10 +11,11 @@ import { chromium } from '@playwright/test';
 import QRCode from 'qrcode';
 import { preview, runnerImport } from 'vite';
 import { buildAt } from './build_at.mjs';
+import { measure, measureBigImport } from './transfer_pages.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-/** The last commit of main before the import's picture writes ran on across batches. */
-export const BEFORE_REF = '4e9ea19';
+/** The last commit of main before the import wrote its pictures through a pool of workers. */
+export const BEFORE_REF = '791aebb';
 
 const serve = (outDir, port) =>
   preview({
@@ -30,187 +31,13 @@ const median = (xs) => {
   return s.length ? s[Math.floor(s.length / 2)] : null;
 };
 
-/** A fresh page of the side with `records` scanned records, each with one of 20 900×900 QR pictures. */
-async function seeded(browser, url, records, kinds) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
-  const page = await context.newPage();
-  await page.goto(`${url}?tavik-test`);
-  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 60_000 });
-  for (let i = 0; i < records; i += 2000) {
-    const n = Math.min(2000, records - i);
-    await page.evaluate(
-      ([from, n]) =>
-        window.__tavikTest.history.saveScanned(
-          Array.from({ length: n }, (_, k) => ({
-            imagePath: `/documents/scanImage/pic-${from + k}.png`,
-            scannedData: `https://example.org/item/${from + k}?ref=bench`,
-          })),
-          true,
-        ),
-      [i, n],
-    );
-  }
-  const b64 = kinds.map((k) => k.toString('base64'));
-  for (let i = 0; i < records; i += 250) {
-    await page.evaluate(
-      async ([from, n, b64]) => {
-        const bytes = b64.map((s) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0)));
-        let dir = await navigator.storage.getDirectory();
-        for (const p of ['documents', 'scanImage']) dir = await dir.getDirectoryHandle(p, { create: true });
-        await Promise.all(
-          Array.from({ length: n }, async (_, k) => {
-            const w = await (
-              await dir.getFileHandle(`pic-${from + k}.png`, { create: true })
-            ).createWritable();
-            await w.write(bytes[(from + k) % bytes.length]);
-            await w.close();
-          }),
-        );
-      },
-      [i, Math.min(250, records - i), b64],
-    );
-  }
-  return { context, page };
-}
-
-/** Export, "Delete all", import of what was exported; times, ZIP size, peak heap over the start, longest task. */
-async function measure(browser, url, records, kinds, withImport = true) {
-  const { context, page } = await seeded(browser, url, records, kinds);
-  try {
-    const figures = await page.evaluate(async (withImport) => {
-      const h = window.__tavikTest.history;
-      const heap = () => performance.memory?.usedJSHeapSize ?? 0;
-      let peak = 0;
-      let sampling = true;
-      const sample = () => {
-        peak = Math.max(peak, heap());
-        if (sampling) requestAnimationFrame(sample);
-      };
-      let longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
-      }).observe({ type: 'longtask' });
-      const start = heap();
-      sample();
-      const exported = await h.exportHistory();
-      peak = Math.max(peak, heap());
-      const exportPeak = peak - start;
-      const exportLongest = longest;
-      if (!withImport) {
-        sampling = false;
-        return {
-          exportMs: exported.ms,
-          zipBytes: exported.bytes,
-          exportHeapMiB: exportPeak / 1048576,
-          exportLongestMs: exportLongest,
-          exportPhases: exported.phases ?? null,
-        };
-      }
-      await h.deleteAll();
-      longest = 0;
-      const imported = await h.importExport();
-      sampling = false;
-      return {
-        exportMs: exported.ms,
-        zipBytes: exported.bytes,
-        exportHeapMiB: exportPeak / 1048576,
-        exportLongestMs: exportLongest,
-        importMs: imported.ms,
-        added: imported.added,
-        importLongestMs: longest,
-        exportPhases: exported.phases ?? null,
-        importPhases: imported.phases ?? null,
-      };
-    }, withImport);
-    if (withImport) figures.floor = await page.evaluate(storageFloor, [records, kinds[0].toString('base64')]);
-    return figures;
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * `files` files of the picture's size created and written straight through OPFS, 48 at a time (one
- * writable each, as the app writes), then read through one listing of their folder: the storage's floor.
- */
-function storageFloor([files, b64]) {
-  const picture = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-  const pool = async (limit, fn) => {
-    let next = 0;
-    await Promise.all(
-      Array.from({ length: limit }, async () => {
-        while (next < files) await fn(next++);
-      }),
-    );
-  };
-  return (async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('floor', { create: true });
-    let t0 = performance.now();
-    await pool(48, async (i) => {
-      const w = await (await dir.getFileHandle(`f${i}.png`, { create: true })).createWritable();
-      await w.write(picture);
-      await w.close();
-    });
-    const writeMs = performance.now() - t0;
-    t0 = performance.now();
-    const handles = [];
-    for await (const [, h] of dir) handles.push(h);
-    let k = 0;
-    await pool(48, async () => {
-      await (await handles[k++].getFile()).arrayBuffer();
-    });
-    const readMs = performance.now() - t0;
-    await root.removeEntry('floor', { recursive: true });
-    return { writeMs, readMs };
-  })();
-}
-
-/** 200,000 records (no pictures) imported through the import dialog's code path: time and longest task. */
-async function measureBigImport(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
-  const page = await context.newPage();
-  await page.goto(`${url}?tavik-test`);
-  await page.waitForFunction(() => window.__tavikTest?.history, null, { timeout: 60_000 });
-  try {
-    // 20 saves of 10,000 rows, exported once by the app itself, then imported into an empty history.
-    for (let i = 0; i < 200_000; i += 10_000)
-      await page.evaluate(
-        (from) =>
-          window.__tavikTest.history.saveScanned(
-            Array.from({ length: 10_000 }, (_, k) => ({
-              imagePath: '',
-              scannedData: `https://example.org/${from + k}`,
-            })),
-            true,
-          ),
-        i,
-      );
-    return await page.evaluate(async () => {
-      const h = window.__tavikTest.history;
-      await h.exportHistory();
-      await h.deleteAll();
-      let longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
-      }).observe({ type: 'longtask' });
-      const imported = await h.importExport();
-      return { rows: 200_000, importMs: imported.ms, added: imported.added, longestTaskMs: longest };
-    });
-  } finally {
-    await context.close();
-  }
-}
-
 /**
  * The section: `rounds` interleaved rounds of 1,000 records on both sides, one round of 10,000 records
  * (export only) on both, and 200,000 rows imported on both (a before side older than the import worker,
  * such as 3dbe2ab, takes them in one task of many seconds). `port` and port+1 serve the two sides.
  */
 export async function transferFigures({
-  port = 4510,
+  port = 4410,
   rounds = 3,
   log = console.log,
   beforeRef = BEFORE_REF,
@@ -269,6 +96,7 @@ export async function transferFigures({
         importPhases: medianPhases(runs[side].map((x) => x.importPhases)),
         floorWriteMs: median(runs[side].map((x) => x.floor?.writeMs)),
         floorReadMs: median(runs[side].map((x) => x.floor?.readMs)),
+        floorSyncWriteMs: median(runs[side].map((x) => x.floor?.syncWriteMs)),
       },
     ]),
   );
@@ -317,7 +145,8 @@ export function transferMarkdown(f) {
     `| Longest task during the import | ${ms(before.importLongestMs)} | ${ms(after.importLongestMs)} |`,
     `| Where the export's time went (waits, medians) | ${parts(before.exportPhases)} | ${parts(after.exportPhases)} |`,
     `| Where the import's time went (waits, medians; insertWork overlaps the writes) | ${parts(before.importPhases)} | ${parts(after.importPhases)} |`,
-    `| OPFS alone in the same pages: writing 1,000 such files; reading them | ${ms(before.floorWriteMs)}; ${ms(before.floorReadMs)} | ${ms(after.floorWriteMs)}; ${ms(after.floorReadMs)} |`,
+    `| OPFS alone in the same pages: writing 1,000 such files (writables, 48 at once); reading them | ${ms(before.floorWriteMs)}; ${ms(before.floorReadMs)} | ${ms(after.floorWriteMs)}; ${ms(after.floorReadMs)} |`,
+    `| OPFS alone: writing them through sync access handles in 16 workers | ${ms(before.floorSyncWriteMs)} | ${ms(after.floorSyncWriteMs)} |`,
     `| Export of 10,000 records with pictures | ${ms(f.big.before?.exportMs)} | ${ms(f.big.after?.exportMs)} |`,
     `| JS heap growth during that export (peak); ZIP size | ${mib(f.big.before?.exportHeapMiB)}; ${mib((f.big.before?.zipBytes ?? 0) / 1048576)} | ${mib(f.big.after?.exportHeapMiB)}; ${mib((f.big.after?.zipBytes ?? 0) / 1048576)} |`,
     `| Import of 200,000 rows: time; longest task | ${ms(f.bigImport?.before?.importMs)}; ${ms(f.bigImport?.before?.longestTaskMs)} | ${ms(f.bigImport?.after?.importMs)}; ${ms(f.bigImport?.after?.longestTaskMs)} |`,

@@ -19,7 +19,7 @@ if (!args.has('no-build')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const figures = await transferFigures({
-  port: Number(args.get('port') ?? 4510),
+  port: Number(args.get('port') ?? 4410),
   rounds: Number(args.get('rounds') ?? 3),
   large: !args.has('no-large'),
   ...(args.has('before') ? { beforeRef: args.get('before') } : {}),

@@ -13,6 +13,7 @@ import {
   seed,
   writeFiles,
   openHooked,
+  pictureNames,
 } from './history_keep';
 
 const SCANNED =
@@ -185,4 +186,43 @@ test('an export names the pictures it could not read instead of passing over the
       timeout: 30_000,
     },
   );
+});
+
+test('an import onto full storage says so, changes nothing and leaves no picture; with space back it imports', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const { browser, page } = await openHooked(baseURL!);
+  const records = mixedRecords();
+  await seed(page, records);
+  await openHistoryTab(page, 'Scanned');
+  await menu(page, 'Export history');
+  const dialog = page.getByRole('dialog', { name: 'Export history' });
+  await expect(dialog).toContainText('300 codes with their pictures are ready', { timeout: 30_000 });
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Share file' }).click();
+  const file = await download;
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  const zipFile = {
+    name: file.suggestedFilename(),
+    mimeType: 'application/zip',
+    buffer: readFileSync(await file.path()),
+  };
+  await page.evaluate(() => window.__tavikTest!.history!.deleteAll());
+  expect(await pictureNames(page)).toEqual([]);
+
+  // Room for the database to go on, not for the pictures: the writes fail part of the way in.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(baseURL!).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 20_000 });
+  expect(await importFile(page, zipFile)).toBe('The storage is full. Nothing was changed.');
+  expect(await rows(page, SCANNED)).toEqual([]);
+  expect(await rows(page, GENERATED)).toEqual([]);
+  expect(await pictureNames(page)).toEqual([]);
+
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  expect(await importFile(page, zipFile)).toBe('Added 300 codes.');
+  expect(await pictureNames(page)).toHaveLength(records.filter((r) => r.picture).length);
+  await browser.close();
 });

@@ -67,15 +67,16 @@ class SerialDatabase implements SqlDatabase {
       };
       const tx: SqlExecutor = { execute: async (sql, args) => void (await run(sql, args)), rawQuery: run };
       await this.conn.run('BEGIN IMMEDIATE', []);
+      // Closed before the end is sent: a statement the work still sends would run after it, on its own.
       try {
         const result = await work(tx);
+        open = false;
         await this.conn.run('COMMIT', [], true);
         return result;
       } catch (e) {
+        open = false;
         await this.conn.run('ROLLBACK', []).catch(() => undefined);
         throw e;
-      } finally {
-        open = false;
       }
     });
   }

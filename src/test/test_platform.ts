@@ -1,5 +1,5 @@
 import type { Files, Platform, ShareFile, ShareOutcome, SqlDatabase, Sqlite } from '../platform';
-import { NotAvailableError, readAhead } from '../platform';
+import { NotAvailableError, plainBatchWriter, readAhead } from '../platform';
 import { memoryLog, memoryPreferences, recordingTelemetry } from './fakes';
 
 /** Files kept in memory under "/documents". */
@@ -31,6 +31,9 @@ export class MemoryFiles implements Files {
     return [...this.files.keys()]
       .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
       .map((p) => p.slice(prefix.length));
+  }
+  batchWriter() {
+    return plainBatchWriter(this);
   }
 }
 

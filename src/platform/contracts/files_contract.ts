@@ -82,5 +82,53 @@ export function filesContract(label: string, fresh: () => Promise<Files>): void 
       await expect(files.writeFile('/documents/nofolder/x.png', new Uint8Array([1]))).rejects.toThrow();
       expect(await files.exists('/documents/nofolder/x.png')).toBe(false);
     });
+
+    it('writes batches of new files byte for byte: at once, into two folders, views of one buffer too', async () => {
+      await files.createDirectory('/documents/scanImage');
+      await files.createDirectory('/documents/other');
+      const shared = new Uint8Array(64).map((_, i) => i);
+      const batch = [
+        ...Array.from({ length: 40 }, (_, i) => ({
+          path: `/documents/scanImage/p${i}.png`,
+          bytes: new Uint8Array(i * 97).map((_, j) => (i + j) & 0xff),
+        })),
+        { path: '/documents/scanImage/head.png', bytes: shared.subarray(0, 10) },
+        { path: '/documents/scanImage/tail.png', bytes: shared.subarray(10) },
+        { path: '/documents/other/big.png', bytes: new Uint8Array(300_000).map((_, i) => (i * 31) & 0xff) },
+      ];
+      // Copied first: the writer may move the bytes away.
+      const expected = batch.map((f) => f.bytes.slice());
+      const writer = files.batchWriter();
+      try {
+        await Promise.all([writer.write(batch.slice(0, 25)), writer.write(batch.slice(25, 30))]);
+        await writer.write(batch.slice(30));
+      } finally {
+        writer.close();
+      }
+      const got = [];
+      for await (const read of files.readFiles(batch.map((f) => f.path))) got.push(read);
+      expect(got.map((r) => (r instanceof Uint8Array ? r.length : r))).toEqual(expected.map((b) => b.length));
+      expect(
+        got.findIndex((r, i) => !(r instanceof Uint8Array) || r.some((b, j) => b !== expected[i]![j])),
+      ).toBe(-1);
+      expect(
+        await writer.write([]).then(
+          () => 'taken',
+          () => 'refused',
+        ),
+      ).toBe('refused');
+    });
+
+    it('fails a batch with a bad path or a missing folder, and writes no such file', async () => {
+      await files.documentsDirectory();
+      const writer = files.batchWriter();
+      try {
+        for (const path of ['/documents/../escape.png', '/documents/nofolder/x.png'])
+          await expect(writer.write([{ path, bytes: new Uint8Array([1]) }])).rejects.toThrow();
+      } finally {
+        writer.close();
+      }
+      expect(await files.exists('/documents/nofolder/x.png')).toBe(false);
+    });
   });
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseTooNewError, type OpenOptions, type SqlDatabase, type Sqlite } from '../sqlite';
 
 const CREATE =
@@ -76,7 +76,7 @@ export function sqliteContract(label: string, subject: SqliteSubject): void {
       await db.close();
     });
 
-    it('runs statements one at a time in order; a failing one fails alone', async () => {
+    it('runs statements one at a time in order; a failing one fails alone, and so does a late one of a failed transaction', async () => {
       const { sqlite, path } = await subject.fresh();
       const db = await sqlite.open(path, options([]));
       const results = await Promise.allSettled([
@@ -88,6 +88,21 @@ export function sqliteContract(label: string, subject: SqliteSubject): void {
       expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
       const last = results[3] as PromiseFulfilledResult<Array<Record<string, unknown>>>;
       expect(last.value.map((r) => r['scannedData'])).toEqual(['two', 'one']);
+
+      // A statement a failed transaction's work still sends (an insert on its way when another part
+      // fails: it comes during the rollback) is refused, not stored on its own.
+      let late: Promise<unknown> | undefined;
+      const failed = db.transaction(async (tx) => {
+        await tx.rawQuery(INSERT, ['rolled back', 'a', '', 'd', 't']);
+        setTimeout(() => {
+          late = tx.rawQuery(INSERT, ['late', 'b', '', 'd', 't']).catch((e: Error) => e.message);
+        }, 0);
+        throw new Error('refused');
+      });
+      await expect(failed).rejects.toThrow('refused');
+      await vi.waitFor(() => expect(late).toBeDefined());
+      expect(await late).toBe('Transaction has already ended');
+      expect((await db.rawQuery(SELECT)).map((r) => r['scannedData'])).toEqual(['two', 'one']);
       await db.close();
     });
 

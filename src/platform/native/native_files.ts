@@ -1,5 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { readAhead, type FileRead, type Files } from '../files';
+import { plainBatchWriter, readAhead, type FileBatchWriter, type FileRead, type Files } from '../files';
 
 const DOCUMENTS = '/documents';
 // The plugin's enum values, written out so that this file loads no plugin code of its own.
@@ -98,6 +98,10 @@ export class NativeFiles implements Files {
     } catch {
       return [];
     }
+  }
+
+  batchWriter(): FileBatchWriter {
+    return plainBatchWriter(this);
   }
 
   /** Writes bytes to the app's cache directory (shared files that must not join the history) and gives its URI. */

@@ -1,4 +1,5 @@
-import { readAhead, READ_AHEAD, type FileRead, type Files } from '../files';
+import { readAhead, type FileBatchWriter, type FileRead, type Files } from '../files';
+import { OpfsWritePool } from './opfs_write_pool';
 
 const DOCUMENTS = '/documents';
 
@@ -11,6 +12,52 @@ function segments(path: string): string[] {
   return parts;
 }
 
+/** Files read ahead by readFiles, and at most their bytes (a few large pictures must not fill memory). */
+const OPFS_READ_AHEAD = 128;
+const READ_AHEAD_BYTES = 32 << 20;
+
+/**
+ * Bytes taken in the order of the reads (each read once, by its index) and given back as each is handed
+ * on: the next read to hand on is never kept waiting by later ones, and one larger than the whole
+ * budget goes alone.
+ */
+class OrderedBudget {
+  private turn = 0;
+  private held = 0;
+  private opened = false;
+  private free: number;
+  private wakers: Array<() => void> = [];
+
+  constructor(limit: number) {
+    this.free = limit;
+  }
+
+  async take(index: number, bytes: number): Promise<void> {
+    while (!this.opened && (this.turn !== index || (this.held > 0 && bytes > this.free)))
+      await new Promise<void>((resolve) => this.wakers.push(resolve));
+    this.turn++;
+    this.held++;
+    this.free -= bytes;
+    this.wake();
+  }
+
+  give(bytes: number): void {
+    this.held--;
+    this.free += bytes;
+    this.wake();
+  }
+
+  /** Lets every read waiting go on. */
+  open(): void {
+    this.opened = true;
+    this.wake();
+  }
+
+  private wake(): void {
+    for (const w of this.wakers.splice(0)) w();
+  }
+}
+
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
 // A directory where a file was asked for (or the other way round): no such file either.
 const isWrongKind = (e: unknown) => e instanceof DOMException && e.name === 'TypeMismatchError';
@@ -21,6 +68,8 @@ const isWrongKind = (e: unknown) => e instanceof DOMException && e.name === 'Typ
  */
 export class OpfsFiles implements Files {
   private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  constructor(private readonly readAheadBytes = READ_AHEAD_BYTES) {}
 
   private dir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     const key = parts.join('/');
@@ -127,9 +176,10 @@ export class OpfsFiles implements Files {
 
   /**
    * Each directory is listed once, in one batched walk, for the handles of its files: one storage call
-   * per file (its snapshot and bytes) instead of a look-up, a snapshot and a read.
+   * per file (its snapshot and bytes) instead of a look-up, a snapshot and a read. Reads run further
+   * ahead than elsewhere (each waits on the browser, and many overlap), bounded by their bytes too.
    */
-  async *readFiles(paths: readonly string[], ahead = READ_AHEAD): AsyncGenerator<FileRead> {
+  async *readFiles(paths: readonly string[], ahead = OPFS_READ_AHEAD): AsyncGenerator<FileRead> {
     const listings = new Map<string, Promise<Map<string, FileSystemFileHandle>>>();
     const handleOf = async (path: string): Promise<FileSystemFileHandle | null> => {
       const parts = segments(path);
@@ -143,21 +193,39 @@ export class OpfsFiles implements Files {
       }
       return (await listing).get(name) ?? null;
     };
-    yield* readAhead(
-      paths,
-      async (path) => {
+    const budget = new OrderedBudget(this.readAheadBytes);
+    const taken: number[] = [];
+    const read = async (path: string, index: number): Promise<Uint8Array | null> => {
+      let file: File | null;
+      try {
         const handle = await handleOf(path);
-        if (!handle) return null;
-        try {
-          return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-        } catch (e) {
-          // Removed since the listing: no such file, as readFile would say.
-          if (isNotFound(e)) return null;
-          throw e;
-        }
-      },
-      ahead,
-    );
+        file = handle ? await handle.getFile() : null;
+      } catch (e) {
+        await budget.take(index, 0);
+        // Removed since the listing: no such file, as readFile would say.
+        if (isNotFound(e)) return null;
+        throw e;
+      }
+      taken[index] = file?.size ?? 0;
+      await budget.take(index, taken[index]);
+      if (!file) return null;
+      try {
+        return new Uint8Array(await file.arrayBuffer());
+      } catch (e) {
+        if (isNotFound(e)) return null;
+        throw e;
+      }
+    };
+    try {
+      let index = 0;
+      for await (const done of readAhead(paths, read, ahead)) {
+        budget.give(taken[index++] ?? 0);
+        yield done;
+      }
+    } finally {
+      // A consumer that stops early leaves no read waiting.
+      budget.open();
+    }
   }
 
   private async handlesIn(parts: string[]): Promise<Map<string, FileSystemFileHandle>> {
@@ -186,5 +254,15 @@ export class OpfsFiles implements Files {
 
   async listFiles(path: string): Promise<string[]> {
     return [...(await this.handlesIn(segments(path))).keys()];
+  }
+
+  /** A pool of workers writing through sync access handles, each given a folder's handle once. */
+  batchWriter(): FileBatchWriter {
+    return new OpfsWritePool((path) => {
+      const parts = segments(path);
+      const name = parts.pop();
+      if (name === undefined) throw new Error(`Invalid path: ${path}`);
+      return { folder: parts.join('/'), name, dir: () => this.dir(parts, false) };
+    });
   }
 }

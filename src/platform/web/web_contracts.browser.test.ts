@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { afterEach } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { appInfoContract, deviceInfoContract } from '../contracts/info_contract';
 import { backButtonContract } from '../contracts/back_button_contract';
@@ -55,6 +55,53 @@ filesContract('web', async () => {
   const root = await navigator.storage.getDirectory();
   await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
   return new OpfsFiles();
+});
+
+describe('OPFS reads ahead', () => {
+  it('hands on every file in order when their bytes outgrow the read-ahead budget, one larger than it too', async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
+    const files = new OpfsFiles(100);
+    await files.createDirectory('/documents/scanImage');
+    const sizes = [30, 250, 0, 60, 60, 99, 1, 40];
+    for (const [i, n] of sizes.entries())
+      await files.writeFile(`/documents/scanImage/${i}.png`, new Uint8Array(n).fill(i));
+    const paths = [...sizes.keys(), 'missing'].map((n) => `/documents/scanImage/${n}.png`);
+    const got = [];
+    for await (const read of files.readFiles(paths)) got.push(read);
+    expect(got).toEqual([...sizes.map((n, i) => new Uint8Array(n).fill(i)), null]);
+    // A consumer that stops early leaves no read waiting for the budget.
+    for await (const read of files.readFiles(paths)) {
+      expect(read).toEqual(new Uint8Array(30).fill(0));
+      break;
+    }
+  });
+});
+
+describe('OPFS pooled writer', () => {
+  it('refuses a file with content and keeps it; a batch that fails leaves no file of it half written', async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('documents', { recursive: true }).catch(() => undefined);
+    const files = new OpfsFiles();
+    await files.createDirectory('/documents/scanImage');
+    await files.writeFile('/documents/scanImage/kept.png', new Uint8Array([1, 2, 3]));
+    const writer = files.batchWriter();
+    const batch = ['a', 'kept', 'b', 'c'].map((n) => ({
+      path: `/documents/scanImage/${n}.png`,
+      bytes: new Uint8Array(5000).fill(7),
+    }));
+    try {
+      await expect(writer.write(batch)).rejects.toMatchObject({ name: 'InvalidModificationError' });
+    } finally {
+      writer.close();
+    }
+    expect(await files.readFile('/documents/scanImage/kept.png')).toEqual(new Uint8Array([1, 2, 3]));
+    // The others are written whole or not at all: the caller removes them.
+    for (const n of ['a', 'b', 'c']) {
+      const read = await files.readFile(`/documents/scanImage/${n}.png`);
+      expect(read === null || (read.length === 5000 && read.every((b) => b === 7))).toBe(true);
+    }
+  });
 });
 
 clipboardContract('web', async () => {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { platform, type FileRead } from '../../../platform';
+import { platform, type FileRead, type NewFile } from '../../../platform';
 import { JobPool, mapPool } from '../../../core/utils/map_pool';
 import { Utils } from '../../../core/utils/utils';
 import { ArchiveWriter, type ExportRow } from './archive_writer';
@@ -13,7 +13,12 @@ import { insertRows, keyOf, presentKeys } from './history_import_rows';
 /** Records done of all; called as the work moves on. */
 export type Progress = (done: number, total: number) => void;
 
-/** Picture writes under way at once (across batches): storage calls are slow one by one but overlap well. */
+/**
+ * Pictures' replies (up to 16 MB each) being written at once, across batches: the writer spreads each over
+ * its own parallel writes, and a few replies keep it busy while the worker unpacks the next.
+ */
+const WRITE_BATCHES = 4;
+/** Pictures removed at once after a stop. */
 const FILE_JOBS = 48;
 /** Records read, checked and stored per step; also the step of the progress and of Cancel. */
 const BATCH = 250;
@@ -174,6 +179,7 @@ export class HistoryTransfer {
     signal?: AbortSignal,
   ): Promise<ImportSummary> {
     const reader = this.makeReader();
+    const files = platform().files.batchWriter();
     const written: string[] = [];
     try {
       const counts = await this.timed('open', () => reader.open(name, file));
@@ -190,7 +196,7 @@ export class HistoryTransfer {
         const asked = new Set<string>();
         // Writes run on across batches: a batch's rows are stored once its own pictures are written,
         // while the next batch's pictures are written; inserts go one at a time.
-        const writes = new JobPool(FILE_JOBS);
+        const writes = new JobPool(WRITE_BATCHES);
         let stored: Promise<void> = Promise.resolve();
         try {
           for (const table of ['scanned', 'generated'] as const) {
@@ -232,25 +238,30 @@ export class HistoryTransfer {
                 const pictures = await this.timed('unpack', () => next!);
                 wanted = wanted.slice(pictures.length);
                 next = wanted.length > 0 ? quiet(reader.pictures(table, wanted)) : null;
+                check(signal);
+                const batch: Array<NewFile & { entry: string }> = [];
                 for (const p of pictures) {
-                  check(signal);
-                  const job = await this.timed('writes', () =>
-                    writes.start(async () => {
-                      const path = await Utils.claimPicturePath(folder, p.entry, present);
-                      written.push(path);
-                      await platform().files.writeFile(path, p.bytes);
-                      pathOfEntry.set(p.entry, path);
-                    }),
-                  );
-                  pictureWrites.push(job.done);
+                  const path = await Utils.claimPicturePath(folder, p.entry, present);
+                  written.push(path);
+                  batch.push({ path, bytes: p.bytes, entry: p.entry });
                 }
+                const job = await this.timed('writes', () =>
+                  writes.start(async () => {
+                    await files.write(batch);
+                    for (const f of batch) pathOfEntry.set(f.entry, f.path);
+                  }),
+                );
+                pictureWrites.push(job.done);
               }
               const before = stored;
               // Pictures first, so no stored row points at a picture that is not there.
               stored = quiet(
                 (async () => {
-                  await Promise.all(pictureWrites);
-                  await before;
+                  // Each link settles only after the one before it: a stop waits for every insert sent,
+                  // or its rollback could overtake one, which would then be stored on its own.
+                  const [own, earlier] = await Promise.allSettled([Promise.all(pictureWrites), before]);
+                  if (earlier.status === 'rejected') throw earlier.reason;
+                  if (own.status === 'rejected') throw own.reason;
                   const values = adds.map(({ r }) => ({
                     ...r,
                     imagePath: r.picture === null ? '' : (pathOfEntry.get(r.picture) ?? ''),
@@ -283,6 +294,7 @@ export class HistoryTransfer {
       );
       throw e;
     } finally {
+      files.close();
       reader.close();
     }
   }

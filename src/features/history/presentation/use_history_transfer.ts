@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { reportUncaught } from '../../../core/bloc';
 import { platform } from '../../../platform';
+import { STORAGE_SENTENCE, storageProblem } from '../../../core/utils/storage_problem';
 import { ImportRefusal } from '../data/history_archive';
 import { DatabaseService } from '../data/database_service';
 import { HistoryTransfer, TransferCancelled, type ExportFile, type Progress } from '../data/history_transfer';
@@ -51,10 +52,14 @@ export function useHistoryTransfer() {
         return;
       }
       if (!(e instanceof ImportRefusal)) reportUncaught(e);
+      // The browser's storage messages are technical: a storage failure is said in the app's words.
+      const problem = storageProblem(e);
       const message =
         e instanceof ImportRefusal
           ? e.message
-          : `Something went wrong: ${e instanceof Error ? e.message : String(e)}. Nothing was changed.`;
+          : problem
+            ? `${STORAGE_SENTENCE[problem]}. Nothing was changed.`
+            : `Something went wrong: ${e instanceof Error ? e.message : String(e)}. Nothing was changed.`;
       setState({ kind: 'done', title, message, failed: true });
     } finally {
       busy.current = false;
