@@ -69,25 +69,22 @@ export async function measure(browser, url, records, kinds, withImport = true) {
       peak = Math.max(peak, heap());
       const exportPeak = peak - start;
       const exportLongest = longest;
+      const exportFigures = {
+        exportMs: exported.ms,
+        zipBytes: exported.bytes,
+        exportHeapMiB: exportPeak / 1048576,
+        exportLongestMs: exportLongest,
+      };
       if (!withImport) {
         sampling = false;
-        return {
-          exportMs: exported.ms,
-          zipBytes: exported.bytes,
-          exportHeapMiB: exportPeak / 1048576,
-          exportLongestMs: exportLongest,
-          exportPhases: exported.phases ?? null,
-        };
+        return { ...exportFigures, exportPhases: exported.phases ?? null };
       }
       await h.deleteAll();
       longest = 0;
       const imported = await h.importExport();
       sampling = false;
       return {
-        exportMs: exported.ms,
-        zipBytes: exported.bytes,
-        exportHeapMiB: exportPeak / 1048576,
-        exportLongestMs: exportLongest,
+        ...exportFigures,
         importMs: imported.ms,
         added: imported.added,
         importLongestMs: longest,
