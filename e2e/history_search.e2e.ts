@@ -221,8 +221,10 @@ test('a 50 MB text opens on its first screenful and draws the rest in pieces aft
   await openHistoryTab(page, 'Scanned');
   // Written past the app's own code, so the lists are asked to read again.
   await page.evaluate(() => window.__tavikTest!.history!.refresh());
-  // Storage alone takes seconds to hand over 50 MB; the page stays responsive meanwhile.
-  await expect(cards(page)).toHaveCount(1, { timeout: 60_000 });
+  // Storage alone takes seconds to hand over 50 MB (5-7 s a read in a probe at load 30, and the list may read it
+  // more than once here: its own first read and the one asked for above); under load that has passed a minute. The
+  // page stays responsive meanwhile.
+  await expect(cards(page)).toHaveCount(1, { timeout: 150_000 });
   const card = cards(page).first();
   await card.getByRole('button', { expanded: false }).click();
   const text = card.getByTestId('history-text');
